@@ -1,0 +1,103 @@
+/**
+ * Public settings of one deployment, read from settings.json beside the host page before the app
+ * starts. Secrets (push keys, SMTP) never come here: they stay with the back end.
+ * With no settings.json at all the app runs on the embedded back end of its own origin.
+ */
+export interface FirebaseWebConfig {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  measurementId?: string;
+}
+
+export interface EthicsSettings {
+  codeOfEthicsUrl: string;
+  trainingUrl: string;
+  trainingPassword: string;
+  reportingUrl: string;
+  email: string;
+  hotline: string;
+}
+
+export interface AppSettings {
+  /** Which data back end the app's stores talk to. */
+  backend: 'embedded' | 'firebase';
+  /** The app's own back end (mail, code check, search, push relay; data too in embedded mode). */
+  apiBaseUrl: string;
+  /** The user-search service; defaults to apiBaseUrl. */
+  searchBaseUrl: string;
+  /** The no-reply sender of the e-mails the app asks for. */
+  noReplyFrom: string;
+  firebase: FirebaseWebConfig | null;
+  /** Maps script key; no script is loaded when empty. */
+  googleMapsApi: string;
+  docViewerBaseUrl: string;
+  videoBaseUrl: string;
+  /** Recipient mailbox of the second contact form. */
+  contactMailbox: string;
+  iosStoreId: string;
+  androidPackageId: string;
+  socialCaptions: Record<string, string>;
+  registerDefaultPassword: string;
+  ethics: EthicsSettings;
+}
+
+export const DEFAULT_SETTINGS: AppSettings = {
+  backend: 'embedded',
+  apiBaseUrl: '/api',
+  searchBaseUrl: '/api',
+  noReplyFrom: 'no-reply@localhost',
+  firebase: null,
+  googleMapsApi: '',
+  docViewerBaseUrl: 'https://docs.google.com',
+  videoBaseUrl: 'https://www.youtube.com',
+  contactMailbox: '',
+  iosStoreId: '',
+  androidPackageId: '',
+  socialCaptions: {},
+  registerDefaultPassword: '',
+  ethics: {
+    codeOfEthicsUrl: '',
+    trainingUrl: '',
+    trainingPassword: '',
+    reportingUrl: '',
+    email: '',
+    hotline: '',
+  },
+};
+
+/** Settings of this run; set once by `main` before the app starts. */
+let current: AppSettings = DEFAULT_SETTINGS;
+
+export function appSettings(): AppSettings {
+  return current;
+}
+
+export function mergeSettings(partial: Partial<AppSettings> | null | undefined): AppSettings {
+  const merged: AppSettings = {
+    ...DEFAULT_SETTINGS,
+    ...(partial ?? {}),
+    ethics: { ...DEFAULT_SETTINGS.ethics, ...(partial?.ethics ?? {}) },
+  };
+  if (!partial?.searchBaseUrl) merged.searchBaseUrl = merged.apiBaseUrl;
+  return merged;
+}
+
+export function useSettings(settings: AppSettings): void {
+  current = settings;
+}
+
+/** Reads settings.json; a missing or unreadable file means the defaults. */
+export async function loadSettings(fetchFn: typeof fetch = fetch): Promise<AppSettings> {
+  try {
+    const response = await fetchFn('settings.json', { cache: 'no-store' });
+    if (!response.ok) return mergeSettings(null);
+    return mergeSettings((await response.json()) as Partial<AppSettings>);
+  } catch {
+    return mergeSettings(null);
+  }
+}
