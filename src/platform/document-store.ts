@@ -43,6 +43,7 @@ export type Unsubscribe = () => void;
  * Read-modify-write of one document: receives the current data (null when missing) and returns
  * the fields to write as a partial update, or null to write nothing. Adapters may call it more
  * than once (optimistic retry), so it must be free of side effects other than building the patch.
+ * Like `update`, a transform never creates: a patch for a missing document fails with "not-found".
  */
 export type DocTransform = (current: DocData | null) => DocData | null;
 

@@ -1,0 +1,190 @@
+import { StoreError, type DocData, type DocSnapshot, type QuerySpec } from './document-store';
+
+/**
+ * Query rules of the document store, shared by the memory adapter and the embedded back end.
+ * They follow Cloud Firestore where the app relies on it:
+ * - values order by type first: null < booleans < numbers < text < lists < maps;
+ *   text by code units, lists element by element, maps by sorted keys then values;
+ * - an ordered query leaves out documents that lack the ordering field, and breaks ties by id in
+ *   the direction of the ordering;
+ * - an unordered query answers by ascending id;
+ * - "==" compares whole values ("==" null matches a stored null, never a missing field);
+ * - "array-contains" matches a list holding an element equal to the value.
+ */
+
+const TYPE_RANK = { null: 0, boolean: 1, number: 2, string: 3, array: 4, object: 5 } as const;
+
+function typeRank(value: unknown): number {
+  if (value === null || value === undefined) return TYPE_RANK.null;
+  if (Array.isArray(value)) return TYPE_RANK.array;
+  switch (typeof value) {
+    case 'boolean':
+      return TYPE_RANK.boolean;
+    case 'number':
+      return TYPE_RANK.number;
+    case 'string':
+      return TYPE_RANK.string;
+    default:
+      return TYPE_RANK.object;
+  }
+}
+
+/** Code-unit order, the same everywhere (no locale). */
+export function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export function compareValues(a: unknown, b: unknown): number {
+  const rankA = typeRank(a);
+  const rankB = typeRank(b);
+  if (rankA !== rankB) return rankA - rankB;
+  switch (rankA) {
+    case TYPE_RANK.null:
+      return 0;
+    case TYPE_RANK.boolean:
+      return Number(a) - Number(b);
+    case TYPE_RANK.number:
+      return compareNumbers(a as number, b as number);
+    case TYPE_RANK.string:
+      return compareText(a as string, b as string);
+    case TYPE_RANK.array:
+      return compareLists(a as unknown[], b as unknown[]);
+    default:
+      return compareMaps(a as Record<string, unknown>, b as Record<string, unknown>);
+  }
+}
+
+function compareNumbers(a: number, b: number): number {
+  if (Number.isNaN(a)) return Number.isNaN(b) ? 0 : -1;
+  if (Number.isNaN(b)) return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function compareLists(a: unknown[], b: unknown[]): number {
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i++) {
+    const order = compareValues(a[i], b[i]);
+    if (order !== 0) return order;
+  }
+  return a.length - b.length;
+}
+
+function compareMaps(a: Record<string, unknown>, b: Record<string, unknown>): number {
+  const keysA = Object.keys(a).sort(compareText);
+  const keysB = Object.keys(b).sort(compareText);
+  const length = Math.min(keysA.length, keysB.length);
+  for (let i = 0; i < length; i++) {
+    const keyOrder = compareText(keysA[i], keysB[i]);
+    if (keyOrder !== 0) return keyOrder;
+    const valueOrder = compareValues(a[keysA[i]], b[keysB[i]]);
+    if (valueOrder !== 0) return valueOrder;
+  }
+  return keysA.length - keysB.length;
+}
+
+export function valuesEqual(a: unknown, b: unknown): boolean {
+  return typeRank(a) === typeRank(b) && compareValues(a, b) === 0;
+}
+
+/** The value of a field; "a.b" reaches into maps. `undefined` when the field is missing. */
+export function fieldValue(data: DocData, field: string): unknown {
+  if (Object.prototype.hasOwnProperty.call(data, field)) return data[field];
+  let current: unknown = data;
+  for (const part of field.split('.')) {
+    if (current === null || typeof current !== 'object' || Array.isArray(current)) return undefined;
+    if (!Object.prototype.hasOwnProperty.call(current, part)) return undefined;
+    current = (current as Record<string, unknown>)[part];
+  }
+  return current;
+}
+
+export function matchesQuery(data: DocData, spec: QuerySpec): boolean {
+  for (const condition of spec.where ?? []) {
+    const value = fieldValue(data, condition.field);
+    if (value === undefined) return false;
+    if (condition.op === '==') {
+      if (!valuesEqual(value, condition.value)) return false;
+    } else if (!Array.isArray(value) || !value.some((item) => valuesEqual(item, condition.value))) {
+      return false;
+    }
+  }
+  if (spec.orderBy && fieldValue(data, spec.orderBy.field) === undefined) return false;
+  return true;
+}
+
+/** Filters and orders snapshots; the input is left untouched. */
+export function applyQuery(snapshots: readonly DocSnapshot[], spec: QuerySpec = {}): DocSnapshot[] {
+  const matching = snapshots.filter((snapshot) => matchesQuery(snapshot.data, spec));
+  const orderBy = spec.orderBy;
+  if (!orderBy) return matching.sort((a, b) => compareText(a.id, b.id));
+  const sign = orderBy.direction === 'desc' ? -1 : 1;
+  return matching.sort((a, b) => {
+    const order = compareValues(
+      fieldValue(a.data, orderBy.field),
+      fieldValue(b.data, orderBy.field),
+    );
+    return sign * (order !== 0 ? order : compareText(a.id, b.id));
+  });
+}
+
+/** Checks a query that came from outside (a request); throws "invalid-argument" when malformed. */
+export function parseQuerySpec(input: unknown): QuerySpec {
+  if (input === undefined || input === null) return {};
+  if (!isPlainObject(input)) throw invalid('query must be an object');
+  const spec: QuerySpec = {};
+  const where = input['where'];
+  if (where !== undefined) {
+    if (!Array.isArray(where)) throw invalid('where must be a list');
+    spec.where = where.map((condition) => {
+      if (!isPlainObject(condition)) throw invalid('condition must be an object');
+      const { field, op, value } = condition;
+      if (typeof field !== 'string' || field === '') throw invalid('condition field must be text');
+      if (op !== '==' && op !== 'array-contains') throw invalid('unsupported condition operator');
+      if (value === undefined) throw invalid('condition value is missing');
+      return { field, op, value: plainValue(value) };
+    });
+  }
+  const orderBy = input['orderBy'];
+  if (orderBy !== undefined) {
+    if (!isPlainObject(orderBy)) throw invalid('orderBy must be an object');
+    const { field, direction } = orderBy;
+    if (typeof field !== 'string' || field === '') throw invalid('orderBy field must be text');
+    if (direction !== 'asc' && direction !== 'desc') throw invalid('direction must be asc or desc');
+    spec.orderBy = { field, direction };
+  }
+  return spec;
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/**
+ * The stored form of a value: its JSON rendering (a Date becomes its ISO text, undefined fields
+ * disappear), so that every adapter keeps exactly what the embedded back end would keep.
+ */
+export function plainValue(value: unknown): unknown {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    throw invalid('value cannot be stored as JSON');
+  }
+  return text === undefined ? null : JSON.parse(text);
+}
+
+/** Document data as stored: a JSON object; anything else is refused. */
+export function plainData(data: unknown): DocData {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+    throw invalid('document data must be an object');
+  }
+  const plain = plainValue(data);
+  if (!isPlainObject(plain)) throw invalid('document data must be an object');
+  return plain;
+}
+
+function invalid(message: string): StoreError {
+  return new StoreError('invalid-argument', message);
+}
