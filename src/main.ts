@@ -1,6 +1,12 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
-import { App } from './app/app';
+import { MyApp } from './app/app.component';
+import { loadSettings, useSettings } from './config/settings';
 
-bootstrapApplication(App, appConfig)
-  .catch((err) => console.error(err));
+async function start(): Promise<void> {
+  const settings = await loadSettings();
+  useSettings(settings);
+  await bootstrapApplication(MyApp, appConfig([]));
+}
+
+start().catch((error: unknown) => console.error(error));

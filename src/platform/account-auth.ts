@@ -3,11 +3,7 @@
  * Failures reject with an Error whose `code` is one of the listed codes.
  */
 export type AccountErrorCode =
-  | 'email-already-in-use'
-  | 'invalid-email'
-  | 'weak-password'
-  | 'user-not-found'
-  | 'network';
+  'email-already-in-use' | 'invalid-email' | 'weak-password' | 'user-not-found' | 'network';
 
 export class AccountError extends Error {
   constructor(

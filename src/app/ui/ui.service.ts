@@ -1,0 +1,77 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  AlertController,
+  LoadingController,
+  ToastController,
+  type AlertButton,
+  type AlertInput,
+} from '@ionic/angular';
+
+export interface AlertSpec {
+  header?: string;
+  subHeader?: string;
+  message?: string;
+  inputs?: AlertInput[];
+  /** Defaults to one "OK" button. */
+  buttons?: (AlertButton | string)[];
+  cssClass?: string;
+}
+
+export interface ToastSpec {
+  message: string;
+  /** Milliseconds; the app's toasts last 3000 unless a page says otherwise. */
+  duration?: number;
+  position?: 'top' | 'bottom' | 'middle';
+}
+
+export interface LoadingHandle {
+  dismiss(): Promise<void>;
+}
+
+/**
+ * The toolkit's alerts, toasts and loading indicators behind one small seam, so unit tests can
+ * record what a page showed (see RecordingUi in src/testing).
+ */
+export abstract class UiService {
+  /** Resolves when the alert has been closed, with the role of the button that closed it. */
+  abstract alert(spec: AlertSpec): Promise<string | undefined>;
+  /** Resolves when the toast has closed. */
+  abstract toast(spec: ToastSpec): Promise<void>;
+  /** Shows a blocking indicator with the "crescent" spinner unless told otherwise. */
+  abstract loading(
+    message?: string,
+    spinner?: 'crescent' | 'default' | null,
+  ): Promise<LoadingHandle>;
+}
+
+@Injectable()
+export class IonicUiService extends UiService {
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly loaders = inject(LoadingController);
+
+  async alert(spec: AlertSpec): Promise<string | undefined> {
+    const alert = await this.alerts.create({ ...spec, buttons: spec.buttons ?? ['OK'] });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role;
+  }
+
+  async toast(spec: ToastSpec): Promise<void> {
+    const toast = await this.toasts.create({ duration: 3000, position: 'bottom', ...spec });
+    await toast.present();
+    await toast.onDidDismiss();
+  }
+
+  async loading(
+    message?: string,
+    spinner: 'crescent' | 'default' | null = 'crescent',
+  ): Promise<LoadingHandle> {
+    const loading = await this.loaders.create({
+      message,
+      spinner: spinner === 'default' ? undefined : spinner,
+    });
+    await loading.present();
+    return { dismiss: async () => void (await loading.dismiss()) };
+  }
+}
