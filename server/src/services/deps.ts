@@ -1,0 +1,20 @@
+import type { DocumentStore } from '../../../src/platform/document-store';
+import type { RealtimeStore } from '../../../src/platform/realtime-store';
+import type { TokenSigner } from '../auth/tokens';
+import type { ServicesConfig } from './config';
+import type { SessionSource } from './http';
+import type { Mailer } from './mail/mailer';
+import type { ServicesDb } from './services-db';
+
+/** What the service routes share: the stores, the session check and the services' own parts. */
+export interface ServicesDeps extends SessionSource {
+  docs: DocumentStore;
+  realtime: RealtimeStore;
+  signer: TokenSigner;
+  embedded: boolean;
+  config: ServicesConfig;
+  db: ServicesDb;
+  mailer: Mailer;
+  now: () => number;
+  log: (line: string) => void;
+}

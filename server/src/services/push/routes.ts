@@ -1,0 +1,86 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ServicesDeps } from '../deps';
+import { bodyRecord, isCpf, isText, refuse, requireSession } from '../http';
+import { RateLimiter } from '../rate-limiter';
+import { birthdayPush, directPush, recognitionPush, type OneSignalSettings } from './builders';
+import type { PushRelay, RelayAnswer } from './relay';
+
+const MAX_PUSH_TEXT = 2000;
+
+/**
+ * The push relay: signed-in employees ask, the server sends with its own keys, and only to the
+ * devices tagged with one employee's CPF (or to a token that an employee record holds).
+ */
+export async function registerPushRoutes(
+  app: FastifyInstance,
+  deps: ServicesDeps,
+  relay: PushRelay,
+): Promise<void> {
+  const { push } = deps.config;
+  const oneSignal: OneSignalSettings = {
+    baseUrl: push.oneSignalBaseUrl,
+    appId: push.oneSignalAppId,
+    restKey: push.oneSignalRestKey,
+  };
+  const hasOneSignalKeys = Boolean(push.oneSignalAppId && push.oneSignalRestKey);
+  const perCpf = new RateLimiter(deps.config.limits.pushPerCpf, deps.now);
+
+  const recipientName = async (cpf: string): Promise<string | null> => {
+    const user = await deps.docs.get(`users/${cpf}`);
+    if (!user) return null;
+    return typeof user.data['name'] === 'string' ? user.data['name'] : '';
+  };
+
+  app.post('/push/feedback', async (request, reply) => {
+    const session = await requireSession(deps, request, reply);
+    if (!session) return reply;
+    const cpf = bodyRecord(request)?.['cpf'];
+    if (!isCpf(cpf)) return refuse(reply, 400, 'invalid-argument');
+    if ((await recipientName(cpf)) === null) return refuse(reply, 404, 'not-registered');
+    if (!perCpf.tryTake(session.cpf)) return refuse(reply, 429, 'rate-limited');
+    return answer(
+      reply,
+      await relay.send('onesignal', recognitionPush(oneSignal, cpf), hasOneSignalKeys),
+    );
+  });
+
+  app.post('/push/birthday', async (request, reply) => {
+    const session = await requireSession(deps, request, reply);
+    if (!session) return reply;
+    const body = bodyRecord(request);
+    const cpf = body?.['cpf'];
+    const titulo = body?.['titulo'] ?? '';
+    const descricao = body?.['descricao'] ?? '';
+    if (!isCpf(cpf) || !isText(titulo, MAX_PUSH_TEXT) || !isText(descricao, MAX_PUSH_TEXT)) {
+      return refuse(reply, 400, 'invalid-argument');
+    }
+    const name = await recipientName(cpf);
+    if (name === null) return refuse(reply, 404, 'not-registered');
+    if (!perCpf.tryTake(session.cpf)) return refuse(reply, 429, 'rate-limited');
+    const pushRequest = birthdayPush(oneSignal, { cpf, name, titulo, descricao });
+    return answer(reply, await relay.send('onesignal', pushRequest, hasOneSignalKeys));
+  });
+
+  app.post('/push/direct', async (request, reply) => {
+    const session = await requireSession(deps, request, reply);
+    if (!session) return reply;
+    const deviceId = bodyRecord(request)?.['deviceId'];
+    if (!isText(deviceId, 4096) || !deviceId.trim()) return refuse(reply, 400, 'invalid-argument');
+    const owners = await deps.docs.query('users', {
+      where: [{ field: 'pushToken', op: '==', value: deviceId }],
+    });
+    if (owners.length === 0) return refuse(reply, 403, 'unknown-device');
+    if (!perCpf.tryTake(session.cpf)) return refuse(reply, 429, 'rate-limited');
+    const pushRequest = directPush(
+      { baseUrl: push.fcmBaseUrl, serverKey: push.fcmServerKey, iconUrl: push.noticeIconUrl },
+      deviceId,
+    );
+    return answer(reply, await relay.send('direct', pushRequest, Boolean(push.fcmServerKey)));
+  });
+}
+
+function answer(reply: FastifyReply, result: RelayAnswer): FastifyReply {
+  if (!result.ok) return refuse(reply, result.status, result.error);
+  if (result.kind === 'text') return reply.type('text/plain; charset=utf-8').send(result.value);
+  return reply.send(result.value);
+}

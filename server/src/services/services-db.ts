@@ -1,0 +1,56 @@
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type ServicesDb = Database.Database;
+
+/**
+ * The services' own SQLite file beside the data store: pending sign-in codes (hashes only),
+ * local accounts, the dev outbox and recorded pushes. The data API never reads this file.
+ */
+export function openServicesDb(dataDir: string): ServicesDb {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'services.db'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value BLOB NOT NULL);
+    CREATE TABLE IF NOT EXISTS sign_in_codes (
+      cpf TEXT PRIMARY KEY,
+      hash TEXT NOT NULL,
+      expires_at INTEGER NOT NULL,
+      tries INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE IF NOT EXISTS outbox (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      mail TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS pushes (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      push TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS accounts (
+      uid TEXT PRIMARY KEY,
+      email TEXT NOT NULL UNIQUE,
+      password_hash TEXT NOT NULL,
+      created_at INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS password_resets (
+      token_hash TEXT PRIMARY KEY,
+      uid TEXT NOT NULL,
+      expires_at INTEGER NOT NULL
+    );
+  `);
+  return db;
+}
+
+/** A random secret kept in the file, made on first use (for hashing sign-in codes). */
+export function servicesSecret(db: ServicesDb, name: string): Buffer {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(name) as
+    { value: Buffer } | undefined;
+  if (row) return row.value;
+  const secret = randomBytes(32);
+  db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run(name, secret);
+  return (db.prepare('SELECT value FROM meta WHERE key = ?').get(name) as { value: Buffer }).value;
+}

@@ -1,0 +1,106 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { DocData } from '../../../src/platform/document-store';
+import { MemoryDocumentStore } from '../../../src/platform/memory/memory-document-store';
+import { MemoryFileStore } from '../../../src/platform/memory/memory-file-store';
+import { MemoryRealtimeStore } from '../../../src/platform/memory/memory-realtime-store';
+import { bearerToken, resolveSession } from '../../src/auth/session';
+import { TokenSigner } from '../../src/auth/tokens';
+import type { ServerContext } from '../../src/context';
+import { loadServicesConfig, type ServicesConfig } from '../../src/services/config';
+import { registerServices } from '../../src/services';
+import type { ServicesOptions } from '../../src/services/services';
+
+/**
+ * The service routes alone on a real HTTP port, over the memory stores, with a clock the test
+ * moves. The whole server (data API included) is exercised by the sign-in flow test.
+ */
+export interface ServicesHarness {
+  baseUrl: string;
+  ctx: ServerContext;
+  docs: MemoryDocumentStore;
+  clock: { now: number };
+  logs: string[];
+  request(method: string, path: string, body?: unknown, token?: string): Promise<Answer>;
+  /** A session token for an employee record that exists. */
+  tokenFor(cpf: string): string;
+  close(): Promise<void>;
+}
+
+export interface Answer {
+  status: number;
+  body: unknown;
+  text: string;
+  type: string;
+}
+
+export async function startServices(
+  options: {
+    env?: Record<string, string>;
+    embedded?: boolean;
+    users?: Record<string, DocData>;
+  } & Omit<ServicesOptions, 'config' | 'now'> = {},
+): Promise<ServicesHarness> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'services-test-'));
+  const docs = new MemoryDocumentStore();
+  const signer = new TokenSigner(randomBytes(32));
+  const ctx: ServerContext = {
+    docs,
+    realtime: new MemoryRealtimeStore(),
+    files: new MemoryFileStore(),
+    dataDir,
+    embedded: options.embedded ?? true,
+    signer,
+    sessionOf: (request) => resolveSession(bearerToken(request.headers), signer, docs),
+  };
+  for (const [cpf, data] of Object.entries(options.users ?? {}))
+    await docs.set(`users/${cpf}`, data);
+  const clock = { now: Date.parse('2025-06-10T12:00:00Z') };
+  const logs: string[] = [];
+  const config: ServicesConfig = loadServicesConfig(options.env ?? {});
+  const app: FastifyInstance = Fastify();
+  await registerServices(app, ctx, {
+    config,
+    now: () => clock.now,
+    log: (line) => logs.push(line),
+    mailer: options.mailer,
+    fetch: options.fetch,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+
+  return {
+    baseUrl,
+    ctx,
+    docs,
+    clock,
+    logs,
+    async request(method, path, body, token) {
+      const headers: Record<string, string> = {};
+      if (body !== undefined) headers['content-type'] = 'application/json';
+      if (token) headers['authorization'] = `Bearer ${token}`;
+      const response = await fetch(`${baseUrl}${path}`, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      const type = response.headers.get('content-type') ?? '';
+      let parsed: unknown = text;
+      if (type.includes('json')) parsed = text ? JSON.parse(text) : null;
+      return { status: response.status, body: parsed, text, type };
+    },
+    tokenFor: (cpf) => signer.sign(cpf, clock.now),
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const DORVIK = { name: 'Dorvik Alimentos', id: 'dorvik' };
+export const PELMORA = { name: 'Pelmora Serviços', id: 'pelmora' };
