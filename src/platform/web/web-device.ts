@@ -1,0 +1,142 @@
+import { getPlatforms } from '@ionic/angular';
+import type {
+  DevicePort,
+  EmailDraft,
+  PushPlugin,
+  RatingPlugin,
+  RatingPreferences,
+  SharePlugin,
+} from '../device';
+import { mailtoAddress } from './mailto';
+import { pickPhotoBase64 } from './photo-picker';
+import { facebookShareUrl, twitterShareUrl, whatsAppShareUrl } from './share-links';
+
+/** Schemes that would run code or show made-up content instead of opening a page. */
+const REFUSED_SCHEMES = new Set(['javascript:', 'vbscript:', 'data:']);
+
+/**
+ * The device in a desktop browser: no push, dialler or badge; the system browser is a new
+ * window, sharing goes through the networks' share pages and the mail client.
+ */
+export class WebDevice implements DevicePort {
+  readonly isPhone = false;
+  readonly os = 'web' as const;
+
+  private readyPromise: Promise<void> | null = null;
+  private ratingPreferences: RatingPreferences | null = null;
+
+  constructor(private readonly win: Window = window) {}
+
+  platforms(): string[] {
+    return getPlatforms(this.win);
+  }
+
+  ready(): Promise<void> {
+    this.readyPromise ??= new Promise<void>((resolve) => {
+      const doc = this.win.document;
+      if (doc.readyState !== 'loading') resolve();
+      else doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+    });
+    return this.readyPromise;
+  }
+
+  readonly push: PushPlugin = {
+    // A browser has no device token: the continuation never runs.
+    getToken: () => undefined,
+    requestPermission: async () => undefined,
+    hasPermission: async () => false,
+    onMessageReceived: () => undefined,
+  };
+
+  readonly badge = {
+    clear: async (): Promise<void> => undefined,
+    set: async (_count: number): Promise<void> => undefined,
+  };
+
+  openInSystemBrowser(url: string): void {
+    let scheme: string;
+    try {
+      scheme = new URL(url, this.win.location.href).protocol;
+    } catch {
+      console.warn('Not opening an invalid address', url);
+      return;
+    }
+    if (REFUSED_SCHEMES.has(scheme)) {
+      console.warn('Not opening an address of scheme', scheme);
+      return;
+    }
+    this.win.open(url, '_blank', 'noopener');
+  }
+
+  readonly share: SharePlugin = {
+    viaWhatsApp: async (message, _image, url) => {
+      this.openInSystemBrowser(whatsAppShareUrl(message, url));
+    },
+    viaFacebook: async (message, _image, url) => {
+      // The share page needs a link: without one the app's own address is shared.
+      this.openInSystemBrowser(facebookShareUrl(url || this.appAddress(), message));
+    },
+    viaTwitter: async (message, _image, url) => {
+      this.openInSystemBrowser(twitterShareUrl(message, url));
+    },
+    share: async (message, subject, _image, url) => {
+      const navigator = this.win.navigator;
+      if (typeof navigator.share !== 'function') throw new Error('Sharing is not supported');
+      await navigator.share({ text: message, title: subject, url });
+    },
+    viaEmail: async (draft: EmailDraft) => {
+      // The mail client opens beside the app; the page itself does not leave.
+      this.win.location.href = mailtoAddress(draft);
+    },
+  };
+
+  readonly phone = {
+    canCall: async (): Promise<boolean> => false,
+    call: async (_number: string): Promise<void> => {
+      throw new Error('Calls are not supported');
+    },
+  };
+
+  readonly network = {
+    onDisconnect: (listener: () => void): void => {
+      this.win.addEventListener('offline', () => listener());
+    },
+    onConnect: (listener: () => void): void => {
+      this.win.addEventListener('online', () => listener());
+    },
+  };
+
+  readonly statusBar = { styleDefault: (): void => undefined };
+  readonly splashScreen = { hide: (): void => undefined };
+
+  pickPhotoBase64(): Promise<string | null> {
+    return pickPhotoBase64(this.win.document);
+  }
+
+  readonly rating: RatingPlugin = {
+    setPreferences: (preferences) => {
+      this.ratingPreferences = preferences;
+    },
+    // Browsers have no rating dialog.
+    promptForRating: () => undefined,
+    navigateToAppStore: () => {
+      const address = storeAddress(this.ratingPreferences);
+      if (address) this.openInSystemBrowser(address);
+    },
+  };
+
+  private appAddress(): string {
+    const location = this.win.location;
+    return `${location.origin}${location.pathname}`;
+  }
+}
+
+/** The store page for a browser: the Android store link, else the App Store page of the id. */
+export function storeAddress(preferences: RatingPreferences | null): string | null {
+  if (preferences?.androidStoreUrl) return preferences.androidStoreUrl;
+  if (preferences?.iosStoreId) {
+    const id = preferences.iosStoreId.replace(/^id/, '');
+    return `https://apps.apple.com/app/id${encodeURIComponent(id)}`;
+  }
+  return null;
+}
