@@ -1,0 +1,340 @@
+import type {
+  Condition,
+  ConditionOp,
+  DocData,
+  DocumentStore,
+  QuerySpec,
+} from '../../platform/document-store';
+import type { ContentItem, UserRecord } from '../../models/records';
+import { Constants } from '../../utils/app.constants';
+import { browserStorage } from '../browser-storage';
+import { reachesAudience } from './audience';
+import { countClick } from './click-count';
+import { findCommonElements } from './company-match';
+import { toContentItem } from './content-item';
+
+/** A condition as pages write it: field, operator, value. */
+export type WhereTriple = readonly [field: string, op: ConditionOp, value: unknown];
+
+export type SortOrder = 'asc' | 'desc';
+
+/** What `addDocument` and `addSubCollectionDocument` answer: the new document's id and path. */
+export interface DocumentRef {
+  id: string;
+  path: string;
+}
+
+/** The part of the browser's storage the service reads ("loggedUser"). */
+export type SignedInStorage = Pick<Storage, 'getItem'>;
+
+/** The collection read without the company match (the terms are shown before sign-in). */
+const TERMS_COLLECTION = 'termos';
+
+/** Audience fields that the terms read selects by query. */
+export const TERMS_AUDIENCE_FIELDS = [
+  'funcao',
+  'cpf',
+  'prioridadeEstacionamento',
+  'aquario',
+  'unidade',
+  'centrocusto',
+] as const;
+
+/**
+ * The app's access layer to the document store: filtered reads (company match and audience on
+ * the device, over whole collections), writes and click counting. Plain class over the ports, so
+ * it runs the same in the app (through DatabaseProvider) and in Node tests.
+ *
+ * Every operation answers through a promise; a failure of the store always rejects it.
+ */
+export class DatabaseService {
+  /** The signed-in employee's record from "loggedUser", as last read. */
+  user: UserRecord | null;
+
+  constructor(
+    protected readonly documents: DocumentStore,
+    private readonly storage: SignedInStorage | null = browserStorage(),
+  ) {
+    this.user = this.readLoggedUser();
+  }
+
+  /**
+   * The collection ordered by `campo`, kept for the employee's company and audience.
+   * Null when the query found nothing, or when no employee is stored (the terms excepted).
+   */
+  async getAllCollections(
+    collection: string,
+    campo: string,
+    order: SortOrder,
+    _profile?: UserRecord | null,
+  ): Promise<ContentItem[] | null> {
+    this.user = this.readLoggedUser();
+    const items = await this.queryItems(collection, {
+      orderBy: { field: campo, direction: order },
+    });
+    const isTerms = collection === TERMS_COLLECTION;
+    if (items.length === 0) return null;
+    if (!this.user && !isTerms) return null;
+    const user = this.user;
+    const ofCompany = isTerms ? items : items.filter((item) => this.passesCompany(item, user));
+    return ofCompany.filter((item) => reachesAudience(item.segmentations, user));
+  }
+
+  /** The documents matching `where` (all without it), kept for the employee's company. */
+  async getDocuments(
+    collection: string,
+    where?: WhereTriple | null,
+    verifyCompany = true,
+  ): Promise<ContentItem[] | null> {
+    this.user = this.readLoggedUser();
+    const items = await this.queryItems(collection, { where: where ? [toCondition(where)] : [] });
+    if (items.length === 0) return null;
+    const user = this.user;
+    if (!verifyCompany || !user) return items;
+    return items.filter((item) => this.passesCompany(item, user));
+  }
+
+  async getDocumentsByName(collection: string, documentName: string): Promise<ContentItem | null> {
+    this.user = this.readLoggedUser();
+    const snapshot = await this.documents.get(`${collection}/${documentName}`);
+    return snapshot ? toContentItem(snapshot) : null;
+  }
+
+  /** Every company; an empty list when there is none. */
+  async getCompanies(): Promise<ContentItem[]> {
+    return this.queryItems('empresas');
+  }
+
+  async getSubCategoryDocs(
+    masterCollection: string,
+    docId: string,
+    subCollection: string,
+  ): Promise<ContentItem[] | null> {
+    return orNull(await this.queryItems(subPath(masterCollection, docId, subCollection)));
+  }
+
+  async getSubCategoryDocs1(
+    masterCollection: string,
+    docId: string,
+    subCollection: string,
+    campo: string,
+    order: SortOrder,
+  ): Promise<ContentItem[] | null> {
+    const path = subPath(masterCollection, docId, subCollection);
+    return orNull(await this.queryItems(path, { orderBy: { field: campo, direction: order } }));
+  }
+
+  async getSubCategoryCondition(
+    masterCollection: string,
+    docId: string,
+    subCollection: string,
+    where?: WhereTriple | null,
+  ): Promise<ContentItem[] | null> {
+    const path = subPath(masterCollection, docId, subCollection);
+    return orNull(await this.queryItems(path, { where: where ? [toCondition(where)] : [] }));
+  }
+
+  /** The entry, or a record holding only `$key` when it does not exist; never null. */
+  async getSubCategoryDocByname(
+    masterCollection: string,
+    docId: string,
+    subCollection: string,
+    subDoc: string,
+  ): Promise<ContentItem> {
+    const path = `${subPath(masterCollection, docId, subCollection)}/${subDoc}`;
+    const snapshot = await this.documents.get(path);
+    return snapshot ? toContentItem(snapshot) : { $key: subDoc };
+  }
+
+  /**
+   * The terms that reach `profile`, selected by queries (its audience fields, its CPF among
+   * `selectedUsers`, its groups among `selectedUsersGroup`, then the untargeted ones), merged in
+   * that order with the first occurrence of each document kept. No company match.
+   */
+  async getTermos(
+    collection: string,
+    campo: string,
+    order: SortOrder,
+    profile?: UserRecord | null,
+  ): Promise<ContentItem[] | null> {
+    const orderBy = { field: campo, direction: order } as const;
+    const specs: QuerySpec[] = profile ? termsQueries(profile) : [{}];
+    const answers = await Promise.all(
+      specs.map((spec) => this.queryItems(collection, { ...spec, orderBy })),
+    );
+    const seen = new Set<string>();
+    const merged: ContentItem[] = [];
+    for (const item of answers.flat()) {
+      if (seen.has(item.$key)) continue;
+      seen.add(item.$key);
+      merged.push(item);
+    }
+    return orNull(merged);
+  }
+
+  /** The collection (newest first when `ordered`), kept for the employee last read. */
+  async getAllUsers(collection: string, ordered = true): Promise<ContentItem[] | null> {
+    const spec: QuerySpec = ordered ? { orderBy: { field: 'createdAt', direction: 'desc' } } : {};
+    const items = await this.queryItems(collection, spec);
+    if (items.length === 0) return null;
+    const user = this.user;
+    return user ? items.filter((item) => this.passesCompany(item, user)) : items;
+  }
+
+  findCommonElements(documentCompanies: unknown, employeeCompanies: unknown): boolean {
+    return findCommonElements(documentCompanies, employeeCompanies);
+  }
+
+  /**
+   * Partial update of collectionName/docID, or of collectionName/subDoc/subcollection/docID;
+   * fails when the document does not exist.
+   */
+  updateDocument(
+    collectionName: string,
+    docID: string,
+    dataObj: DocData,
+    subcollection?: string | null,
+    subDoc?: string | null,
+  ): Promise<void> {
+    const path = subcollection
+      ? `${subPath(collectionName, subDoc ?? '', subcollection)}/${docID}`
+      : `${collectionName}/${docID}`;
+    return this.documents.update(path, dataObj);
+  }
+
+  async addDocument(collectionName: string, dataObj: DocData): Promise<DocumentRef> {
+    const id = await this.documents.add(collectionName, dataObj);
+    return { id, path: `${collectionName}/${id}` };
+  }
+
+  /** Creates collectionName/docName, or replaces it whole. */
+  addDocumentByName(collectionName: string, docName: string, dataObj: DocData): Promise<void> {
+    return this.documents.set(`${collectionName}/${docName}`, dataObj);
+  }
+
+  async addSubCollectionDocument(
+    masterCollection: string,
+    docId: string,
+    subCollection: string,
+    dataObj: DocData,
+  ): Promise<DocumentRef> {
+    const collectionPath = subPath(masterCollection, docId, subCollection);
+    const id = await this.documents.add(collectionPath, dataObj);
+    return { id, path: `${collectionPath}/${id}` };
+  }
+
+  deleteDocument(collectionName: string, docID: string): Promise<void> {
+    return this.documents.delete(`${collectionName}/${docID}`);
+  }
+
+  /**
+   * Counts one click of `profile` on the item: the page's copy `model` changes in place at once,
+   * and the same click is applied to the stored `userClick` list inside an atomic
+   * read-modify-write, so counts made meanwhile on other devices (and other fields) are kept.
+   * Only `userClick` is written. The caller need not wait: the returned promise settles when the
+   * write has, and never rejects; a failed write is logged and leaves the stored count as it was.
+   */
+  increaseClickCount(
+    collection: string,
+    model: ContentItem,
+    profile: UserRecord | null | undefined,
+    subcollection?: string | null,
+    subDoc?: string | null,
+  ): Promise<void> {
+    try {
+      if (!isRecord(profile) || !isRecord(model)) return Promise.resolve();
+      model.userClick = countClick(model.userClick, profile);
+      const key = model.$key;
+      if (typeof key !== 'string' || key === '') return Promise.resolve();
+      const path = subcollection
+        ? `${subPath(collection, subDoc ?? '', subcollection)}/${key}`
+        : `${collection}/${key}`;
+      const clicker = JSON.parse(JSON.stringify(profile)) as UserRecord;
+      return this.documents
+        .transform(path, (current) =>
+          current ? { userClick: countClick(structuredCopy(current['userClick']), clicker) } : null,
+        )
+        .catch((error: unknown) => logFailure('click count', path, error));
+    } catch (error) {
+      logFailure('click count', collection, error);
+      return Promise.resolve();
+    }
+  }
+
+  private async queryItems(collectionPath: string, spec: QuerySpec = {}): Promise<ContentItem[]> {
+    const snapshots = await this.documents.query(collectionPath, spec);
+    return snapshots.map(toContentItem);
+  }
+
+  private passesCompany(item: ContentItem, user: UserRecord | null): boolean {
+    return findCommonElements(item.empresa, user?.empresa);
+  }
+
+  private readLoggedUser(): UserRecord | null {
+    let text: string | null = null;
+    try {
+      text = this.storage?.getItem(Constants.LOGGED_USER) ?? null;
+    } catch {
+      return null;
+    }
+    if (!text) return null;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      return isRecord(parsed) ? (parsed as UserRecord) : null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+function termsQueries(profile: UserRecord): QuerySpec[] {
+  const specs: QuerySpec[] = [];
+  for (const field of TERMS_AUDIENCE_FIELDS) {
+    const value = profile[field];
+    // the audience rule only ever matches text values
+    if (typeof value !== 'string') continue;
+    specs.push({ where: [arrayContains('segmentations', `${field}_${value}`)] });
+  }
+  if (typeof profile.cpf === 'string' && profile.cpf !== '') {
+    specs.push({ where: [arrayContains('selectedUsers', profile.cpf)] });
+  }
+  for (const group of Array.isArray(profile.userGroups) ? profile.userGroups : []) {
+    specs.push({ where: [arrayContains('selectedUsersGroup', group)] });
+  }
+  specs.push({
+    where: [
+      { field: 'segmentations', op: '==', value: null },
+      { field: 'selectedUsers', op: '==', value: null },
+      { field: 'selectedUsersGroup', op: '==', value: null },
+    ],
+  });
+  return specs;
+}
+
+function arrayContains(field: string, value: unknown): Condition {
+  return { field, op: 'array-contains', value };
+}
+
+function toCondition([field, op, value]: WhereTriple): Condition {
+  return { field, op, value };
+}
+
+function subPath(masterCollection: string, docId: string, subCollection: string): string {
+  return `${masterCollection}/${docId}/${subCollection}`;
+}
+
+function orNull<T>(list: T[]): T[] | null {
+  return list.length === 0 ? null : list;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function structuredCopy(value: unknown): unknown {
+  return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+}
+
+function logFailure(what: string, path: string, error: unknown): void {
+  console.warn(`${what} failed for ${path}:`, error);
+}
