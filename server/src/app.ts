@@ -1,0 +1,198 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import { existsSync, mkdirSync } from 'node:fs';
+import { extname, resolve } from 'node:path';
+import { StoreError } from '../../src/platform/document-store';
+import { bearerToken, resolveSession, type Session } from './auth/session';
+import { loadSessionSecret, TokenSigner } from './auth/tokens';
+import type { ServerContext } from './context';
+import { attachLiveSocket } from './live/live-socket';
+import { registerDocumentRoutes } from './routes/document-routes';
+import { registerFileRoutes } from './routes/file-routes';
+import { sendError, statusOf } from './routes/http-errors';
+import { registerRealtimeRoutes } from './routes/realtime-routes';
+import { registerServices } from './services/index';
+import type { ServicesOptions } from './services/services';
+import { DiskFileStore } from './store/disk-file-store';
+import { openDatabase } from './store/open-database';
+import { SqliteDocumentStore } from './store/sqlite-document-store';
+import { SqliteRealtimeStore } from './store/sqlite-realtime-store';
+
+/**
+ * The embedded back end: one Fastify instance serving the built app at "/", the data API
+ * (/api/db, /api/rtdb, /api/files, WebSocket /api/live), the health check and the services.
+ *
+ * Route plugins get the shared `ServerContext` (stores behind the same ports as the app's,
+ * sessions, signer) as the second argument of `registerServices(app, ctx)`, and as `app.ctx`.
+ * The concrete SQLite stores (with versions and listeners) are `app.stores`.
+ */
+export interface ServerOptions {
+  dataDir: string;
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  logger?: FastifyServerOptions['logger'];
+  /** This process holds the app's data (default true); dev-only routes exist only then. */
+  embedded?: boolean;
+  /** The built app; defaults to dist/app/browser when it exists; null serves no app. */
+  staticDir?: string | null;
+  /** The address clients reach the server at, for download URLs; defaults to the bound one. */
+  publicBaseUrl?: string;
+  /** Seams of the mail, sign-in, search and push services (tests). */
+  services?: ServicesOptions;
+}
+
+export interface EmbeddedStores {
+  docs: SqliteDocumentStore;
+  realtime: SqliteRealtimeStore;
+  files: DiskFileStore;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: ServerContext;
+    stores: EmbeddedStores;
+  }
+}
+
+const DEFAULT_BODY_LIMIT = 1024 * 1024;
+const DEFAULT_STATIC_DIR = resolve('dist/app/browser');
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const dataDir = resolve(options.dataDir);
+  mkdirSync(dataDir, { recursive: true });
+  const embedded = options.embedded ?? true;
+
+  const db = openDatabase(dataDir);
+  const secret = loadSessionSecret(dataDir);
+  const signer = new TokenSigner(secret);
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: DEFAULT_BODY_LIMIT });
+
+  let boundBaseUrl = `http://${options.host ?? '127.0.0.1'}:${options.port ?? 0}`;
+  const publicBase = () => options.publicBaseUrl?.replace(/\/$/, '') ?? boundBaseUrl;
+  const stores: EmbeddedStores = {
+    docs: new SqliteDocumentStore(db),
+    realtime: new SqliteRealtimeStore(db),
+    files: new DiskFileStore(db, dataDir, secret, () => `${publicBase()}/api`),
+  };
+
+  const sessions = new WeakMap<FastifyRequest, Promise<Session | null>>();
+  const ctx: ServerContext = {
+    ...stores,
+    dataDir,
+    embedded,
+    signer,
+    sessionOf(request) {
+      let session = sessions.get(request);
+      if (!session) {
+        session = resolveSession(bearerToken(request.headers), signer, stores.docs);
+        sessions.set(request, session);
+      }
+      return session;
+    },
+  };
+  app.decorate('ctx', ctx);
+  app.decorate('stores', stores);
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof StoreError) return sendError(reply, statusOf(error.code), error.code);
+    const { code, statusCode } = error as { code?: string; statusCode?: number };
+    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendError(reply, 413, 'payload-too-large');
+    if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return sendError(reply, 415, 'unsupported-media-type');
+    }
+    if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
+      return sendError(reply, 400, 'invalid-json');
+    }
+    if (statusCode && statusCode >= 400 && statusCode < 500) {
+      return sendError(reply, statusCode, 'bad-request');
+    }
+    request.log.error(error);
+    return sendError(reply, 500, 'internal');
+  });
+
+  const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
+  const servesApp = staticDir !== null && existsSync(resolve(staticDir, 'index.html'));
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = (request.raw.url ?? '').split('?')[0];
+    const isPage =
+      servesApp &&
+      request.method === 'GET' &&
+      !pathname.startsWith('/api') &&
+      extname(pathname) === '' &&
+      (request.headers.accept ?? '').includes('text/html');
+    // a page address of the app (a reload on a deep link) gets the host page
+    if (isPage) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    return sendError(reply, 404, 'no-route');
+  });
+
+  app.get('/api/health', async () => ({ ok: true }));
+
+  if (embedded) {
+    registerDocumentRoutes(app, ctx, stores.docs);
+    registerRealtimeRoutes(app, ctx, stores.realtime);
+    registerFileRoutes(app, ctx, stores.files);
+    const live = attachLiveSocket(app.server, {
+      docs: stores.docs,
+      realtime: stores.realtime,
+      resolveSession: (token) => resolveSession(token, signer, stores.docs),
+    });
+    app.addHook('preClose', async () => live.close());
+  }
+
+  await registerServices(app, ctx, options.services);
+
+  if (servesApp) {
+    await app.register(fastifyStatic, {
+      root: resolve(staticDir),
+      prefix: '/',
+      cacheControl: false,
+      setHeaders(reply, filePath) {
+        // hashed bundles never change; everything else (host page, worker, settings) is checked
+        const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(filePath);
+        reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+
+  app.addHook('onClose', async () => db.close());
+  app.addHook('onListen', async () => {
+    const address = app.server.address();
+    if (address && typeof address === 'object') {
+      const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      boundBaseUrl = `http://${host}:${address.port}`;
+    }
+  });
+  return app;
+}
+
+export interface RunningServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  /** "http://127.0.0.1:<port>" */
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+/** Builds the server and listens; `baseUrl` is the bound address. */
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const app = await buildServer(options);
+  return listen(app, options);
+}
+
+export async function listen(app: FastifyInstance, options: ServerOptions): Promise<RunningServer> {
+  await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });
+  const address = app.server.address();
+  const port = address && typeof address === 'object' ? address.port : options.port;
+  const host = options.host ?? '127.0.0.1';
+  return {
+    app,
+    ctx: app.ctx,
+    baseUrl: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,133 @@
+import type { Session } from './session';
+
+/**
+ * Who may do what with the data API. One table: a request is allowed when any rule allows it;
+ * otherwise it is refused as "unauthenticated" without a session and "permission-denied" with
+ * one. Paths are segment lists; writes that name a person must name the session's own CPF.
+ */
+export type DataRequest =
+  | { store: 'docs'; action: 'read'; segments: string[] }
+  | { store: 'docs'; action: 'add'; segments: string[]; data: Record<string, unknown> }
+  | { store: 'docs'; action: 'update'; segments: string[]; data: Record<string, unknown> }
+  | { store: 'docs'; action: 'set' | 'delete'; segments: string[] }
+  | { store: 'rtdb'; action: 'read'; segments: string[] }
+  /** `writes`: every path the set or update writes at. */
+  | { store: 'rtdb'; action: 'set' | 'update'; writes: string[][] }
+  | { store: 'rtdb'; action: 'push'; segments: string[]; value: unknown }
+  | { store: 'files'; action: 'read' | 'write'; segments: string[] };
+
+export type AccessDecision = 'allow' | 'unauthenticated' | 'permission-denied';
+
+interface AccessRule {
+  rule: string;
+  /** `cpf` is the session's CPF, null without a session. */
+  allows(request: DataRequest, cpf: string | null): boolean;
+}
+
+/** Collections whose documents are not content: no click counting on them. */
+const NOT_CONTENT = new Set(['users', 'empresas', 'emails', 'message']);
+
+/** Collections anyone signed in may add documents to (messages to HR, person-to-person notices). */
+const OPEN_FOR_ADDING = new Set(['message', 'sentNotifications']);
+
+const RULES: AccessRule[] = [
+  {
+    rule: 'anyone reads the terms of use',
+    allows: (r) =>
+      r.store === 'docs' &&
+      r.action === 'read' &&
+      r.segments[0] === 'termos' &&
+      r.segments.length <= 2,
+  },
+  {
+    rule: 'a signed-in employee reads every document',
+    allows: (r, cpf) => cpf !== null && r.store === 'docs' && r.action === 'read',
+  },
+  {
+    rule: 'an employee updates their own record, never creates one',
+    allows: (r, cpf) =>
+      cpf !== null &&
+      r.store === 'docs' &&
+      r.action === 'update' &&
+      r.segments.length === 2 &&
+      r.segments[0] === 'users' &&
+      r.segments[1] === cpf,
+  },
+  {
+    rule: 'messages to HR and notices are added by signed-in employees',
+    allows: (r, cpf) =>
+      cpf !== null &&
+      r.store === 'docs' &&
+      r.action === 'add' &&
+      r.segments.length === 1 &&
+      OPEN_FOR_ADDING.has(r.segments[0]),
+  },
+  {
+    rule: 'an acceptance of the code of ethics names its own employee',
+    allows: (r, cpf) => {
+      if (cpf === null || r.store !== 'docs' || r.action !== 'add') return false;
+      const [collection, , sub] = r.segments;
+      if (r.segments.length !== 3 || collection !== 'eticas' || sub !== 'usuarios') return false;
+      const user = r.data['user'];
+      if (!isRecord(user)) return false;
+      return user['$key'] === cpf || user['cpf'] === cpf;
+    },
+  },
+  {
+    rule: 'click counts: only `userClick` of a content document',
+    allows: (r, cpf) =>
+      cpf !== null &&
+      r.store === 'docs' &&
+      r.action === 'update' &&
+      !NOT_CONTENT.has(r.segments[0]) &&
+      Object.keys(r.data).length > 0 &&
+      Object.keys(r.data).every((field) => field === 'userClick'),
+  },
+  {
+    rule: 'a signed-in employee reads the realtime data',
+    allows: (r, cpf) => cpf !== null && r.store === 'rtdb' && r.action === 'read',
+  },
+  {
+    rule: 'an employee writes their own realtime profile',
+    allows: (r, cpf) =>
+      cpf !== null &&
+      r.store === 'rtdb' &&
+      (r.action === 'set' || r.action === 'update') &&
+      r.writes.length > 0 &&
+      r.writes.every((path) => path.length >= 2 && path[0] === 'userProfile' && path[1] === cpf),
+  },
+  {
+    rule: 'a recognition is pushed to /feedback with the sender being the employee',
+    allows: (r, cpf) => {
+      if (cpf === null || r.store !== 'rtdb' || r.action !== 'push') return false;
+      if (r.segments.length !== 1 || r.segments[0] !== 'feedback' || !isRecord(r.value))
+        return false;
+      const sender = r.value['sender'];
+      return isRecord(sender) && sender['cpf'] === cpf;
+    },
+  },
+  {
+    rule: 'a signed-in employee reads stored files',
+    allows: (r, cpf) => cpf !== null && r.store === 'files' && r.action === 'read',
+  },
+  {
+    rule: 'an employee uploads their own profile photos',
+    allows: (r, cpf) =>
+      cpf !== null &&
+      r.store === 'files' &&
+      r.action === 'write' &&
+      r.segments.length === 2 &&
+      r.segments[0] === 'userProfile' &&
+      new RegExp(`^${cpf}image\\d{1,16}\\.jpg$`).test(r.segments[1]),
+  },
+];
+
+export function decideAccess(request: DataRequest, session: Session | null): AccessDecision {
+  const cpf = session?.cpf ?? null;
+  if (RULES.some((rule) => rule.allows(request, cpf))) return 'allow';
+  return session ? 'permission-denied' : 'unauthenticated';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}

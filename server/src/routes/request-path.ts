@@ -1,0 +1,36 @@
+import type { FastifyRequest } from 'fastify';
+import { strictSegments } from '../../../src/platform/store-paths';
+import { badRequest } from './http-errors';
+
+/**
+ * The path segments after `prefix` ("/api/db/") in the request's raw address, each decoded on its
+ * own so that an encoded "/" cannot split a segment and an encoded ".." is still refused.
+ */
+export function segmentsAfter(request: FastifyRequest, prefix: string): string[] {
+  const raw = request.raw.url ?? '';
+  const pathname = raw.split('?')[0];
+  if (pathname === prefix.replace(/\/$/, '')) return [];
+  if (!pathname.startsWith(prefix)) throw badRequest('unexpected path');
+  const rest = pathname.slice(prefix.length);
+  if (rest === '') return [];
+  const segments = rest.split('/').map((segment) => {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(segment);
+    } catch {
+      throw badRequest('badly encoded path');
+    }
+    if (decoded.includes('/')) throw badRequest('"/" inside a path segment');
+    return decoded;
+  });
+  return strictSegments(segments.join('/'));
+}
+
+/** The request body as a JSON object, or a 400. */
+export function objectBody(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw badRequest('the body must be a JSON object');
+  }
+  return body as Record<string, unknown>;
+}

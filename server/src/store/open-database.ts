@@ -1,0 +1,42 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+
+export type SqliteDatabase = Database.Database;
+
+/**
+ * The data folder's database. WAL with synchronous=FULL: a write is on disk before it is
+ * acknowledged, so it survives the process being killed (and the machine losing power).
+ */
+export function openDatabase(dataDir: string): SqliteDatabase {
+  const db = new Database(join(dataDir, 'store.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.pragma('busy_timeout = 5000');
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS documents (
+      path TEXT PRIMARY KEY,
+      collection TEXT NOT NULL,
+      id TEXT NOT NULL,
+      data TEXT NOT NULL,
+      version INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection, id);
+    CREATE TABLE IF NOT EXISTS realtime (
+      path TEXT PRIMARY KEY,
+      value TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS files (
+      path TEXT PRIMARY KEY,
+      blob TEXT NOT NULL,
+      content_type TEXT NOT NULL,
+      size INTEGER NOT NULL,
+      updated_at INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS counters (
+      name TEXT PRIMARY KEY,
+      value INTEGER NOT NULL
+    );
+    INSERT OR IGNORE INTO counters (name, value) VALUES ('document-version', 0);
+  `);
+  return db;
+}

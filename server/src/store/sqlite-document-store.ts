@@ -1,0 +1,270 @@
+import { createAutoIdGenerator, type IdGenerator } from '../../../src/platform/auto-id';
+import {
+  StoreError,
+  type DocData,
+  type DocSnapshot,
+  type DocTransform,
+  type DocumentStore,
+  type QuerySpec,
+  type Unsubscribe,
+} from '../../../src/platform/document-store';
+import { applyQuery, parseQuerySpec, plainData } from '../../../src/platform/query-semantics';
+import { collectionSegments, documentSegments } from '../../../src/platform/store-paths';
+import type { SqliteDatabase } from './open-database';
+import { randomInt } from 'node:crypto';
+
+/** A stored document with its version; the version changes with every write of the document. */
+export interface VersionedDoc extends DocSnapshot {
+  version: number;
+}
+
+/** A write that must meet a version: the write fails with "aborted" when it does not. */
+export interface WriteCondition {
+  /** The version read before; the write happens only while the document still has it. */
+  ifVersion?: number;
+}
+
+type DocListener = (doc: VersionedDoc | null) => void;
+
+interface Row {
+  id: string;
+  data: string;
+  version: number;
+}
+
+/**
+ * The document store of the embedded back end on SQLite: one row per document, keyed by its
+ * full path, with its collection path for queries. Versions come from one counter, so a
+ * document deleted and created again never repeats a version a client may hold.
+ * better-sqlite3 is synchronous, so each method's read and write form one atomic step.
+ */
+export class SqliteDocumentStore implements DocumentStore {
+  private readonly listeners = new Map<string, Set<DocListener>>();
+  /** Changes of the running transaction, announced once it has committed. */
+  private pending: Array<{ path: string; doc: VersionedDoc | null; text: string | null }> = [];
+  private readonly newId: IdGenerator = createAutoIdGenerator(
+    () => randomInt(0, 2 ** 32) / 2 ** 32,
+  );
+  private readonly statements;
+
+  constructor(private readonly db: SqliteDatabase) {
+    this.statements = {
+      byCollection: db.prepare<[string], Row>(
+        'SELECT id, data, version FROM documents WHERE collection = ?',
+      ),
+      byPath: db.prepare<[string], Row>('SELECT id, data, version FROM documents WHERE path = ?'),
+      upsert: db.prepare(
+        `INSERT INTO documents (path, collection, id, data, version) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version`,
+      ),
+      remove: db.prepare('DELETE FROM documents WHERE path = ?'),
+      nextVersion: db.prepare<[], { value: number }>(
+        "UPDATE counters SET value = value + 1 WHERE name = 'document-version' RETURNING value",
+      ),
+    };
+  }
+
+  async query(collectionPath: string, spec: QuerySpec = {}): Promise<DocSnapshot[]> {
+    return this.querySync(collectionPath, spec);
+  }
+
+  querySync(collectionPath: string, spec: QuerySpec = {}): DocSnapshot[] {
+    const collection = collectionSegments(collectionPath).join('/');
+    const checked = parseQuerySpec(spec);
+    const rows = this.statements.byCollection.all(collection);
+    const snapshots = rows.map((row) => ({ id: row.id, data: JSON.parse(row.data) as DocData }));
+    return applyQuery(snapshots, checked);
+  }
+
+  async get(docPath: string): Promise<DocSnapshot | null> {
+    const doc = this.read(docPath);
+    return doc ? { id: doc.id, data: doc.data } : null;
+  }
+
+  /** The document with its version, or null. */
+  read(docPath: string): VersionedDoc | null {
+    const { path } = splitDocPath(docPath);
+    return toDoc(this.statements.byPath.get(path));
+  }
+
+  async add(collectionPath: string, data: DocData): Promise<string> {
+    const collection = collectionSegments(collectionPath).join('/');
+    const stored = plainData(data);
+    return this.atomically(() => {
+      let id = this.newId();
+      while (this.statements.byPath.get(`${collection}/${id}`)) id = this.newId();
+      this.writeRow(`${collection}/${id}`, collection, id, stored);
+      return id;
+    });
+  }
+
+  async set(docPath: string, data: DocData): Promise<void> {
+    this.setDoc(docPath, data);
+  }
+
+  /** Creates or replaces the document; resolves to its new version. */
+  setDoc(docPath: string, data: DocData, condition: WriteCondition = {}): number {
+    const { path, collection, id } = splitDocPath(docPath);
+    const stored = plainData(data);
+    return this.atomically(() => {
+      const current = toDoc(this.statements.byPath.get(path));
+      checkCondition(current, condition);
+      return this.writeRow(path, collection, id, stored);
+    });
+  }
+
+  async update(docPath: string, patch: DocData): Promise<void> {
+    this.updateDoc(docPath, patch);
+  }
+
+  /** Partial update of top-level fields; "not-found" when missing. Resolves to the new version. */
+  updateDoc(docPath: string, patch: DocData, condition: WriteCondition = {}): number {
+    const { path, collection, id } = splitDocPath(docPath);
+    const changes = plainData(patch);
+    return this.atomically(() => {
+      const current = toDoc(this.statements.byPath.get(path));
+      if (!current) throw new StoreError('not-found', `no document at ${docPath}`);
+      checkCondition(current, condition);
+      return this.writeRow(path, collection, id, { ...current.data, ...changes });
+    });
+  }
+
+  async delete(docPath: string): Promise<void> {
+    this.deleteDoc(docPath);
+  }
+
+  deleteDoc(docPath: string, condition: WriteCondition = {}): void {
+    const { path } = splitDocPath(docPath);
+    this.atomically(() => {
+      const current = toDoc(this.statements.byPath.get(path));
+      if (current) checkCondition(current, condition);
+      if (this.statements.remove.run(path).changes > 0) {
+        this.pending.push({ path, doc: null, text: null });
+      }
+    });
+  }
+
+  async transform(docPath: string, fn: DocTransform): Promise<void> {
+    const { path, collection, id } = splitDocPath(docPath);
+    this.atomically(() => {
+      const current = toDoc(this.statements.byPath.get(path));
+      const patch = fn(current ? structuredClone(current.data) : null);
+      if (patch === null) return;
+      const changes = plainData(patch);
+      if (!current) throw new StoreError('not-found', `no document at ${docPath}`);
+      this.writeRow(path, collection, id, { ...current.data, ...changes });
+    });
+  }
+
+  watch(
+    docPath: string,
+    onNext: (snapshot: DocSnapshot | null) => void,
+    onError: (error: StoreError) => void,
+  ): Unsubscribe {
+    let active = true;
+    try {
+      const stop = this.observe(docPath, (doc) => {
+        if (active) onNext(doc ? { id: doc.id, data: doc.data } : null);
+      });
+      return () => {
+        active = false;
+        stop();
+      };
+    } catch (error) {
+      queueMicrotask(() => onError(toStoreError(error)));
+      return () => {
+        active = false;
+      };
+    }
+  }
+
+  /**
+   * Calls `listener` with the current document (or null), then after every write of it.
+   * Each call gets its own copy. Throws on an invalid path.
+   */
+  observe(docPath: string, listener: DocListener): Unsubscribe {
+    const { path } = splitDocPath(docPath);
+    let set = this.listeners.get(path);
+    if (!set) this.listeners.set(path, (set = new Set()));
+    set.add(listener);
+    const current = this.read(path);
+    let active = true;
+    queueMicrotask(() => {
+      if (active) listener(current);
+    });
+    return () => {
+      active = false;
+      const listeners = this.listeners.get(path);
+      listeners?.delete(listener);
+      if (listeners?.size === 0) this.listeners.delete(path);
+    };
+  }
+
+  private writeRow(path: string, collection: string, id: string, data: DocData): number {
+    const version = this.statements.nextVersion.get()!.value;
+    const text = JSON.stringify(data);
+    this.statements.upsert.run(path, collection, id, text, version);
+    this.pending.push({ path, doc: { id, data, version }, text });
+    return version;
+  }
+
+  /** Runs `work` as one transaction; listeners hear of its writes only once it has committed. */
+  private atomically<T>(work: () => T): T {
+    this.pending = [];
+    let result: T;
+    try {
+      result = this.db.transaction(work)();
+    } catch (error) {
+      this.pending = [];
+      throw error;
+    }
+    const changes = this.pending;
+    this.pending = [];
+    for (const change of changes) this.notify(change.path, change.doc, change.text);
+    return result;
+  }
+
+  /** Each listener gets its own copy, after the current call has returned. */
+  private notify(path: string, doc: VersionedDoc | null, text: string | null): void {
+    const listeners = this.listeners.get(path);
+    if (!listeners || listeners.size === 0) return;
+    const copies = [...listeners].map((listener) => ({
+      listener,
+      doc:
+        doc && text
+          ? { id: doc.id, version: doc.version, data: JSON.parse(text) as DocData }
+          : null,
+    }));
+    queueMicrotask(() => {
+      for (const { listener, doc: copy } of copies) {
+        if (this.listeners.get(path)?.has(listener)) listener(copy);
+      }
+    });
+  }
+}
+
+function splitDocPath(docPath: string): { path: string; collection: string; id: string } {
+  const segments = documentSegments(docPath);
+  return {
+    path: segments.join('/'),
+    collection: segments.slice(0, -1).join('/'),
+    id: segments[segments.length - 1],
+  };
+}
+
+function checkCondition(current: VersionedDoc | null, condition: WriteCondition): void {
+  if (condition.ifVersion === undefined) return;
+  if ((current?.version ?? 0) !== condition.ifVersion) {
+    throw new StoreError('aborted', 'the document changed meanwhile');
+  }
+}
+
+function toDoc(row: Row | undefined): VersionedDoc | null {
+  return row ? { id: row.id, data: JSON.parse(row.data) as DocData, version: row.version } : null;
+}
+
+function toStoreError(error: unknown): StoreError {
+  return error instanceof StoreError
+    ? error
+    : new StoreError('internal', error instanceof Error ? error.message : String(error));
+}
