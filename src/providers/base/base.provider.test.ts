@@ -1,0 +1,166 @@
+import { HttpErrorResponse, HttpHeaders, type HttpResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { appSettings, mergeSettings, useSettings } from '../../config/settings';
+import { setUpTestPlatform, storeSignedIn } from '../../testing';
+import { BaseProvider } from './base.provider';
+import { RECOGNITION_TEXT_DIRECT, RECOGNITION_TEXT_ONESIGNAL } from './push-notices';
+
+describe('BaseProvider', () => {
+  let base: BaseProvider;
+  let http: HttpTestingController;
+  const original = appSettings();
+
+  beforeEach(() => {
+    setUpTestPlatform();
+    useSettings(mergeSettings({ apiBaseUrl: '/api', searchBaseUrl: 'https://search.example' }));
+    base = TestBed.inject(BaseProvider);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    http.verify();
+    useSettings(original);
+  });
+
+  it('sends nothing without a subscriber, and once per subscription', () => {
+    base.get('/api/a');
+    base.post('/api/b', {});
+    base.put('/api/c', {});
+    base.delete('/api/d');
+    base.options('/api/e');
+    base.encodedPost('/api/f', 'a=1');
+    base.sendPushNotification('tok');
+    base.sendFeedbackNotification('111');
+    http.expectNone(() => true);
+
+    const handle = base.get('/api/a');
+    handle.subscribe();
+    handle.subscribe();
+    expect(http.match('/api/a')).toHaveLength(2);
+  });
+
+  const methods: [string, (b: BaseProvider) => ReturnType<BaseProvider['get']>, string][] = [
+    ['get', (b) => b.get('/api/x'), 'GET'],
+    ['post', (b) => b.post('/api/x', { a: 1 }), 'POST'],
+    ['put', (b) => b.put('/api/x', { a: 1 }), 'PUT'],
+    ['delete', (b) => b.delete('/api/x'), 'DELETE'],
+    ['options', (b) => b.options('/api/x'), 'OPTIONS'],
+  ];
+
+  it.each(methods)(
+    '%s sends its method and delivers the body, "" for none',
+    (_name, call, method) => {
+      const values: unknown[] = [];
+      call(base).subscribe((value) => values.push(value));
+      const first = http.expectOne('/api/x');
+      expect(first.request.method).toBe(method);
+      first.flush({ ok: true, n: [1] });
+      call(base).subscribe((value) => values.push(value));
+      http.expectOne('/api/x').flush(null);
+      expect(values).toEqual([{ ok: true, n: [1] }, '']);
+    },
+  );
+
+  it('sends bodies as JSON', () => {
+    base.post('/api/send-code-email', { email: 'a@b.c', cpf: '1' }).subscribe();
+    const request = http.expectOne('/api/send-code-email').request;
+    expect(request.body).toEqual({ email: 'a@b.c', cpf: '1' });
+    expect(request.serializeBody()).toBe('{"email":"a@b.c","cpf":"1"}');
+  });
+
+  it('delivers an HTTP error unchanged', () => {
+    let failure: unknown;
+    base.post('/api/x', {}).subscribe({ error: (error) => (failure = error) });
+    http
+      .expectOne('/api/x')
+      .flush({ error: 'rate-limited' }, { status: 429, statusText: 'Too Many Requests' });
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect(failure).toMatchObject({ status: 429, error: { error: 'rate-limited' } });
+  });
+
+  it('copies the options, never changing the caller’s record', () => {
+    storeSignedIn('111', null, 'tok-1');
+    const headers = { 'X-Extra': 'yes' };
+    const options = { headers, params: { text: 'ana maria' } };
+    base.get('/api/searchUser', options).subscribe();
+    const request = http.expectOne((r) => r.url === '/api/searchUser').request;
+    expect(request.headers.get('X-Extra')).toBe('yes');
+    expect(request.headers.get('Authorization')).toBe('Bearer tok-1');
+    expect(request.params.get('text')).toBe('ana maria');
+    expect(options).toEqual({ headers: { 'X-Extra': 'yes' }, params: { text: 'ana maria' } });
+    const immutable = new HttpHeaders({ A: '1' });
+    base.get('/api/y', { headers: immutable }).subscribe();
+    http.expectOne('/api/y');
+    expect(immutable.keys()).toEqual(['A']);
+  });
+
+  it('sends the session token to the own back ends only', () => {
+    storeSignedIn('111', null, 'tok-1');
+    const authOf = (url: string) => {
+      base.get(url).subscribe();
+      return http.expectOne(url).request.headers.get('Authorization');
+    };
+    expect(authOf('/api/x')).toBe('Bearer tok-1');
+    expect(authOf('https://search.example/searchUser?text=a')).toBe('Bearer tok-1');
+    expect(authOf('https://elsewhere.example/api/x')).toBeNull();
+    localStorage.clear();
+    expect(authOf('/api/x')).toBeNull();
+  });
+
+  it('encodedPost posts form text and delivers the raw response', () => {
+    let response: HttpResponse<string> | undefined;
+    base.encodedPost('https://forms.example/x', 'a=1&b=2').subscribe((r) => (response = r));
+    const request = http.expectOne('https://forms.example/x');
+    expect(request.request.headers.get('Content-Type')).toBe(
+      'application/x-www-form-urlencoded; charset=ISO-8859-1',
+    );
+    expect(request.request.body).toBe('a=1&b=2');
+    request.flush('done');
+    expect(response?.body).toBe('done');
+    expect(response?.status).toBe(200);
+  });
+
+  describe('push sends through the back end’s relay', () => {
+    beforeEach(() => storeSignedIn('111', null, 'tok-1'));
+
+    it('sendPushNotification asks for the direct send and answers text', () => {
+      let response: HttpResponse<string> | undefined;
+      base.sendPushNotification('device-token').subscribe((r) => (response = r));
+      const request = http.expectOne('/api/push/direct');
+      expect(request.request.method).toBe('POST');
+      expect(request.request.body).toEqual({ deviceId: 'device-token' });
+      expect(request.request.headers.get('Authorization')).toBe('Bearer tok-1');
+      request.flush('{"multicast_id":1}');
+      expect(response?.body).toBe('{"multicast_id":1}');
+    });
+
+    it('sendFeedbackNotification asks for the recognition notice and parses JSON', () => {
+      let value: unknown;
+      base.sendFeedbackNotification('222').subscribe((v) => (value = v));
+      const request = http.expectOne('/api/push/feedback');
+      expect(request.request.body).toEqual({ cpf: '222' });
+      expect(request.request.headers.get('Authorization')).toBe('Bearer tok-1');
+      request.flush({ id: 'n1', recipients: 1 });
+      expect(value).toEqual({ id: 'n1', recipients: 1 });
+    });
+
+    it('sendBirthdayNotification asks for the birthday push', () => {
+      const push = { cpf: '222', titulo: 'Parabéns', descricao: 'Felicidades!', name: 'Bia' };
+      base.sendBirthdayNotification(push).subscribe();
+      const request = http.expectOne('/api/push/birthday');
+      expect(request.request.body).toEqual(push);
+      request.flush('');
+    });
+  });
+
+  it('the two recognition texts differ only by the doubled blank before "Entre"', () => {
+    expect(RECOGNITION_TEXT_DIRECT).not.toBe(RECOGNITION_TEXT_ONESIGNAL);
+    expect(RECOGNITION_TEXT_DIRECT.replace('🏆 Entre', '🏆  Entre')).toBe(
+      RECOGNITION_TEXT_ONESIGNAL,
+    );
+    expect(RECOGNITION_TEXT_DIRECT).toBe(
+      'Parabéns!! Você foi reconhecido! 🏆 Entre no app para conferir',
+    );
+  });
+});
