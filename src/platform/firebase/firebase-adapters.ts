@@ -1,0 +1,35 @@
+import { getApps, initializeApp } from 'firebase/app';
+import { getAuth } from 'firebase/auth';
+import { getDatabase } from 'firebase/database';
+import { getFirestore } from 'firebase/firestore';
+import { getStorage } from 'firebase/storage';
+import type { AccountAuth } from '../account-auth';
+import type { DocumentStore } from '../document-store';
+import type { FileStore } from '../file-store';
+import type { RealtimeStore } from '../realtime-store';
+import type { FirebaseWebConfig } from '../../config/settings';
+import { FirebaseAccountAuth } from './firebase-account-auth';
+import { FirebaseFileStore } from './firebase-file-store';
+import { FirebaseRealtimeStore } from './firebase-realtime-store';
+import { FirestoreDocumentStore } from './firestore-document-store';
+
+export interface FirebaseAdapters {
+  documents: DocumentStore;
+  realtime: RealtimeStore;
+  files: FileStore;
+  accounts: AccountAuth;
+}
+
+/**
+ * The data adapters over one Firebase app, the default one, so that the sign-in can reach the
+ * same Authentication instance with `getAuth()`. This module is loaded only in Firebase mode.
+ */
+export function createFirebaseAdapters(config: FirebaseWebConfig): FirebaseAdapters {
+  const app = getApps()[0] ?? initializeApp(config);
+  return {
+    documents: new FirestoreDocumentStore(getFirestore(app)),
+    realtime: new FirebaseRealtimeStore(getDatabase(app)),
+    files: new FirebaseFileStore(getStorage(app)),
+    accounts: new FirebaseAccountAuth(getAuth(app)),
+  };
+}

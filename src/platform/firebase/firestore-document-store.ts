@@ -1,0 +1,162 @@
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  documentId,
+  getDocFromServer,
+  getDocsFromServer,
+  onSnapshot,
+  orderBy,
+  query,
+  runTransaction,
+  setDoc,
+  updateDoc,
+  where,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Firestore,
+  type QueryConstraint,
+} from 'firebase/firestore';
+import {
+  StoreError,
+  type DocData,
+  type DocSnapshot,
+  type DocTransform,
+  type DocumentStore,
+  type QuerySpec,
+  type Unsubscribe,
+} from '../document-store';
+import { plainData } from '../query-semantics';
+import { collectionSegments, documentSegments } from '../store-paths';
+import { storeErrorFromFirestore } from './firebase-errors';
+import { firestoreQueryPlan, type FirestoreQueryPlan } from './firestore-query-plan';
+import { fromFirestoreData, topLevelFields } from './firestore-values';
+
+/**
+ * The document store on Cloud Firestore. Reads go to the server, so that a device without a
+ * connection gets a failure instead of an empty answer from its cache.
+ */
+export class FirestoreDocumentStore implements DocumentStore {
+  constructor(private readonly db: Firestore) {}
+
+  query(collectionPath: string, spec: QuerySpec = {}): Promise<DocSnapshot[]> {
+    return this.run(async () => {
+      const path = collectionSegments(collectionPath).join('/');
+      const constraints = queryConstraints(firestoreQueryPlan(spec));
+      const result = await getDocsFromServer(query(collection(this.db, path), ...constraints));
+      return result.docs.map((snapshot) => ({
+        id: snapshot.id,
+        data: fromFirestoreData(snapshot.data()),
+      }));
+    });
+  }
+
+  get(docPath: string): Promise<DocSnapshot | null> {
+    return this.run(async () => toSnapshot(await getDocFromServer(this.ref(docPath))));
+  }
+
+  add(collectionPath: string, data: DocData): Promise<string> {
+    return this.run(async () => {
+      const path = collectionSegments(collectionPath).join('/');
+      const created = await addDoc(collection(this.db, path), plainData(data));
+      return created.id;
+    });
+  }
+
+  set(docPath: string, data: DocData): Promise<void> {
+    return this.run(() => setDoc(this.ref(docPath), plainData(data)));
+  }
+
+  update(docPath: string, patch: DocData): Promise<void> {
+    return this.run(() => {
+      const ref = this.ref(docPath);
+      const [first, ...more] = topLevelFields(plainData(patch));
+      // An empty patch still fails on a missing document.
+      if (!first) return updateDoc(ref, {});
+      return updateDoc(ref, first[0], first[1], ...more.flat());
+    });
+  }
+
+  delete(docPath: string): Promise<void> {
+    return this.run(() => deleteDoc(this.ref(docPath)));
+  }
+
+  transform(docPath: string, fn: DocTransform): Promise<void> {
+    return this.run(() => {
+      const ref = this.ref(docPath);
+      return runTransaction(this.db, async (transaction) => {
+        const current = await transaction.get(ref);
+        const patch = fn(current.exists() ? fromFirestoreData(current.data()) : null);
+        if (patch === null) return;
+        const changes = plainData(patch);
+        if (!current.exists()) throw new StoreError('not-found', `no document at ${docPath}`);
+        const [first, ...more] = topLevelFields(changes);
+        if (first) transaction.update(ref, first[0], first[1], ...more.flat());
+      });
+    });
+  }
+
+  watch(
+    docPath: string,
+    onNext: (snapshot: DocSnapshot | null) => void,
+    onError: (error: StoreError) => void,
+  ): Unsubscribe {
+    let ref: DocumentReference;
+    try {
+      ref = this.ref(docPath);
+    } catch (error) {
+      let active = true;
+      queueMicrotask(() => {
+        if (active) onError(storeErrorFromFirestore(error));
+      });
+      return () => {
+        active = false;
+      };
+    }
+    return onSnapshot(
+      ref,
+      (snapshot) => {
+        if (isConfirmedState(snapshot)) onNext(toSnapshot(snapshot));
+      },
+      (error) => onError(storeErrorFromFirestore(error)),
+    );
+  }
+
+  private ref(docPath: string): DocumentReference {
+    return doc(this.db, documentSegments(docPath).join('/'));
+  }
+
+  /** Every failure, also one thrown before the SDK is reached, rejects with a StoreError. */
+  private async run<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      throw storeErrorFromFirestore(error);
+    }
+  }
+}
+
+export function queryConstraints(plan: FirestoreQueryPlan): QueryConstraint[] {
+  const constraints: QueryConstraint[] = plan.filters.map(({ field, op, value }) =>
+    where(field, op, value),
+  );
+  constraints.push(
+    plan.order.by === 'field'
+      ? orderBy(plan.order.field, plan.order.direction)
+      : orderBy(documentId()),
+  );
+  return constraints;
+}
+
+/**
+ * A document missing from the local cache only (the device is offline) is not known to be gone:
+ * listeners take "missing" to mean deleted, so only the server may say so.
+ */
+export function isConfirmedState(snapshot: Pick<DocumentSnapshot, 'exists' | 'metadata'>): boolean {
+  return snapshot.exists() || !snapshot.metadata.fromCache;
+}
+
+function toSnapshot(snapshot: DocumentSnapshot): DocSnapshot | null {
+  return snapshot.exists() ? { id: snapshot.id, data: fromFirestoreData(snapshot.data()) } : null;
+}
