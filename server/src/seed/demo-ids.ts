@@ -1,0 +1,17 @@
+/** Fixed names of the demo data, for the start-up line, the README and tests. */
+export const DEMO_CPF = '12345678909';
+export const DEMO_EMPLOYEE_NAME = 'Ana Beatriz Souza';
+
+export const DEMO_COMPANY = { name: 'Dorvik Alimentos', id: 'dorvik' };
+export const OTHER_COMPANY = { name: 'Pelmora Serviços', id: 'pelmora' };
+
+/** A colleague of the demo employee whose birthday is the seeding day. */
+export const BIRTHDAY_COLLEAGUE_CPF = '98765432100';
+/** The one employee of the other company. */
+export const OTHER_COMPANY_CPF = '10120230344';
+
+/** The HR addresses of the demo company ("emails" documents). */
+export const DEMO_HR_EMAILS = ['rh@dorvik.example', 'gente@dorvik.example'];
+
+/** The announcement whose body carries script and event-handler markup. */
+export const XSS_COMUNICADO_ID = 'seguranca-digital';
