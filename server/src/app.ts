@@ -7,6 +7,7 @@ import Fastify, {
 import { existsSync, mkdirSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
 import { StoreError } from '../../src/platform/document-store';
+import { decideAccess, type AccessPolicy } from './auth/access';
 import { bearerToken, resolveSession, type Session } from './auth/session';
 import { loadSessionSecret, TokenSigner } from './auth/tokens';
 import type { ServerContext } from './context';
@@ -42,6 +43,8 @@ export interface ServerOptions {
   staticDir?: string | null;
   /** The address clients reach the server at, for download URLs; defaults to the bound one. */
   publicBaseUrl?: string;
+  /** Replaces the access table (store contract tests use an open one). */
+  accessPolicy?: AccessPolicy;
   /** Seams of the mail, sign-in, search and push services (tests). */
   services?: ServicesOptions;
 }
@@ -133,10 +136,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.get('/api/health', async () => ({ ok: true }));
 
   if (embedded) {
-    registerDocumentRoutes(app, ctx, stores.docs);
-    registerRealtimeRoutes(app, ctx, stores.realtime);
-    registerFileRoutes(app, ctx, stores.files);
+    const access = options.accessPolicy ?? decideAccess;
+    registerDocumentRoutes(app, ctx, stores.docs, access);
+    registerRealtimeRoutes(app, ctx, stores.realtime, access);
+    registerFileRoutes(app, ctx, stores.files, access);
     const live = attachLiveSocket(app.server, {
+      access,
       docs: stores.docs,
       realtime: stores.realtime,
       resolveSession: (token) => resolveSession(token, signer, stores.docs),

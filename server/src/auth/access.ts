@@ -122,6 +122,8 @@ const RULES: AccessRule[] = [
   },
 ];
 
+export type AccessPolicy = (request: DataRequest, session: Session | null) => AccessDecision;
+
 export function decideAccess(request: DataRequest, session: Session | null): AccessDecision {
   const cpf = session?.cpf ?? null;
   if (RULES.some((rule) => rule.allows(request, cpf))) return 'allow';

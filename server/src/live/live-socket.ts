@@ -4,7 +4,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { StoreError, type Unsubscribe } from '../../../src/platform/document-store';
 import { fromTree } from '../../../src/platform/realtime-tree';
 import { documentSegments, realtimeSegments } from '../../../src/platform/store-paths';
-import { decideAccess } from '../auth/access';
+import type { AccessPolicy } from '../auth/access';
 import { bearerToken, type Session } from '../auth/session';
 import type { SqliteDocumentStore } from '../store/sqlite-document-store';
 import type { SqliteRealtimeStore } from '../store/sqlite-realtime-store';
@@ -29,6 +29,7 @@ const HEARTBEAT_MS = 30_000;
  * with the same read rules as the HTTP API, with the session at the time they are made.
  */
 export interface LiveSocketDeps {
+  access: AccessPolicy;
   docs: SqliteDocumentStore;
   realtime: SqliteRealtimeStore;
   resolveSession(token: string | null): Promise<Session | null>;
@@ -167,13 +168,13 @@ async function startWatch(
   if (typeof path !== 'string') throw new StoreError('invalid-argument', 'path must be text');
   if (kind === 'doc') {
     const segments = documentSegments(path);
-    const decision = decideAccess({ store: 'docs', action: 'read', segments }, session);
+    const decision = deps.access({ store: 'docs', action: 'read', segments }, session);
     if (decision !== 'allow') throw new StoreError(decision, decision);
     return deps.docs.observe(segments.join('/'), (doc) => send({ op: 'doc', doc }));
   }
   if (kind === 'rtdb') {
     const segments = realtimeSegments(path);
-    const decision = decideAccess({ store: 'rtdb', action: 'read', segments }, session);
+    const decision = deps.access({ store: 'rtdb', action: 'read', segments }, session);
     if (decision !== 'allow') throw new StoreError(decision, decision);
     return deps.realtime.observe(segments.join('/'), (node) =>
       send({ op: 'value', value: fromTree(node) }),

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { StoreError } from '../../../src/platform/document-store';
 import { parseQuerySpec } from '../../../src/platform/query-semantics';
-import { decideAccess } from '../auth/access';
+import type { AccessPolicy } from '../auth/access';
 import type { ServerContext } from '../context';
 import type { SqliteDocumentStore } from '../store/sqlite-document-store';
 import { badRequest, enforce } from './http-errors';
@@ -24,6 +24,7 @@ export function registerDocumentRoutes(
   app: FastifyInstance,
   ctx: ServerContext,
   docs: SqliteDocumentStore,
+  decideAccess: AccessPolicy,
 ): void {
   app.get(`${PREFIX}*`, async (request) => {
     const segments = segmentsAfter(request, PREFIX);

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { StoreError } from '../../../src/platform/document-store';
 import { MAX_FILE_BYTES } from '../../../src/platform/file-rules';
 import { fileSegments } from '../../../src/platform/store-paths';
-import { decideAccess } from '../auth/access';
+import type { AccessPolicy } from '../auth/access';
 import type { ServerContext } from '../context';
 import type { DiskFileStore } from '../store/disk-file-store';
 import { enforce } from './http-errors';
@@ -27,6 +27,7 @@ export function registerFileRoutes(
   app: FastifyInstance,
   ctx: ServerContext,
   files: DiskFileStore,
+  decideAccess: AccessPolicy,
 ): void {
   const upload = async (request: FastifyRequest) => {
     const segments = filePath(request);

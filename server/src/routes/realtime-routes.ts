@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { assertRealtimeKey } from '../../../src/platform/store-paths';
 import { updateWrites } from '../../../src/platform/realtime-tree';
-import { decideAccess } from '../auth/access';
+import type { AccessPolicy } from '../auth/access';
 import type { ServerContext } from '../context';
 import type { SqliteRealtimeStore } from '../store/sqlite-realtime-store';
 import { badRequest, enforce } from './http-errors';
@@ -20,6 +20,7 @@ export function registerRealtimeRoutes(
   app: FastifyInstance,
   ctx: ServerContext,
   realtime: SqliteRealtimeStore,
+  decideAccess: AccessPolicy,
 ): void {
   const read = async (request: FastifyRequest) => {
     const segments = realtimePath(request);

@@ -1,0 +1,174 @@
+import { StoreError, type StoreErrorCode, type Unsubscribe } from '../document-store';
+import type { LiveSocketLike, TokenSource, WebSocketConstructor } from './embedded-http';
+
+export type LiveKind = 'doc' | 'rtdb';
+
+export interface LiveUpdate {
+  op: 'doc' | 'value';
+  doc?: { id: string; data: Record<string, unknown> } | null;
+  value?: unknown;
+}
+
+export interface LiveChannelOptions {
+  /** Reconnection attempts after the connection drops, before open watches fail. */
+  retries?: number;
+  /** First delay between attempts; doubles with each one. */
+  retryDelayMs?: number;
+}
+
+interface Watch {
+  kind: LiveKind;
+  path: string;
+  onUpdate: (update: LiveUpdate) => void;
+  onError: (error: StoreError) => void;
+}
+
+const OPEN = 1;
+
+/**
+ * One WebSocket to /api/live shared by every watch of the adapters that hold it. It opens on
+ * the first watch, sends the session token before the watches that follow a sign-in, and after a
+ * dropped connection reconnects and watches again (the back end sends the current state again).
+ * When it cannot reconnect, every open watch ends with "unavailable".
+ */
+export class LiveChannel {
+  private socket: LiveSocketLike | null = null;
+  private readonly watches = new Map<number, Watch>();
+  private nextId = 1;
+  private sentToken: string | null | undefined;
+  private failedAttempts = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly retries: number;
+  private readonly retryDelayMs: number;
+
+  constructor(
+    private readonly url: string,
+    private readonly token: TokenSource,
+    private readonly WebSocketImpl: WebSocketConstructor | undefined,
+    options: LiveChannelOptions = {},
+  ) {
+    this.retries = options.retries ?? 5;
+    this.retryDelayMs = options.retryDelayMs ?? 500;
+  }
+
+  watch(
+    kind: LiveKind,
+    path: string,
+    onUpdate: (update: LiveUpdate) => void,
+    onError: (error: StoreError) => void,
+  ): Unsubscribe {
+    const id = this.nextId++;
+    this.watches.set(id, { kind, path, onUpdate, onError });
+    if (this.socket?.readyState === OPEN) this.sendWatch(id);
+    else if (!this.socket && !this.retryTimer) this.connect();
+    return () => {
+      if (!this.watches.delete(id)) return;
+      if (this.socket?.readyState === OPEN) this.send({ op: 'unwatch', id });
+      if (this.watches.size === 0) this.shutDown();
+    };
+  }
+
+  private connect(): void {
+    this.retryTimer = null;
+    const Impl = this.WebSocketImpl ?? (globalThis.WebSocket as WebSocketConstructor | undefined);
+    if (!Impl) {
+      this.failAll('unavailable', 'no WebSocket in this environment');
+      return;
+    }
+    let socket: LiveSocketLike;
+    try {
+      socket = new Impl(this.url);
+    } catch (error) {
+      this.failAll('unavailable', `cannot open ${this.url}: ${String(error)}`);
+      return;
+    }
+    this.socket = socket;
+    this.sentToken = undefined;
+    socket.onopen = () => {
+      if (this.socket !== socket) return;
+      this.failedAttempts = 0;
+      for (const id of this.watches.keys()) this.sendWatch(id);
+    };
+    socket.onmessage = (event) => {
+      if (this.socket === socket) this.receive(String(event.data));
+    };
+    socket.onerror = () => undefined; // a close event follows
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      if (this.watches.size === 0) return;
+      if (this.failedAttempts >= this.retries) {
+        this.failedAttempts = 0;
+        this.failAll('unavailable', 'live connection lost');
+        return;
+      }
+      const delay = this.retryDelayMs * 2 ** this.failedAttempts;
+      this.failedAttempts++;
+      this.retryTimer = setTimeout(() => this.connect(), delay);
+    };
+  }
+
+  private sendWatch(id: number): void {
+    const watch = this.watches.get(id);
+    if (!watch) return;
+    const token = this.token();
+    if (token !== this.sentToken) {
+      this.send({ op: 'auth', token });
+      this.sentToken = token;
+    }
+    this.send({ op: 'watch', id, kind: watch.kind, path: watch.path });
+  }
+
+  private receive(text: string): void {
+    let message: Record<string, unknown>;
+    try {
+      message = JSON.parse(text) as Record<string, unknown>;
+    } catch {
+      return;
+    }
+    const id = typeof message['id'] === 'number' ? message['id'] : null;
+    const watch = id === null ? undefined : this.watches.get(id);
+    if (!watch || id === null) return;
+    if (message['op'] === 'error') {
+      this.watches.delete(id);
+      watch.onError(new StoreError(errorCode(message['error']), `live watch of ${watch.path}`));
+      if (this.watches.size === 0) this.shutDown();
+      return;
+    }
+    if (message['op'] === 'doc' || message['op'] === 'value') {
+      watch.onUpdate(message as unknown as LiveUpdate);
+    }
+  }
+
+  private send(message: Record<string, unknown>): void {
+    this.socket?.send(JSON.stringify(message));
+  }
+
+  private failAll(code: StoreErrorCode, message: string): void {
+    const watches = [...this.watches.values()];
+    this.watches.clear();
+    for (const watch of watches) watch.onError(new StoreError(code, message));
+  }
+
+  private shutDown(): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    const socket = this.socket;
+    this.socket = null;
+    socket?.close();
+  }
+}
+
+const CODES: readonly StoreErrorCode[] = [
+  'not-found',
+  'invalid-argument',
+  'permission-denied',
+  'unauthenticated',
+  'unavailable',
+  'aborted',
+  'internal',
+];
+
+function errorCode(value: unknown): StoreErrorCode {
+  return CODES.includes(value as StoreErrorCode) ? (value as StoreErrorCode) : 'internal';
+}
