@@ -4,7 +4,6 @@ import { TestBed } from '@angular/core/testing';
 import { appSettings, mergeSettings, useSettings } from '../../config/settings';
 import { setUpTestPlatform, storeSignedIn } from '../../testing';
 import { BaseProvider } from './base.provider';
-import { RECOGNITION_TEXT_DIRECT, RECOGNITION_TEXT_ONESIGNAL } from './push-notices';
 
 describe('BaseProvider', () => {
   let base: BaseProvider;
@@ -146,21 +145,11 @@ describe('BaseProvider', () => {
     });
 
     it('sendBirthdayNotification asks for the birthday push', () => {
-      const push = { cpf: '222', titulo: 'Parabéns', descricao: 'Felicidades!', name: 'Bia' };
-      base.sendBirthdayNotification(push).subscribe();
+      const push = { cpf: '222', titulo: 'Parabéns', descricao: 'Felicidades!' };
+      base.sendBirthdayNotification({ ...push, extra: 'x' } as typeof push).subscribe();
       const request = http.expectOne('/api/push/birthday');
       expect(request.request.body).toEqual(push);
       request.flush('');
     });
-  });
-
-  it('the two recognition texts differ only by the doubled blank before "Entre"', () => {
-    expect(RECOGNITION_TEXT_DIRECT).not.toBe(RECOGNITION_TEXT_ONESIGNAL);
-    expect(RECOGNITION_TEXT_DIRECT.replace('🏆 Entre', '🏆  Entre')).toBe(
-      RECOGNITION_TEXT_ONESIGNAL,
-    );
-    expect(RECOGNITION_TEXT_DIRECT).toBe(
-      'Parabéns!! Você foi reconhecido! 🏆 Entre no app para conferir',
-    );
   });
 });

@@ -4,7 +4,7 @@ import { defer, map, type Observable } from 'rxjs';
 import { appSettings } from '../../config/settings';
 import { authHeaders } from '../../platform/session-token';
 import { isOwnBackend } from './own-backend';
-import { PUSH_RELAY_PATHS } from './push-notices';
+import { PUSH_RELAY_PATHS } from './push-relay';
 
 type ParamValue = string | number | boolean;
 
@@ -15,7 +15,10 @@ export interface RequestOptions {
   withCredentials?: boolean;
 }
 
-/** A birthday message's push, sent by the relay to the devices tagged with `cpf`. */
+/**
+ * A birthday message's push, sent by the relay to the devices tagged with `cpf`; the relay adds
+ * the recipient's name from the employee record.
+ */
 export interface BirthdayPush {
   /** The recipient's CPF. */
   cpf: string;
@@ -23,8 +26,6 @@ export interface BirthdayPush {
   titulo: string;
   /** Text of the push (the notice's `descricao`). */
   descricao: string;
-  /** The recipient's name, handed to the app that opens the push. */
-  name: string;
 }
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=ISO-8859-1';
@@ -89,8 +90,8 @@ export class BaseProvider {
 
   /** Asks the back end to send a birthday message's push to the recipient's devices. */
   sendBirthdayNotification(push: BirthdayPush): Observable<unknown> {
-    const { cpf, titulo, descricao, name } = push;
-    return this.post(relayAddress('birthday'), { cpf, titulo, descricao, name });
+    const { cpf, titulo, descricao } = push;
+    return this.post(relayAddress('birthday'), { cpf, titulo, descricao });
   }
 
   private jsonRequest(

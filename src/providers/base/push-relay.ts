@@ -1,15 +1,7 @@
-/** The recognition notice, as the back end's push relay sends it on each path. */
-export const RECOGNITION_TITLE = 'NOVO RECONHECIMENTO';
-
-/** Text of the direct send to one device token (one blank before "Entre"). */
-export const RECOGNITION_TEXT_DIRECT =
-  'Parabéns!! Você foi reconhecido! 🏆 Entre no app para conferir';
-
-/** Text of the OneSignal send to the devices tagged with the colleague's CPF (two blanks). */
-export const RECOGNITION_TEXT_ONESIGNAL =
-  'Parabéns!! Você foi reconhecido! 🏆  Entre no app para conferir';
-
-/** Paths of the push relay under the back end's base address. */
+/**
+ * Paths of the back end's push relay under its base address. The relay holds the push keys and
+ * builds the notices' exact texts; the app only says whom to notify.
+ */
 export const PUSH_RELAY_PATHS = {
   direct: '/push/direct',
   feedback: '/push/feedback',
