@@ -1,3 +1,5 @@
+import { loadServiceAccount, type ServiceAccount } from './sign-in/firebase-custom-token';
+
 /**
  * Settings of the back end's own services, read once from the environment. Secrets (SMTP
  * password, push keys) live only here and never reach the app.
@@ -17,6 +19,8 @@ export interface RateLimit {
 
 export interface ServicesConfig {
   smtp: SmtpSettings | null;
+  /** Signs custom tokens for Firebase Authentication at sign-in; null in embedded use. */
+  firebaseServiceAccount: ServiceAccount | null;
   /** The sender used when a request names another one: "Name <address>". */
   noReplyFrom: string;
   /** The no-reply address itself, compared without case. */
@@ -63,6 +67,7 @@ export function loadServicesConfig(env: Env = process.env): ServicesConfig {
   });
   return {
     smtp: smtpSettings(env),
+    firebaseServiceAccount: loadServiceAccount(env['FIREBASE_SERVICE_ACCOUNT']),
     noReplyFrom,
     noReplyAddress: addressOf(noReplyFrom),
     contactMailbox: text(env['CONTACT_MAILBOX']),

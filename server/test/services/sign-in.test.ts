@@ -1,3 +1,4 @@
+import { createVerify, generateKeyPairSync } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { OutboxEntry } from '../../src/services/mail/mailer';
 import { DORVIK, startServices, type ServicesHarness } from './services-harness';
@@ -228,5 +229,41 @@ describe('dev outbox', () => {
       body: { error: 'not-found' },
     });
     expect((await server.request('GET', '/api/dev/pushes')).status).toBe(404);
+  });
+});
+
+describe('Firebase custom token', () => {
+  it('comes with the session token when a service account is set', async () => {
+    const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+    const account = {
+      client_email: 'signer@project.iam.example',
+      private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+    };
+    server = await startServices({
+      users,
+      env: { FIREBASE_SERVICE_ACCOUNT: JSON.stringify(account) },
+    });
+    const answer = await verify(await requestCode());
+    const { token, firebaseToken } = answer.body as { token: string; firebaseToken: string };
+    expect(server.ctx.signer.verify(token)?.cpf).toBe(CPF);
+
+    const [header, payload, signature] = firebaseToken.split('.');
+    const valid = createVerify('RSA-SHA256')
+      .update(`${header}.${payload}`)
+      .verify(publicKey, signature, 'base64url');
+    expect(valid).toBe(true);
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString());
+    expect(claims).toMatchObject({
+      iss: account.client_email,
+      sub: account.client_email,
+      uid: CPF,
+    });
+    expect(claims.exp - claims.iat).toBe(3600);
+    expect(claims.aud).toContain('identitytoolkit.googleapis.com');
+  });
+
+  it('is left out without a service account', async () => {
+    server = await startServices({ users });
+    expect(Object.keys((await verify(await requestCode())).body as object)).toEqual(['token']);
   });
 });

@@ -6,6 +6,7 @@ import { RateLimiter } from '../rate-limiter';
 import { servicesSecret } from '../services-db';
 import { generateCode } from './code';
 import { codeEmail } from './code-email';
+import { firebaseCustomToken } from './firebase-custom-token';
 import { CodeStore, type CheckResult } from './code-store';
 
 const REFUSALS: Record<Exclude<CheckResult, 'ok'>, number> = {
@@ -79,6 +80,8 @@ export async function registerSignInRoutes(
     if (!(await isRegistered(cpf))) return refuse(reply, 404, 'not-registered');
     const result = codes.check(cpf, code.trim(), now());
     if (result !== 'ok') return refuse(reply, REFUSALS[result], result);
-    return { token: deps.signer.sign(cpf, now()) };
+    const token = deps.signer.sign(cpf, now());
+    const account = config.firebaseServiceAccount;
+    return account ? { token, firebaseToken: firebaseCustomToken(account, cpf, now()) } : { token };
   });
 }
