@@ -180,6 +180,11 @@ describe('WebDevice', () => {
         { iosStoreId: '1', androidStoreUrl: 'https://play.google.com/x' },
         'https://play.google.com/x',
       ],
+      [
+        { androidStoreUrl: 'market://details?id=br.com.app' },
+        'https://play.google.com/store/apps/details?id=br.com.app',
+      ],
+      [{ iosStoreId: '7', androidStoreUrl: '' }, 'https://apps.apple.com/app/id7'],
     ])('store address of %j', (overrides, expected) => {
       expect(storeAddress(ratingPreferences(overrides))).toBe(expected);
     });

@@ -131,9 +131,17 @@ export class WebDevice implements DevicePort {
   }
 }
 
-/** The store page for a browser: the Android store link, else the App Store page of the id. */
+/**
+ * The store page for a browser: the Android store link (a phone's "market:" link as its web
+ * page), else the App Store page of the id.
+ */
 export function storeAddress(preferences: RatingPreferences | null): string | null {
-  if (preferences?.androidStoreUrl) return preferences.androidStoreUrl;
+  const android = preferences?.androidStoreUrl;
+  if (android) {
+    return android.startsWith('market://')
+      ? `https://play.google.com/store/apps/${android.slice('market://'.length)}`
+      : android;
+  }
   if (preferences?.iosStoreId) {
     const id = preferences.iosStoreId.replace(/^id/, '');
     return `https://apps.apple.com/app/id${encodeURIComponent(id)}`;
