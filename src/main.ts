@@ -2,11 +2,13 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
 import { loadSettings, useSettings } from './config/settings';
+import { createPlatform, providePlatform } from './platform/provide-platform';
 
 async function start(): Promise<void> {
   const settings = await loadSettings();
   useSettings(settings);
-  await bootstrapApplication(MyApp, appConfig([]));
+  const platform = await createPlatform(settings);
+  await bootstrapApplication(MyApp, appConfig(providePlatform(platform)));
 }
 
 start().catch((error: unknown) => console.error(error));
