@@ -73,7 +73,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(dataDir);
   const secret = loadSessionSecret(dataDir);
   const signer = new TokenSigner(secret);
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: DEFAULT_BODY_LIMIT });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    // addresses the router cannot even decode still get a JSON error
+    frameworkErrors: (_error, _request, reply) => sendError(reply, 400, 'bad-request'),
+  });
 
   let boundBaseUrl = `http://${options.host ?? '127.0.0.1'}:${options.port ?? 0}`;
   const publicBase = () => options.publicBaseUrl?.replace(/\/$/, '') ?? boundBaseUrl;

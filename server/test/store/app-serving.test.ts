@@ -1,0 +1,49 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { api } from '../../test-support/http-client';
+import { startTestServer, type TestServer } from '../../test-support/start-server';
+
+const staticDir = mkdtempSync(join(tmpdir(), 'built-app-'));
+let server: TestServer;
+
+beforeAll(async () => {
+  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(staticDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(staticDir, 'main-ABCD1234.js'), 'console.log(1);');
+  server = await startTestServer({ staticDir });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(staticDir, { recursive: true, force: true });
+});
+
+const page = { headers: { accept: 'text/html,application/xhtml+xml' } };
+
+describe('serving the built app', () => {
+  it.each([
+    ['the host page at /', '/', page, 'app', 'no-cache'],
+    ['the offline worker, always revalidated', '/sw.js', {}, 'fetch', 'no-cache'],
+    ['a hashed bundle, cached for good', '/main-ABCD1234.js', {}, 'console', 'immutable'],
+    ['the host page for a page address', '/profile', page, 'app', 'no-cache'],
+  ])('serves %s', async (_label, path, call, content, cache) => {
+    const answer = await api(server.baseUrl, path, call);
+    expect(answer.status).toBe(200);
+    expect(String(answer.body)).toContain(content);
+    expect(String(answer.headers['cache-control'])).toContain(cache);
+  });
+
+  it.each([
+    ['a missing file', '/missing.js', {}],
+    ['an unknown API address, even from a browser tab', '/api/missing', page],
+  ])('answers a JSON 404 for %s', async (_label, path, call) => {
+    const answer = await api(server.baseUrl, path, call);
+    expect(answer.status).toBe(404);
+    expect(answer.body).toEqual({ error: 'no-route' });
+  });
+
+  it('answers the health check', async () => {
+    expect((await api(server.baseUrl, '/api/health')).body).toEqual({ ok: true });
+  });
+});
