@@ -26,6 +26,11 @@ export interface WriteCondition {
 
 type DocListener = (doc: VersionedDoc | null) => void;
 
+interface CachedDoc extends DocSnapshot {
+  /** The stored JSON, parsed anew for every copy handed out. */
+  text: string;
+}
+
 interface Row {
   id: string;
   data: string;
@@ -40,6 +45,7 @@ interface Row {
  */
 export class SqliteDocumentStore implements DocumentStore {
   private readonly listeners = new Map<string, Set<DocListener>>();
+  private readonly cache = new Map<string, Map<string, CachedDoc>>();
   /** Changes of the running transaction, announced once it has committed. */
   private pending: Array<{ path: string; doc: VersionedDoc | null; text: string | null }> = [];
   private readonly newId: IdGenerator = createAutoIdGenerator(
@@ -71,9 +77,34 @@ export class SqliteDocumentStore implements DocumentStore {
   querySync(collectionPath: string, spec: QuerySpec = {}): DocSnapshot[] {
     const collection = collectionSegments(collectionPath).join('/');
     const checked = parseQuerySpec(spec);
-    const rows = this.statements.byCollection.all(collection);
-    const snapshots = rows.map((row) => ({ id: row.id, data: JSON.parse(row.data) as DocData }));
-    return applyQuery(snapshots, checked);
+    const matches = applyQuery([...this.cachedCollection(collection).values()], checked);
+    return matches.map((doc) => ({ id: doc.id, data: JSON.parse((doc as CachedDoc).text) }));
+  }
+
+  /**
+   * A collection's documents, parsed once and kept while the process lives: this store is the
+   * database's only writer, and it brings loaded collections up to date after every commit.
+   * Queries filter and order these and hand out fresh copies of the matches.
+   */
+  private cachedCollection(collection: string): Map<string, CachedDoc> {
+    let docs = this.cache.get(collection);
+    if (!docs) {
+      docs = new Map();
+      for (const row of this.statements.byCollection.all(collection)) {
+        docs.set(row.id, { id: row.id, data: JSON.parse(row.data) as DocData, text: row.data });
+      }
+      this.cache.set(collection, docs);
+    }
+    return docs;
+  }
+
+  private refreshCache(path: string, doc: VersionedDoc | null, text: string | null): void {
+    const split = path.lastIndexOf('/');
+    const docs = this.cache.get(path.slice(0, split));
+    if (!docs) return;
+    const id = path.slice(split + 1);
+    if (doc && text !== null) docs.set(id, { id, data: doc.data, text });
+    else docs.delete(id);
   }
 
   async get(docPath: string): Promise<DocSnapshot | null> {
@@ -110,6 +141,18 @@ export class SqliteDocumentStore implements DocumentStore {
       const current = toDoc(this.statements.byPath.get(path));
       checkCondition(current, condition);
       return this.writeRow(path, collection, id, stored);
+    });
+  }
+
+  /** Creates or replaces many documents in one transaction (seeding, imports). */
+  setMany(entries: ReadonlyArray<readonly [docPath: string, data: DocData]>): void {
+    const prepared = entries.map(([docPath, data]) => ({
+      ...splitDocPath(docPath),
+      data: plainData(data),
+    }));
+    this.atomically(() => {
+      for (const { path, collection, id, data } of prepared)
+        this.writeRow(path, collection, id, data);
     });
   }
 
@@ -220,7 +263,10 @@ export class SqliteDocumentStore implements DocumentStore {
     }
     const changes = this.pending;
     this.pending = [];
-    for (const change of changes) this.notify(change.path, change.doc, change.text);
+    for (const change of changes) {
+      this.refreshCache(change.path, change.doc, change.text);
+      this.notify(change.path, change.doc, change.text);
+    }
     return result;
   }
 

@@ -138,6 +138,22 @@ export function documentStoreContract(harness: () => StoreHarness): void {
       expect((await docs().get(`${name}/a`))?.data).toEqual({ list: [1], map: { k: 'v' } });
     });
 
+    it('sees every write made after an earlier query', async () => {
+      const name = await collectionOf({ a: { v: 1 }, b: { v: 2 }, c: { v: 3 } });
+      expect(ids(await docs().query(name))).toEqual(['a', 'b', 'c']);
+      const added = await docs().add(name, { v: 0 });
+      await docs().set(`${name}/a`, { v: 9 });
+      await docs().update(`${name}/b`, { w: true });
+      await docs().delete(`${name}/c`);
+      await docs().transform(`${name}/b`, () => ({ v: 5 }));
+      const answer = await docs().query(name, { orderBy: { field: 'v', direction: 'asc' } });
+      expect(answer).toEqual([
+        { id: added, data: { v: 0 } },
+        { id: 'b', data: { v: 5, w: true } },
+        { id: 'a', data: { v: 9 } },
+      ]);
+    });
+
     it('refuses a malformed query', async () => {
       const name = await collectionOf({ a: {} });
       const bad = { orderBy: { field: 'v', direction: 'up' } } as never;
