@@ -11,6 +11,7 @@ import { decideAccess, type AccessPolicy } from './auth/access';
 import { bearerToken, resolveSession, type Session } from './auth/session';
 import { loadSessionSecret, TokenSigner } from './auth/tokens';
 import type { ServerContext } from './context';
+import { registerTestCms } from './dev-cms/test-cms-routes';
 import { attachLiveSocket } from './live/live-socket';
 import { registerDocumentRoutes } from './routes/document-routes';
 import { registerFileRoutes } from './routes/file-routes';
@@ -155,6 +156,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   await registerServices(app, ctx, options.services);
+  // embedded mode with ENABLE_TEST_CMS=1 only (browser tests)
+  await registerTestCms(app, ctx);
 
   if (servesApp) {
     await app.register(fastifyStatic, {

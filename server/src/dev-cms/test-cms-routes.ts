@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { badRequest } from '../routes/http-errors';
+import { objectBody, segmentsAfter } from '../routes/request-path';
+
+/** The environment flag that, in embedded mode only, opens the test-only content path. */
+export const TEST_CMS_FLAG = 'ENABLE_TEST_CMS';
+
+const PREFIX = '/api/dev/cms/db/';
+
+export function testCmsEnabled(embedded: boolean, env: NodeJS.ProcessEnv = process.env): boolean {
+  return embedded && env[TEST_CMS_FLAG] === '1';
+}
+
+/**
+ * Changes the data as the content-management system would, for browser tests: writes go through
+ * the server's document store, so live watchers see them. No session is asked for, so these
+ * routes exist only in embedded mode with ENABLE_TEST_CMS=1, never in production.
+ *   POST   /api/dev/cms/db/<collection>  body: data   -> 201 {id}
+ *   PUT    /api/dev/cms/db/<document>    body: data   -> {}   (create or replace)
+ *   PATCH  /api/dev/cms/db/<document>    body: fields -> {}   (404 when missing)
+ *   DELETE /api/dev/cms/db/<document>                 -> {}
+ */
+export async function registerTestCms(
+  app: FastifyInstance,
+  ctx: Pick<ServerContext, 'docs' | 'embedded'>,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<void> {
+  if (!testCmsEnabled(ctx.embedded, env)) return;
+  const { docs } = ctx;
+
+  app.post(`${PREFIX}*`, async (request, reply) => {
+    const segments = segmentsAfter(request, PREFIX);
+    if (segments.length % 2 !== 1) throw badRequest('documents are added to a collection');
+    const id = await docs.add(segments.join('/'), objectBody(request));
+    return reply.code(201).send({ id });
+  });
+
+  app.put(`${PREFIX}*`, async (request) => {
+    await docs.set(documentPath(segmentsAfter(request, PREFIX)), objectBody(request));
+    return {};
+  });
+
+  app.patch(`${PREFIX}*`, async (request) => {
+    await docs.update(documentPath(segmentsAfter(request, PREFIX)), objectBody(request));
+    return {};
+  });
+
+  app.delete(`${PREFIX}*`, async (request) => {
+    await docs.delete(documentPath(segmentsAfter(request, PREFIX)));
+    return {};
+  });
+}
+
+function documentPath(segments: string[]): string {
+  if (segments.length === 0 || segments.length % 2 !== 0) throw badRequest('not a document path');
+  return segments.join('/');
+}
