@@ -1,4 +1,4 @@
-import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import {
   closeSync,
   fsyncSync,
@@ -65,7 +65,7 @@ export class DiskFileStore implements FileStore {
     const bytes = Buffer.from(base64, 'base64');
     const blob = createHash('sha256').update(key).digest('hex');
     const target = join(this.folder, blob);
-    const temporary = `${target}.${process.pid}.${Date.now()}.tmp`;
+    const temporary = `${target}.${randomBytes(6).toString('hex')}.tmp`;
     const fd = openSync(temporary, 'w', 0o600);
     try {
       writeSync(fd, bytes);
