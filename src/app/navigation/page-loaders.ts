@@ -4,4 +4,17 @@
  */
 export const PAGE_LOADERS: Readonly<Record<string, () => Promise<Record<string, unknown>>>> = {
   EticPage: () => import('../../pages/etic/etic.module'),
+  ArtigosPage: () => import('../../pages/components/artigos/artigos.module'),
+  DetailsArtigosPage: () => import('../../pages/components/artigos/details/detailsArtigos.module'),
+  VagasPage: () => import('../../pages/components/vagas/vagas.module'),
+  DetailsVagasPage: () => import('../../pages/components/vagas/details/detailsVagas.module'),
+  EventosPage: () => import('../../pages/components/eventos/eventos.module'),
+  DetailsEventosPage: () => import('../../pages/components/eventos/details/detailsEventos.module'),
+  DocumentosPage: () => import('../../pages/components/documentos/documentos.module'),
+  DetailsDocumentosPage: () =>
+    import('../../pages/components/documentos/details/detailsDocumentos.module'),
+  PesquisasPage: () => import('../../pages/components/pesquisas/pesquisas.module'),
+  FaqsPage: () => import('../../pages/components/faq/faqs.module'),
+  DetailsNoticiasPage: () =>
+    import('../../pages/components/noticias/details/detailsNoticias.module'),
 };
