@@ -1,0 +1,428 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { MenuController, provideIonicAngular } from '@ionic/angular';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appSettings, mergeSettings, useSettings } from '../config/settings';
+import type { UserRecord } from '../models/records';
+import { setUpTestPlatform, storeSignedIn, type TestPlatform } from '../testing';
+import { Constants } from '../utils/app.constants';
+import { MyApp } from './app.component';
+import { EventsService } from './events/events.service';
+import { NavService } from './navigation/nav.service';
+import { resolvePage } from './navigation/page-resolver';
+import { mapsScriptUrl } from './start-up/maps-script';
+import { RecordingMenu, RecordingNav, RecordingUi } from './start-up/testing/root-doubles';
+import { UiService } from './ui/ui.service';
+
+const ACME = [{ name: 'Acme', id: 'acme' }];
+const ANA: UserRecord = { cpf: '111', name: 'Ana', empresa: ACME };
+
+let platform: TestPlatform;
+let nav: RecordingNav;
+let menu: RecordingMenu;
+let ui: RecordingUi;
+
+function setUp(device: Parameters<typeof setUpTestPlatform>[0] extends infer O ? O : never = {}) {
+  nav = new RecordingNav();
+  menu = new RecordingMenu();
+  ui = new RecordingUi();
+  platform = setUpTestPlatform({
+    ...device,
+    providers: [
+      provideIonicAngular({}),
+      { provide: NavService, useValue: nav },
+      { provide: MenuController, useValue: menu },
+      { provide: UiService, useValue: ui },
+    ],
+  });
+}
+
+/** Lets store answers, watch deliveries and chained navigation run. */
+async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function start(): Promise<{ app: MyApp; fixture: ComponentFixture<MyApp> }> {
+  const fixture = TestBed.createComponent(MyApp);
+  fixture.detectChanges();
+  await settle();
+  fixture.detectChanges();
+  return { app: fixture.componentInstance, fixture };
+}
+
+async function addContent(collection: string, id: string, empresa = ACME): Promise<void> {
+  await platform.documents.set(`${collection}/${id}`, {
+    titulo: id,
+    createdAt: '2024-05-01T10:00:00-03:00',
+    empresa,
+  });
+}
+
+function storedCounts(): unknown {
+  const text = localStorage.getItem(Constants.COLLECTION_COUNT);
+  return text === null ? null : JSON.parse(text);
+}
+
+function shownLabels(fixture: ComponentFixture<MyApp>): string[] {
+  fixture.detectChanges();
+  const items = fixture.nativeElement.querySelectorAll('ion-menu ion-item') as NodeListOf<Element>;
+  return [...items].map((item) => item.querySelector('.side-menu-label')!.textContent!.trim());
+}
+
+function bellsShown(fixture: ComponentFixture<MyApp>): string[] {
+  fixture.detectChanges();
+  const items = fixture.nativeElement.querySelectorAll('ion-menu ion-item') as NodeListOf<Element>;
+  return [...items]
+    .filter((item) => item.querySelector('.bell'))
+    .map((item) => item.querySelector('.side-menu-label')!.textContent!.trim());
+}
+
+beforeAll(async () => {
+  // load the page modules once, so navigation in the tests is not slowed by a first import
+  await Promise.all(['LoginPwaPage', 'ArtigosPage', 'EticPage'].map((name) => resolvePage(name)));
+});
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  history.replaceState(null, '', '#');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  history.replaceState(null, '', '#');
+});
+
+describe('start-up', () => {
+  beforeEach(() => setUp());
+
+  it('first start, nothing stored: sign-in page, storage cleared, no menu, "{}" stored', async () => {
+    localStorage.setItem('comunicadosCount', '4');
+    await addContent('comunicados', 'a');
+    const { fixture } = await start();
+    expect(nav.roots()).toEqual(['LoginPwaPage']);
+    expect(localStorage.getItem('comunicadosCount')).toBeNull();
+    expect(menu.log).not.toContain('open');
+    expect(storedCounts()).toEqual({});
+    expect(platform.device.log).toEqual(['statusBar.styleDefault', 'splashScreen.hide']);
+    expect(shownLabels(fixture)).toHaveLength(12);
+  });
+
+  it('with a found record: menu opened, announcements as root, record kept without $key', async () => {
+    await platform.documents.set('users/111', ANA);
+    storeSignedIn('111', { ...ANA, $key: '111' }, 'token');
+    const { app } = await start();
+    expect(menu.log).toContain('open');
+    expect(nav.roots()).toEqual(['LoginPwaPage', 'ArtigosPage']);
+    expect(nav.log).toContain('root ArtigosPage {}');
+    expect(JSON.parse(localStorage.getItem(Constants.LOGGED_USER)!)).toEqual(ANA);
+    expect(app.profile).toMatchObject({ $key: '111', name: 'Ana' });
+  });
+
+  it('with a stored CPF whose record is gone: storage cleared, menu closed, sign-in again', async () => {
+    storeSignedIn('111', ANA, 'token');
+    localStorage.setItem(Constants.COLLECTION_COUNT, '{"comunicados":2}');
+    await start();
+    expect(nav.roots()).toEqual(['LoginPwaPage', 'LoginPwaPage']);
+    expect(menu.log.indexOf('close')).toBeGreaterThan(menu.log.indexOf('open'));
+    expect(localStorage.getItem(Constants.LOGGED_CPF)).toBeNull();
+    expect(localStorage.getItem(Constants.SESSION_TOKEN)).toBeNull();
+  });
+
+  it('a record deleted while signed in ends the signed-in state', async () => {
+    await platform.documents.set('users/111', ANA);
+    storeSignedIn('111', ANA, 'token');
+    await start();
+    expect(nav.roots()).toEqual(['LoginPwaPage', 'ArtigosPage']);
+    await platform.documents.delete('users/111');
+    await settle();
+    expect(nav.roots()).toEqual(['LoginPwaPage', 'ArtigosPage', 'LoginPwaPage']);
+    expect(localStorage.length).toBe(0);
+    expect(menu.log).toContain('close');
+  });
+
+  it('a record watch refused for the session counts as the record gone', async () => {
+    await platform.documents.set('users/111', ANA);
+    storeSignedIn('111', ANA, 'token');
+    await start();
+    platform.documents.simulateFailure('unauthenticated');
+    await settle();
+    platform.documents.simulateFailure(null);
+    expect(localStorage.getItem(Constants.LOGGED_CPF)).toBeNull();
+    expect(nav.roots().at(-1)).toBe('LoginPwaPage');
+  });
+
+  it('removes the splash overlay 3000 ms after the platform is ready', async () => {
+    vi.useFakeTimers();
+    const fixture = TestBed.createComponent(MyApp);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(2999);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.splash')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    fixture.detectChanges();
+    expect(fixture.componentInstance.showSplash()).toBe(false);
+    expect(fixture.nativeElement.querySelector('.splash')).toBeNull();
+  });
+
+  it('loads the stored seen counts instead of seeding', async () => {
+    await platform.documents.set('users/111', ANA);
+    storeSignedIn('111', ANA, 'token');
+    localStorage.setItem(Constants.COLLECTION_COUNT, '{"comunicados":2}');
+    await addContent('comunicados', 'a');
+    const { app } = await start();
+    expect(app.counts.seen()).toEqual({ comunicados: 2 });
+    expect(storedCounts()).toEqual({ comunicados: 2 });
+  });
+});
+
+describe('company pick and bells', () => {
+  beforeEach(async () => {
+    setUp();
+    await platform.documents.set('users/111', ANA);
+    storeSignedIn('111', ANA, 'token');
+  });
+
+  it('takes the company countNumber, watches the company and recounts on every change', async () => {
+    await platform.documents.set('empresas/acme', {
+      name: 'Acme',
+      countNumber: { comunicados: 9, videos: 4 },
+    });
+    await addContent('comunicados', 'a');
+    localStorage.setItem(Constants.COLLECTION_COUNT, '{"comunicados":1}');
+    const { app, fixture } = await start();
+    // the recount replaced the company's figure; no video was read, so its figure stays
+    expect(app.counts.live()).toMatchObject({ comunicados: 1, videos: 4 });
+    expect(bellsShown(fixture)).toEqual(['Vídeos']);
+
+    await addContent('comunicados', 'b');
+    await settle();
+    expect(app.counts.live()['comunicados']).toBe(1);
+    await platform.documents.update('empresas/acme', { countNumber: { comunicados: 2 } });
+    await settle();
+    expect(app.counts.live()['comunicados']).toBe(2);
+    expect(bellsShown(fixture)).toEqual(['Informativos e Comunicados', 'Vídeos']);
+  });
+
+  it('the company features decide the entries; a later features change waits for a new start', async () => {
+    await platform.documents.set('empresas/other', { name: 'Other', features: [{ id: 'rh' }] });
+    await platform.documents.set('empresas/acme', {
+      name: 'Acme',
+      features: [{ id: 'comunicados' }],
+    });
+    const { fixture } = await start();
+    const fourRows = [
+      'Informativos e Comunicados',
+      'Notificações',
+      '____________________',
+      'Termos de uso',
+    ];
+    expect(shownLabels(fixture)).toEqual(fourRows);
+    await platform.documents.update('empresas/acme', { features: [] });
+    await settle();
+    expect(shownLabels(fixture)).toEqual(fourRows);
+  });
+
+  it('shows every entry when no company bears the name', async () => {
+    await platform.documents.set('empresas/x', { name: 'Xyz', features: [{ id: 'rh' }] });
+    const { app, fixture } = await start();
+    expect(app.companies()).toEqual([]);
+    expect(shownLabels(fixture)).toHaveLength(12);
+  });
+});
+
+describe('openPage', () => {
+  beforeEach(async () => {
+    setUp();
+    await platform.documents.set('users/111', ANA);
+    await platform.documents.set('empresas/acme', {
+      name: 'Acme',
+      countNumber: { comunicados: 6 },
+    });
+    storeSignedIn('111', ANA, 'token');
+  });
+
+  it('with a stored "collectionCount": marks the live count seen, stores it, opens the page', async () => {
+    localStorage.setItem(Constants.COLLECTION_COUNT, '{"comunicados":5}');
+    const { app, fixture } = await start();
+    // the recount found no "comunicados" document, so the company's figure stays
+    expect(bellsShown(fixture)).toEqual(['Informativos e Comunicados']);
+    app.tap(app.rows[0]);
+    expect(app.counts.seen()).toEqual({ comunicados: 6 });
+    expect(storedCounts()).toEqual({ comunicados: 6 });
+    expect(app.checkActive(app.pages[0])).toBe(true);
+    expect(app.checkActive({ component: 'ArtigosPage' })).toBe(false);
+    await settle();
+    expect(nav.log).toContain('root ArtigosPage {"updateCount":true}');
+    expect(menu.log.at(-1)).toBe('close');
+    expect(bellsShown(fixture)).toEqual([]);
+  });
+
+  it('without a stored "collectionCount": the seen counts change in memory only', async () => {
+    const { app } = await start();
+    localStorage.removeItem(Constants.COLLECTION_COUNT);
+    app.openPage(app.pages[0], 'comunicados');
+    expect(app.counts.seen()['comunicados']).toBe(6);
+    expect(localStorage.getItem(Constants.COLLECTION_COUNT)).toBeNull();
+  });
+
+  it('before any live count exists, the seen count becomes missing', async () => {
+    localStorage.setItem(Constants.COLLECTION_COUNT, '{"vagas":3}');
+    const { app } = await start();
+    app.openPage(app.pages[3], 'vagas');
+    expect(app.counts.seen()).toEqual({});
+    expect(storedCounts()).toEqual({});
+  });
+
+  it('an entry without a collection changes no seen count but still stores them', async () => {
+    localStorage.setItem(Constants.COLLECTION_COUNT, '{"comunicados":5}');
+    const { app } = await start();
+    localStorage.setItem(Constants.COLLECTION_COUNT, '{}');
+    app.tap(app.rows[8]);
+    expect(storedCounts()).toEqual({ comunicados: 5 });
+    await settle();
+    expect(nav.log).toContain('root FormPage {"updateCount":true}');
+  });
+
+  it('a failed navigation is logged; the entry still becomes the active one', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    nav.failing.add('VideosPage');
+    const { app } = await start();
+    app.openPage(app.pages[1], 'videos');
+    await settle();
+    expect(app.checkActive(app.pages[1])).toBe(true);
+    expect(errors).toHaveBeenCalled();
+  });
+
+  it('"Termos de uso" opens the terms as a modal: no root change, no highlight', async () => {
+    const { app } = await start();
+    const roots = nav.roots().length;
+    app.tap(app.rows[11]);
+    await settle();
+    expect(nav.log).toContain('modal TermosPage');
+    expect(nav.roots()).toHaveLength(roots);
+    expect(app.activePage()).toBeNull();
+  });
+});
+
+describe('"login" and "updateProfile"', () => {
+  beforeEach(() => setUp());
+
+  it('after sign-in: record watch, seed pass and company watch, without countNumber', async () => {
+    await platform.documents.set('users/111', ANA);
+    await platform.documents.set('empresas/acme', {
+      name: 'Acme',
+      countNumber: { comunicados: 9 },
+    });
+    await addContent('comunicados', 'a');
+    const { app, fixture } = await start();
+    expect(storedCounts()).toEqual({});
+
+    storeSignedIn('111', { ...ANA, $key: '111' }, 'token');
+    TestBed.inject(EventsService).publish('login', { ...ANA, $key: '111' });
+    await settle();
+    expect(app.counts.live()).toEqual({ comunicados: 1 });
+    expect(app.counts.seen()).toEqual({ comunicados: 1 });
+    expect(storedCounts()).toEqual({ comunicados: 1 });
+    expect(JSON.parse(localStorage.getItem(Constants.LOGGED_USER)!)).toEqual(ANA);
+    expect(app.companies().map((c) => c['$key'])).toEqual(['acme']);
+
+    await addContent('comunicados', 'b');
+    await platform.documents.update('empresas/acme', { features: [{ id: 'comunicados' }] });
+    await settle();
+    expect(bellsShown(fixture)).toEqual(['Informativos e Comunicados']);
+
+    await platform.documents.delete('users/111');
+    await settle();
+    expect(localStorage.getItem(Constants.LOGGED_CPF)).toBeNull();
+    expect(nav.roots().at(-1)).toBe('LoginPwaPage');
+  });
+
+  it('"updateProfile" replaces the profile', async () => {
+    const { app } = await start();
+    TestBed.inject(EventsService).publish('updateProfile', { name: 'Ana Souza' });
+    expect(app.profile).toEqual({ name: 'Ana Souza' });
+  });
+});
+
+describe('page named by the address', () => {
+  beforeEach(() => setUp());
+
+  it('opens as the first root and the start-up rules leave it in place', async () => {
+    history.replaceState(null, '', '#/etic');
+    const { app } = await start();
+    expect(nav.roots()).toEqual(['EticPage']);
+    // signed in with a found record, it still stays
+    TestBed.resetTestingModule();
+    setUp();
+    await platform.documents.set('users/111', ANA);
+    storeSignedIn('111', ANA, 'token');
+    await start();
+    expect(nav.roots()).toEqual(['EticPage']);
+    expect(app).toBeTruthy();
+  });
+
+  it('naming the sign-in page follows the start-up rules', async () => {
+    history.replaceState(null, '', '#/login-pwa');
+    await platform.documents.set('users/111', ANA);
+    storeSignedIn('111', ANA, 'token');
+    await start();
+    expect(nav.roots()).toEqual(['LoginPwaPage', 'ArtigosPage']);
+  });
+});
+
+describe('device', () => {
+  it('on a phone asks for the push token and opens the page of a tapped push', async () => {
+    setUp({ device: { os: 'android' } });
+    await start();
+    expect(platform.device.log).toContain('push.getToken');
+    platform.device.deliverPush({ tap: true, page: 'EticPage', pushId: 'n1' });
+    await settle();
+    expect(nav.roots().at(-1)).toBe('EticPage');
+  });
+
+  it('in a browser registers no push listener', async () => {
+    setUp();
+    await start();
+    platform.device.deliverPush({ tap: true, page: 'EticPage', pushId: 'n1' });
+    await settle();
+    expect(platform.device.log).not.toContain('push.getToken');
+    expect(nav.roots()).toEqual(['LoginPwaPage']);
+  });
+
+  it('a lost connection shows the alert and, on "Ok", the offline page', async () => {
+    setUp();
+    ui.alertRole = 'ok';
+    await start();
+    platform.device.disconnect();
+    await settle();
+    expect(ui.log).toEqual([
+      'alert :( Ops... | Sem conexão com a internet... Tente novamente mais tarde',
+    ]);
+    expect(nav.roots().at(-1)).toBe('OfflinePage');
+  });
+});
+
+describe('maps script', () => {
+  const original = appSettings();
+  afterEach(() => {
+    useSettings(original);
+    document.head.querySelectorAll('script[src*="/maps/api/js"]').forEach((s) => s.remove());
+  });
+
+  it.each([
+    ['with a key: one script with version, key and places', 'KEY-123', 1],
+    ['without a key: none', '', 0],
+  ])('%s', async (_label, key, scripts) => {
+    useSettings(mergeSettings({ googleMapsApi: key }));
+    setUp();
+    await start();
+    const added = document.head.querySelectorAll('script[src*="/maps/api/js"]');
+    expect(added).toHaveLength(scripts);
+    if (scripts) {
+      expect(added[0].getAttribute('src')).toBe(mapsScriptUrl('KEY-123'));
+      expect(mapsScriptUrl('KEY-123')).toBe(
+        'https://maps.googleapis.com/maps/api/js?v=3&key=KEY-123&libraries=places',
+      );
+    }
+  });
+});

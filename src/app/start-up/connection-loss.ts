@@ -1,0 +1,23 @@
+import type { UiService } from '../ui/ui.service';
+
+export interface ConnectionLossDeps {
+  ready(): Promise<void>;
+  ui: Pick<UiService, 'alert'>;
+  setRoot(name: string): Promise<void>;
+}
+
+/** Tells the employee the connection is gone and, on "Ok", shows the offline page. */
+export async function onConnectionLost(deps: ConnectionLossDeps): Promise<void> {
+  await deps.ready();
+  const role = await deps.ui.alert({
+    header: ':( Ops...',
+    subHeader: 'Sem conexão com a internet... Tente novamente mais tarde',
+    buttons: [{ text: 'Ok', role: 'ok' }],
+  });
+  if (role !== 'ok') return;
+  try {
+    await deps.setRoot('OfflinePage');
+  } catch (error) {
+    console.warn('offline page:', error);
+  }
+}

@@ -1,0 +1,73 @@
+import type { CollectionCounts, UserRecord } from '../../models/records';
+import { Constants } from '../../utils/app.constants';
+
+/** The part of the browser's local storage the root component uses. */
+export type AppStorage = Pick<Storage, 'getItem' | 'setItem' | 'clear'>;
+
+export function storedCpf(storage: AppStorage | null): string | null {
+  return read(storage, Constants.LOGGED_CPF) || null;
+}
+
+/** The stored employee record, or null when none is stored or it is not a record. */
+export function storedUser(storage: AppStorage | null): UserRecord | null {
+  const parsed = parse(read(storage, Constants.LOGGED_USER));
+  return isRecord(parsed) ? (parsed as UserRecord) : null;
+}
+
+/** The stored seen counts; null when none are stored (or what is stored cannot be read). */
+export function storedSeenCounts(storage: AppStorage | null): CollectionCounts | null {
+  const parsed = parse(read(storage, Constants.COLLECTION_COUNT));
+  return isRecord(parsed) ? (parsed as CollectionCounts) : null;
+}
+
+/** Whether a non-empty "collectionCount" entry is stored. */
+export function hasStoredSeenCounts(storage: AppStorage | null): boolean {
+  return read(storage, Constants.COLLECTION_COUNT) !== '';
+}
+
+export function storeSeenCounts(storage: AppStorage | null, counts: CollectionCounts): void {
+  write(storage, Constants.COLLECTION_COUNT, JSON.stringify(counts));
+}
+
+/** The record as the record watch keeps it: its data, without `$key`. */
+export function storeUserData(storage: AppStorage | null, data: Record<string, unknown>): void {
+  const { $key: _key, ...rest } = data;
+  write(storage, Constants.LOGGED_USER, JSON.stringify(rest));
+}
+
+export function clearStorage(storage: AppStorage | null): void {
+  try {
+    storage?.clear();
+  } catch (error) {
+    console.warn('local storage could not be cleared:', error);
+  }
+}
+
+function read(storage: AppStorage | null, key: string): string {
+  try {
+    return storage?.getItem(key) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function write(storage: AppStorage | null, key: string, value: string): void {
+  try {
+    storage?.setItem(key, value);
+  } catch (error) {
+    console.warn(`"${key}" could not be stored:`, error);
+  }
+}
+
+function parse(text: string): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,153 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  ViewChild,
+  inject,
+  signal,
+} from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonInput,
+  IonItem,
+  IonList,
+  IonText,
+  MenuController,
+} from '@ionic/angular';
+import { MaskitoDirective } from '@maskito/angular';
+import { NavService } from '../../../../app/navigation/nav.service';
+import { UiService } from '../../../../app/ui/ui.service';
+import { BaseProvider } from '../../../../providers/base/base.provider';
+import { browserStorage } from '../../../../providers/browser-storage';
+import { Constants } from '../../../../utils/app.constants';
+import { sendCodeEmail } from './code-email-request';
+import { CPF_MASK, ionInputElement, unmaskCpf } from './cpf-mask';
+
+const CPF_NOT_REGISTERED = 'CPF não cadastrado. Por favor, tente novamente.';
+const EMAIL_FAILED = 'Não foi possível enviar o email, por favor tente novamente';
+const FOCUS_DELAY_MS = 150;
+
+/**
+ * Sign-in, first step: CPF, e-mail address and the acceptance of the terms. The back end checks
+ * the CPF and e-mails a code; the page then pushes the code verification with the CPF and the
+ * address (the code itself never reaches the device). Nothing is stored here.
+ */
+@Component({
+  selector: 'page-login-pwa',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    MaskitoDirective,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonText,
+    IonCheckbox,
+    IonButton,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPwaPage implements AfterViewInit, OnDestroy {
+  /** The input that takes the focus: the CPF input. */
+  @ViewChild('cpfField') emailInput?: IonInput;
+
+  readonly loginForm = new FormGroup({
+    cpf: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email],
+    }),
+  });
+  readonly checkedbtn = signal(false);
+  readonly cpfMask = CPF_MASK;
+  readonly maskElement = ionInputElement;
+
+  private readonly http = inject(BaseProvider);
+  private readonly navigation = inject(NavService);
+  private readonly menu = inject(MenuController);
+  private readonly ui = inject(UiService);
+  private focusTimer: ReturnType<typeof setTimeout> | null = null;
+
+  ngAfterViewInit(): void {
+    this.focusTimer = setTimeout(() => void this.emailInput?.setFocus(), FOCUS_DELAY_MS);
+  }
+
+  ngOnDestroy(): void {
+    if (this.focusTimer) clearTimeout(this.focusTimer);
+  }
+
+  ionViewDidEnter(): void {
+    void this.menu.swipeGesture(false).catch(() => undefined);
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.swipeGesture(true).catch(() => undefined);
+  }
+
+  setChecked(checked: boolean): void {
+    this.checkedbtn.set(checked);
+  }
+
+  /** One sign-in attempt, run by "Receber código". */
+  async login(): Promise<void> {
+    if (this.loginForm.invalid) {
+      await this.presentAlert();
+      return;
+    }
+    const cpf = this.unmaskedCpf();
+    const email = this.loginForm.controls.email.value;
+    const loading = await this.ui.loading('Entrando...');
+    if (this.storedCpf()) {
+      await loading.dismiss();
+      return;
+    }
+    let outcome: Awaited<ReturnType<typeof sendCodeEmail>>;
+    try {
+      outcome = await sendCodeEmail(this.http, email, cpf);
+    } finally {
+      await loading.dismiss();
+    }
+    if (outcome === 'not-registered') {
+      await this.presentAlert();
+    } else if (outcome === 'failed') {
+      await this.presentAlert(EMAIL_FAILED);
+    } else {
+      await this.navigation
+        .push('VerifyCodePage', { cpf, email })
+        .catch((error: unknown) => console.error('code verification could not be opened:', error));
+    }
+  }
+
+  presentAlert(message?: string): Promise<unknown> {
+    return this.ui.alert({ header: message ?? CPF_NOT_REGISTERED, buttons: ['OK'] });
+  }
+
+  showTermos(): void {
+    this.navigation
+      .presentModal('TermosPage')
+      .catch((error: unknown) => console.error('terms of use could not be shown:', error));
+  }
+
+  unmaskedCpf(): string {
+    return unmaskCpf(this.loginForm.controls.cpf.value);
+  }
+
+  showsError(control: 'cpf' | 'email'): boolean {
+    const state = this.loginForm.controls[control];
+    return state.invalid && state.dirty;
+  }
+
+  private storedCpf(): string | null {
+    try {
+      return browserStorage()?.getItem(Constants.LOGGED_CPF) || null;
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,46 @@
+import { firstValueFrom } from 'rxjs';
+import type { BaseProvider } from '../../providers/base/base.provider';
+import { Constants } from '../../utils/app.constants';
+import { backendErrorCode } from '../components/login-workflow/login-pwa/backend-error';
+
+export type CodeCheck =
+  | { ok: true; token: string }
+  | { ok: false; reason: 'wrong-code' | 'expired' | 'locked' | 'not-registered' | 'failed' };
+
+const REASONS = new Set(['wrong-code', 'expired', 'locked', 'not-registered']);
+
+/** Asks the back end whether `code` is the one e-mailed for `cpf`; a match gives the session. */
+export async function checkCode(
+  http: Pick<BaseProvider, 'post'>,
+  cpf: string,
+  code: string,
+): Promise<CodeCheck> {
+  try {
+    const reply = await firstValueFrom(
+      http.post(`${Constants.BASE_URL}/verify-code`, { cpf, code }),
+    );
+    const token = (reply as { token?: unknown } | null)?.token;
+    if (typeof token === 'string' && token !== '') return { ok: true, token };
+    console.warn('code check answered without a session');
+    return { ok: false, reason: 'failed' };
+  } catch (error) {
+    const reason = backendErrorCode(error);
+    if (reason && REASONS.has(reason)) {
+      return {
+        ok: false,
+        reason: reason as 'wrong-code' | 'expired' | 'locked' | 'not-registered',
+      };
+    }
+    console.warn('code check failed:', error);
+    return { ok: false, reason: 'failed' };
+  }
+}
+
+/** What the employee is told when the code is not accepted. */
+export const CODE_REFUSED_MESSAGES: Record<Exclude<CodeCheck, { ok: true }>['reason'], string> = {
+  'wrong-code': 'Código de verificação errado. Tente novamente',
+  expired: 'Código de verificação expirado. Volte e peça um novo código.',
+  locked: 'Tentativas esgotadas para este código. Volte e peça um novo código.',
+  'not-registered': 'CPF não cadastrado. Por favor, tente novamente.',
+  failed: 'Não foi possível verificar o código, por favor tente novamente',
+};

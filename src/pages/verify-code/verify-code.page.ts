@@ -1,0 +1,149 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonContent, IonInput, IonItem, IonList, NavParams } from '@ionic/angular';
+import { EventsService } from '../../app/events/events.service';
+import { NavService } from '../../app/navigation/nav.service';
+import { UiService } from '../../app/ui/ui.service';
+import type { UserRecord } from '../../models/records';
+import { BaseProvider } from '../../providers/base/base.provider';
+import { browserStorage } from '../../providers/browser-storage';
+import { DatabaseProvider } from '../../providers/database/database.provider';
+import { PushProvider } from '../../providers/push/push.provider';
+import { Constants } from '../../utils/app.constants';
+import { CODE_REFUSED_MESSAGES, checkCode } from './code-check';
+
+const CODE_LENGTH = 6;
+const HOME_PAGE = 'ArtigosPage';
+const RECORD_GONE =
+  'Não encontramos o seu cadastro. Procure o RH da sua empresa e tente novamente.';
+const SIGN_IN_FAILED = 'Não foi possível concluir a entrada, por favor tente novamente';
+
+/**
+ * Sign-in, second step: the back end checks the e-mailed code; on a match the device keeps the
+ * session token and the CPF, registers for push messages, stamps and stores the employee's
+ * record, announces "login" and opens the announcements.
+ */
+@Component({
+  selector: 'page-verify-code',
+  templateUrl: './verify-code.page.html',
+  styleUrl: './verify-code.page.scss',
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VerifyCodePage {
+  private readonly params = inject(NavParams);
+  /** The CPF of this attempt, without its mask. */
+  readonly cpf: string = textParam(this.params.get('cpf'));
+
+  readonly verificationForm = new FormGroup({
+    code: new FormControl('', {
+      nonNullable: true,
+      validators: [
+        Validators.required,
+        Validators.minLength(CODE_LENGTH),
+        Validators.maxLength(CODE_LENGTH),
+      ],
+    }),
+  });
+
+  private readonly http = inject(BaseProvider);
+  private readonly database = inject(DatabaseProvider);
+  private readonly push = inject(PushProvider);
+  private readonly events = inject(EventsService);
+  private readonly navigation = inject(NavService);
+  private readonly ui = inject(UiService);
+  private readonly storage = browserStorage();
+  private verifying = false;
+
+  /** "ENTRAR": the code check, then the start of the signed-in state. */
+  async verify(): Promise<void> {
+    if (this.verificationForm.invalid || this.verifying) return;
+    this.verifying = true;
+    try {
+      await this.signIn();
+    } finally {
+      this.verifying = false;
+    }
+  }
+
+  showToastNotification(position: 'top' | 'bottom' | 'middle', message: string): void {
+    void this.ui.toast({ message, duration: 3000, position });
+  }
+
+  presentAlert(title: string): Promise<unknown> {
+    return this.ui.alert({ header: title, buttons: ['OK'] });
+  }
+
+  back(): void {
+    this.navigation.pop().catch((error: unknown) => console.error(error));
+  }
+
+  private async signIn(): Promise<void> {
+    const cpf = this.cpf;
+    const check = await checkCode(this.http, cpf, this.verificationForm.controls.code.value);
+    if (!check.ok) {
+      await this.presentAlert(CODE_REFUSED_MESSAGES[check.reason]);
+      return;
+    }
+    this.store(Constants.SESSION_TOKEN, check.token);
+    this.store(Constants.LOGGED_CPF, cpf);
+    this.push.getToken();
+
+    const permitted = await this.push.firebaseNative.hasPermission().catch(() => false);
+    if (permitted) {
+      this.showToastNotification('bottom', 'Notificações ativadas!');
+      this.setRoot(HOME_PAGE);
+    } else {
+      this.showToastNotification('bottom', 'Falha ao ativar as notificações!');
+    }
+
+    const now = () => new Date().toISOString();
+    this.database
+      .updateDocument('users', cpf, { ultimoLogin: now(), pushRegistered: true })
+      .catch(() => undefined);
+
+    let record: UserRecord | undefined;
+    try {
+      const records = await this.database.getDocuments('users', ['cpf', '==', cpf]);
+      record = records?.[0] as UserRecord | undefined;
+    } catch (error) {
+      console.warn('employee record could not be read:', error);
+      this.abandon();
+      await this.presentAlert(SIGN_IN_FAILED);
+      return;
+    }
+    if (!record) {
+      this.abandon();
+      await this.presentAlert(RECORD_GONE);
+      return;
+    }
+    if (!record.firstLogin) {
+      this.database.updateDocument('users', cpf, { firstLogin: now() }).catch(() => undefined);
+    }
+    this.store(Constants.LOGGED_USER, JSON.stringify(record));
+    this.events.publish('login', record);
+    this.setRoot(HOME_PAGE);
+  }
+
+  /** The record could not be had: the device goes back to being signed out. */
+  private abandon(): void {
+    try {
+      this.storage?.removeItem(Constants.LOGGED_CPF);
+      this.storage?.removeItem(Constants.SESSION_TOKEN);
+    } catch {
+      // nothing stored, nothing to undo
+    }
+  }
+
+  private setRoot(name: string): void {
+    this.navigation.setRoot(name).catch((error: unknown) => console.error(error));
+  }
+
+  private store(key: string, value: string): void {
+    this.storage?.setItem(key, value);
+  }
+}
+
+function textParam(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
