@@ -4,6 +4,8 @@
  */
 export const PAGE_LOADERS: Readonly<Record<string, () => Promise<Record<string, unknown>>>> = {
   EticPage: () => import('../../pages/etic/etic.module'),
+  LoginPwaPage: () => import('../../pages/components/login-workflow/login-pwa/login.module'),
+  VerifyCodePage: () => import('../../pages/verify-code/verify-code.module'),
   ArtigosPage: () => import('../../pages/components/artigos/artigos.module'),
   DetailsArtigosPage: () => import('../../pages/components/artigos/details/detailsArtigos.module'),
   VagasPage: () => import('../../pages/components/vagas/vagas.module'),
