@@ -1,0 +1,104 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+import { DEMO_CPF } from '../../server/src/seed/demo-ids';
+import type { PhonePage } from './session';
+
+/** What sign-in leaves on the device: the CPF, the employee's record and the session token. */
+export interface SignedInState {
+  cpf: string;
+  token: string;
+  /** The employee's record as the app stores it, with its id as `$key`. */
+  user: Record<string, unknown> & { $key: string };
+}
+
+async function api<T>(baseUrl: string, path: string, init: RequestInit = {}): Promise<T> {
+  const response = await fetch(`${baseUrl}/api${path}`, {
+    ...init,
+    headers: { 'content-type': 'application/json', ...(init.headers ?? {}) },
+  });
+  const body = (await response.json()) as T;
+  if (!response.ok)
+    throw new Error(`${init.method ?? 'GET'} ${path}: ${response.status} ${JSON.stringify(body)}`);
+  return body;
+}
+
+const CODE_IN_MAIL = /código de acesso ao aplicativo é: (\S+)/;
+
+/**
+ * Signs an employee in through the real API, as the sign-in pages do: asks for the code e-mail,
+ * reads the code from the embedded outbox, verifies it and reads the employee's record with the
+ * session token.
+ */
+export async function signIn(baseUrl: string, cpf = DEMO_CPF): Promise<SignedInState> {
+  const email = `e2e-${cpf}-${Date.now()}@example.com`;
+  await api(baseUrl, '/send-code-email', {
+    method: 'POST',
+    body: JSON.stringify({ email, from: 'no-reply@localhost', cpf }),
+  });
+  const outbox = await api<{ to: string | string[]; text: string }[]>(baseUrl, '/dev/outbox');
+  const mail = outbox.filter((entry) => [entry.to].flat().includes(email)).at(-1);
+  const code = mail && CODE_IN_MAIL.exec(mail.text)?.[1];
+  if (!code) throw new Error(`no sign-in code in the outbox for ${email}`);
+  const { token } = await api<{ token: string }>(baseUrl, '/verify-code', {
+    method: 'POST',
+    body: JSON.stringify({ cpf, code }),
+  });
+  const record = await readDocument(baseUrl, token, `users/${cpf}`);
+  if (!record) throw new Error(`no employee record for ${cpf}`);
+  return { cpf, token, user: { ...record.data, $key: record.id } };
+}
+
+/** One document through the data API, or null when it does not exist. */
+export async function readDocument(
+  baseUrl: string,
+  token: string,
+  path: string,
+): Promise<{ id: string; data: Record<string, unknown> } | null> {
+  const response = await fetch(`${baseUrl}/api/db/${path}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  if (response.status === 404) return null;
+  if (!response.ok) throw new Error(`GET ${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as { id: string; data: Record<string, unknown> };
+}
+
+/** Puts the signed-in state into the page's local storage before the app starts. */
+export async function storeSignedInState(
+  context: BrowserContext,
+  state: SignedInState,
+): Promise<void> {
+  await context.addInitScript(
+    ({ cpf, user, token }) => {
+      localStorage.setItem('loggedCPF', cpf);
+      localStorage.setItem('loggedUser', JSON.stringify(user));
+      localStorage.setItem('sessionToken', token);
+    },
+    { cpf: state.cpf, user: state.user, token: state.token },
+  );
+}
+
+export interface SignedInPageOptions {
+  /** The address fragment to open, e.g. "#/artigos"; none opens the app's start page. */
+  hash?: string;
+  timezoneId?: string;
+}
+
+/** A phone-sized page of a fresh browser context that starts signed in. */
+export async function openSignedInPage(
+  browser: Browser,
+  baseUrl: string,
+  state: SignedInState,
+  options: SignedInPageOptions = {},
+): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    timezoneId: options.timezoneId ?? 'America/Sao_Paulo',
+  });
+  await storeSignedInState(context, state);
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const pageErrors: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(`${baseUrl}/${options.hash ?? ''}`);
+  return { context, page, consoleLines, pageErrors };
+}
