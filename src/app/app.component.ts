@@ -204,6 +204,11 @@ export class MyApp implements AfterViewInit {
 
   /** Seed pass; resolves once the seen counts are stored. */
   saveInitialStoredColletion(): Promise<void> {
+    // without a stored record every filtered read yields nothing: no need to ask the back end
+    if (!storedUser(this.storage)) {
+      storeSeenCounts(this.storage, this.counts.seen());
+      return Promise.resolve();
+    }
     return seedPass(this.database, this.counts, this.storage);
   }
 
@@ -288,6 +293,8 @@ export class MyApp implements AfterViewInit {
     const seen = storedSeenCounts(this.storage);
     if (seen) this.counts.replaceSeen(seen);
     else void this.saveInitialStoredColletion();
+    // signed out, the company pick has no record to match (the storage was just cleared)
+    if (!storedCpf(this.storage)) return;
     this.database.getCompanies().then(
       (companies) => this.pickCompanyAtStart(companies),
       (error: unknown) => console.warn('companies could not be read:', error),
