@@ -88,6 +88,12 @@ async function bells(page: Page): Promise<string[]> {
   return labels.map((label) => label.trim());
 }
 
+async function menuSwipe(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => (document.querySelector('ion-menu') as unknown as { swipeGesture: boolean }).swipeGesture,
+  );
+}
+
 async function storage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
 }
@@ -118,6 +124,7 @@ describe('sign-in by CPF and e-mailed code, as an employee would', () => {
     await page.waitForSelector(`${SHOWN} >> text=Olá, tudo bem?`);
     expect(await shownPage(page)).toBe('page-login-pwa');
     expect(await page.locator('ion-menu.show-menu').count()).toBe(0);
+    await expect.poll(() => menuSwipe(page)).toBe(false);
     await expect.poll(() => storage(page)).toEqual({ collectionCount: '{}' });
   });
 
@@ -176,6 +183,7 @@ describe('sign-in by CPF and e-mailed code, as an employee would', () => {
       comunicados: expect.any(Number),
     });
     expect(await bells(page)).toEqual([]);
+    expect(await menuSwipe(page)).toBe(true);
   });
 
   it('a restart with the stored state opens the announcements directly', async () => {
