@@ -44,6 +44,7 @@ import { DatabaseProvider } from '../providers/database/database.provider';
 import { PushProvider } from '../providers/push/push.provider';
 import { EventsService } from './events/events.service';
 import { checkIfHasNewItems } from './menu/bells';
+import { closeMenuSurely } from './menu/close-menu';
 import { checkFeature } from './menu/features';
 import { menuPages, type MenuPage } from './menu/menu-pages';
 import { BELL_ICON, MENU_ROWS, type MenuRow } from './menu/menu-rows';
@@ -238,7 +239,7 @@ export class MyApp implements AfterViewInit {
 
   /** A tap on a menu row: the menu closes and the row's action runs. */
   tap(row: MenuRow): void {
-    void this.menu.close().catch(() => undefined);
+    void closeMenuSurely(this.menu).catch(() => undefined);
     if (row.kind === 'page' && row.page !== null) this.openPage(this.pages[row.page], row.bell);
     else if (row.kind === 'terms') this.showTermos();
   }
@@ -267,7 +268,7 @@ export class MyApp implements AfterViewInit {
       documents: this.documents,
       setRoot: (name) => this.setRootPage(name, {}),
       clearBadge: () => this.device.badge.clear(),
-      closeMenu: () => void this.menu.close().catch(() => undefined),
+      closeMenu: () => void closeMenuSurely(this.menu).catch(() => undefined),
       storedCpf: () => storedCpf(this.storage),
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       setProfile: (profile) => (this.profile = profile),
@@ -350,7 +351,7 @@ export class MyApp implements AfterViewInit {
   private endSignedInState(): void {
     clearStorage(this.storage);
     this.cache.clear();
-    void this.menu.close().catch(() => undefined);
+    void closeMenuSurely(this.menu).catch(() => undefined);
     this.setRootPage(SIGN_IN_PAGE).catch((error: unknown) => console.error(error));
   }
 

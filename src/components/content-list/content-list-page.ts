@@ -18,6 +18,7 @@ import {
 } from './content-list-config';
 import { searchItems, searchTextOf } from './content-search';
 import { resortItems } from './content-sort';
+import { registerListIcons } from './list-page-imports';
 
 /** The pull-to-refresh control that started a load. */
 type Refresher = { complete(): unknown };
@@ -49,6 +50,7 @@ export abstract class ContentListPage implements OnInit, OnDestroy {
   private dropped = false;
 
   protected constructor(readonly config: ContentListConfig) {
+    registerListIcons();
     void this.doRefresh();
   }
 

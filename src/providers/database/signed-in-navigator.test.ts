@@ -5,6 +5,8 @@ describe('IonicSignedInNavigator', () => {
     const calls: string[] = [];
     const menu = {
       open: async () => (calls.push('open'), true),
+      isOpen: async () => true,
+      isAnimating: async () => false,
       close: async () => {
         calls.push('close');
         throw new Error('no menu yet');

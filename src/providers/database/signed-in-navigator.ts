@@ -1,5 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular';
+import { closeMenuSurely } from '../../app/menu/close-menu';
 import { NavService } from '../../app/navigation/nav.service';
 
 /** The sign-in page that the signed-in lookup sends a device without a stored CPF to. */
@@ -19,7 +20,7 @@ export interface RootNavigation {
 
 export class IonicSignedInNavigator implements SignedInNavigator {
   constructor(
-    private readonly menu: Pick<MenuController, 'open' | 'close'>,
+    private readonly menu: Pick<MenuController, 'open' | 'close' | 'isOpen' | 'isAnimating'>,
     private readonly nav: RootNavigation,
   ) {}
 
@@ -32,7 +33,7 @@ export class IonicSignedInNavigator implements SignedInNavigator {
   }
 
   closeMenu(): void {
-    this.menu.close().catch(() => undefined);
+    closeMenuSurely(this.menu).catch(() => undefined);
   }
 }
 

@@ -72,15 +72,26 @@ export class RecordingNav {
 /** The side menu's controller: "open", "close", "swipe true|false". */
 export class RecordingMenu {
   readonly log: string[] = [];
+  private opened = false;
 
   async open(): Promise<boolean> {
     this.log.push('open');
+    this.opened = true;
     return true;
   }
 
   async close(): Promise<boolean> {
     this.log.push('close');
+    this.opened = false;
     return true;
+  }
+
+  async isOpen(): Promise<boolean> {
+    return this.opened;
+  }
+
+  async isAnimating(): Promise<boolean> {
+    return false;
   }
 
   async swipeGesture(enabled: boolean): Promise<undefined> {
