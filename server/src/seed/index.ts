@@ -9,21 +9,11 @@ import { demoMedia } from './demo-media';
 import { demoUsers } from './demo-people';
 import { demoFeedback, demoUserGroups } from './demo-realtime';
 import type { SeedCollections } from './seed-types';
+import { COUNTED_COLLECTIONS } from '../../../src/models/records';
 
 export { DEMO_CPF } from './demo-ids';
 
-/** The collections whose item counts drive the side menu's bells. */
-export const COUNTED_COLLECTIONS = [
-  'comunicados',
-  'documentos',
-  'eventos',
-  'faqs',
-  'pesquisas',
-  'places',
-  'sentNotifications',
-  'vagas',
-  'videos',
-];
+export { COUNTED_COLLECTIONS } from '../../../src/models/records';
 
 const ALL_FEATURES = [
   'comunicados',

@@ -1,16 +1,9 @@
 import { normalizeEmail } from '../http';
 
-/** Company lists match when an entry of one has the same `name` as an entry of the other. */
-export function sharesCompany(docCompanies: unknown, userCompanies: unknown): boolean {
-  if (!Array.isArray(docCompanies) || !Array.isArray(userCompanies)) return false;
-  return docCompanies.some((doc) => userCompanies.some((mine) => nameOf(doc) === nameOf(mine)));
-}
+/** The app's own company match, so the server never disagrees with what the app shows. */
+import { findCommonElements as sharesCompany } from '../../../../src/providers/database/company-match';
 
-function nameOf(entry: unknown): unknown {
-  return entry && typeof entry === 'object'
-    ? (entry as Record<string, unknown>)['name']
-    : undefined;
-}
+export { sharesCompany };
 
 /**
  * The HR addresses an employee may write to: the `email` of every "emails" document of the
