@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { MenuController, provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from './ionic/provide-ionic';
+import { MenuController } from './ionic/menu-controller';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appSettings, mergeSettings, useSettings } from '../config/settings';
 import type { UserRecord } from '../models/records';
@@ -28,7 +29,7 @@ function setUp(device: Parameters<typeof setUpTestPlatform>[0] extends infer O ?
   platform = setUpTestPlatform({
     ...device,
     providers: [
-      provideIonicAngular({}),
+      provideIonic(),
       { provide: NavService, useValue: nav },
       { provide: MenuController, useValue: menu },
       { provide: UiService, useValue: ui },

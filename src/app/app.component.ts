@@ -6,17 +6,15 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  MenuController,
-} from '@ionic/angular';
+// deep entry points: the package root would bring every component into the first bundle
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { addIcons } from 'ionicons';
 import {
   calendarOutline,
@@ -43,6 +41,7 @@ import { CacheProvider } from '../providers/cache/cache.provider';
 import { DatabaseProvider } from '../providers/database/database.provider';
 import { PushProvider } from '../providers/push/push.provider';
 import { EventsService } from './events/events.service';
+import { MenuController } from './ionic/menu-controller';
 import { checkIfHasNewItems } from './menu/bells';
 import { closeMenuSurely } from './menu/close-menu';
 import { checkFeature } from './menu/features';

@@ -6,7 +6,7 @@ import {
   type Provider,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from './ionic/provide-ionic';
 import { IonicUiService, UiService } from './ui/ui.service';
 
 /** App-wide providers; `platform` binds the store and device adapters chosen at start-up. */
@@ -15,7 +15,7 @@ export function appConfig(platform: Provider[]): ApplicationConfig {
     providers: [
       provideZonelessChangeDetection(),
       provideBrowserGlobalErrorListeners(),
-      provideIonicAngular({ backButtonText: '' }),
+      provideIonic({ backButtonText: '' }),
       provideHttpClient(withFetch()),
       { provide: ErrorHandler, useClass: ErrorHandler },
       { provide: UiService, useClass: IonicUiService },

@@ -1,4 +1,4 @@
-import type { MenuController } from '@ionic/angular';
+import type { MenuController } from '../ionic/menu-controller';
 
 /**
  * Closes the side menu even while it is still opening: the toolkit ignores a close asked for

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController, type IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '../ionic/modal-controller';
 import { resolvePage } from './page-resolver';
 
 export type NavParamsObject = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from '../ionic/provide-ionic';
 import { EticPage } from '../../pages/etic/etic.page';
 import { NavService } from './nav.service';
 import { PAGE_LOADERS } from './page-loaders';
@@ -241,7 +241,7 @@ describe('page registry', () => {
 
 describe('NavService', () => {
   it('reports an unknown page name to the caller', async () => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
+    TestBed.configureTestingModule({ providers: [provideIonic()] });
     const nav = TestBed.inject(NavService);
     await expect(nav.setRoot('NoSuchPage')).rejects.toBeInstanceOf(PageNotFoundError);
     await expect(nav.push('NoSuchPage')).rejects.toBeInstanceOf(PageNotFoundError);

@@ -1,11 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  AlertController,
-  LoadingController,
-  ToastController,
-  type AlertButton,
-  type AlertInput,
-} from '@ionic/angular';
+import type { AlertButton, AlertInput } from '@ionic/core/components';
+import { AlertController, LoadingController, ToastController } from '../ionic/overlay-controllers';
 
 export interface AlertSpec {
   header?: string;

@@ -1,8 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { register } from 'swiper/element/bundle';
+import { ModalController } from '../../app/ionic/modal-controller';
 import type { GalleryPicture } from './gallery-picture';
 import { ZoomableImageComponent } from './zoomable-image.component';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../../app/ionic/modal-controller';
 import { GalleryModalComponent } from './gallery-modal.component';
 import type { GalleryOptions, GalleryPicture } from './gallery-picture';
 

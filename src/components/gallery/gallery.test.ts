@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from '../../app/ionic/provide-ionic';
+import { ModalController } from '../../app/ionic/modal-controller';
 import { GalleryModalComponent } from './gallery-modal.component';
 import { GalleryService } from './gallery.service';
 
@@ -13,7 +14,7 @@ describe('full-screen gallery', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        provideIonicAngular({}),
+        provideIonic(),
         { provide: ModalController, useValue: modals },
       ],
     });

@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavParams, provideIonicAngular } from '@ionic/angular';
+import { NavParams } from '@ionic/angular';
+import { provideIonic } from '../../app/ionic/provide-ionic';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventsService } from '../../app/events/events.service';
 import { NavService } from '../../app/navigation/nav.service';
@@ -27,7 +28,7 @@ function setUp(device: FakeDeviceOptions = { permission: false }): void {
   platform = setUpTestPlatform({
     device,
     providers: [
-      provideIonicAngular({}),
+      provideIonic(),
       { provide: NavService, useValue: nav },
       { provide: UiService, useValue: ui },
       { provide: NavParams, useValue: new NavParams({ cpf: CPF, email: 'ana@empresa.com' }) },

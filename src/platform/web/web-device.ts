@@ -1,4 +1,4 @@
-import { getPlatforms } from '@ionic/angular';
+import { getPlatforms } from '@ionic/core/components';
 import type {
   DevicePort,
   EmailDraft,

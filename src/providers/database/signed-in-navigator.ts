@@ -1,5 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '../../app/ionic/menu-controller';
 import { closeMenuSurely } from '../../app/menu/close-menu';
 import { NavService } from '../../app/navigation/nav.service';
 

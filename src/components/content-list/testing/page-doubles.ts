@@ -1,5 +1,6 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
-import { NavParams, provideIonicAngular } from '@ionic/angular';
+import { NavParams } from '@ionic/angular';
+import { provideIonic } from '../../../app/ionic/provide-ionic';
 import { NavService, type NavParamsObject } from '../../../app/navigation/nav.service';
 import {
   UiService,
@@ -89,7 +90,7 @@ export function pageDoubles(params: NavParamsObject = {}): PageDoubles {
     nav,
     gallery,
     providers: [
-      provideIonicAngular({}),
+      provideIonic(),
       { provide: UiService, useValue: ui },
       { provide: NavService, useValue: nav },
       { provide: GalleryService, useValue: gallery },

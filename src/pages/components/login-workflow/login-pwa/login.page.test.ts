@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { MenuController, provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from '../../../../app/ionic/provide-ionic';
+import { MenuController } from '../../../../app/ionic/menu-controller';
 import { maskitoTransform } from '@maskito/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavService } from '../../../../app/navigation/nav.service';
@@ -29,7 +30,7 @@ beforeEach(() => {
   ui = new RecordingUi();
   setUpTestPlatform({
     providers: [
-      provideIonicAngular({}),
+      provideIonic(),
       { provide: NavService, useValue: nav },
       { provide: MenuController, useValue: menu },
       { provide: UiService, useValue: ui },

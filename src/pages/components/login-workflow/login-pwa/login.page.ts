@@ -16,9 +16,9 @@ import {
   IonItem,
   IonList,
   IonText,
-  MenuController,
 } from '@ionic/angular';
 import { MaskitoDirective } from '@maskito/angular';
+import { MenuController } from '../../../../app/ionic/menu-controller';
 import { NavService } from '../../../../app/navigation/nav.service';
 import { UiService } from '../../../../app/ui/ui.service';
 import { BaseProvider } from '../../../../providers/base/base.provider';

@@ -1,0 +1,35 @@
+import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
+import { AngularDelegate, OverlayBaseController, type ModalOptions } from '@ionic/angular/common';
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+
+/**
+ * The modal controller, as the package's own, imported from its deep entry points so the first
+ * bundle does not take in every component (see provide-ionic.ts). A modal's Angular component
+ * is created through `AngularDelegate` (from `provideIonic`). Inject this one: the package root's
+ * ModalController is not provided in this app.
+ */
+@Injectable({ providedIn: 'root' })
+export class ModalController extends OverlayBaseController<ModalOptions, HTMLIonModalElement> {
+  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly injector = inject(Injector);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+
+  constructor() {
+    super(modalController);
+    defineCustomElement();
+  }
+
+  override create(opts: ModalOptions): Promise<HTMLIonModalElement> {
+    const { injector: customInjector, ...rest } = opts;
+    return super.create({
+      ...rest,
+      delegate: this.angularDelegate.create(
+        this.environmentInjector,
+        this.injector,
+        'modal',
+        customInjector,
+      ),
+    });
+  }
+}
