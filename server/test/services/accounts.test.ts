@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../../src/services/accounts/password';
@@ -104,6 +105,34 @@ describe('password reset', () => {
 
     expect((await server.request('GET', path)).status).toBe(410);
     expect((await form(path, 'outra-senha')).status).toBe(410);
+  });
+
+  it('builds the link from its own address, never from a Host header the caller sends', async () => {
+    await server.request('POST', '/api/accounts', {
+      email: 'ana@example.com',
+      password: '12345678',
+    });
+    const status = await new Promise<number>((resolve, reject) => {
+      const call = httpRequest(
+        `${server.baseUrl}/api/accounts/reset`,
+        {
+          method: 'POST',
+          headers: { host: 'evil.example', 'content-type': 'application/json' },
+        },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        },
+      );
+      call.on('error', reject);
+      call.end(JSON.stringify({ email: 'ana@example.com' }));
+    });
+    expect(status).toBe(200);
+    const [mail] = (await server.request('GET', '/api/dev/outbox')).body as OutboxEntry[];
+    expect(mail.text).not.toContain('evil.example');
+    expect(
+      /(http\S+)/.exec(mail.text)![1].startsWith(`${server.baseUrl}/api/accounts/reset/`),
+    ).toBe(true);
   });
 
   it('lets a link expire after an hour', async () => {

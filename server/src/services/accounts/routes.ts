@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServicesDeps } from '../deps';
 import { bodyRecord, isEmailAddress, isText, normalizeEmail, refuse } from '../http';
 import { RateLimiter } from '../rate-limiter';
@@ -55,7 +55,7 @@ export async function registerAccountRoutes(
     const account = accounts.byEmail(email);
     if (!account) return refuse(reply, 404, 'user-not-found');
     const token = accounts.newResetToken(account.uid, deps.now());
-    const base = deps.config.publicBaseUrl || `${request.protocol}://${request.host}`;
+    const base = deps.config.publicBaseUrl || ownAddress(request);
     try {
       await deps.mailer.send({
         from: deps.config.noReplyFrom,
@@ -94,4 +94,14 @@ export async function registerAccountRoutes(
     }
     return resetPage(RESET_DONE);
   });
+}
+
+/**
+ * The address this server was reached at, taken from the connection: the Host header is the
+ * client's to choose, and a link built from it would carry the reset token to any host it names.
+ */
+function ownAddress(request: FastifyRequest): string {
+  const { localAddress = '127.0.0.1', localPort } = request.socket;
+  const host = localAddress.includes(':') ? `[${localAddress}]` : localAddress;
+  return `${request.protocol}://${host}:${localPort}`;
 }
