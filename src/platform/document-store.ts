@@ -48,7 +48,7 @@ export type Unsubscribe = () => void;
 export type DocTransform = (current: DocData | null) => DocData | null;
 
 export interface DocumentStore {
-  query(collectionPath: string, spec?: QuerySpec): Promise<DocSnapshot[]>;
+  query(collectionPath: string, criteria?: QuerySpec): Promise<DocSnapshot[]>;
   get(docPath: string): Promise<DocSnapshot | null>;
   /** Adds a document with a generated id; resolves to that id. */
   add(collectionPath: string, data: DocData): Promise<string>;

@@ -98,8 +98,8 @@ export function fieldValue(data: DocData, field: string): unknown {
   return current;
 }
 
-export function matchesQuery(data: DocData, spec: QuerySpec): boolean {
-  for (const condition of spec.where ?? []) {
+export function matchesQuery(data: DocData, criteria: QuerySpec): boolean {
+  for (const condition of criteria.where ?? []) {
     const value = fieldValue(data, condition.field);
     if (value === undefined) return false;
     if (condition.op === '==') {
@@ -108,14 +108,17 @@ export function matchesQuery(data: DocData, spec: QuerySpec): boolean {
       return false;
     }
   }
-  if (spec.orderBy && fieldValue(data, spec.orderBy.field) === undefined) return false;
+  if (criteria.orderBy && fieldValue(data, criteria.orderBy.field) === undefined) return false;
   return true;
 }
 
 /** Filters and orders snapshots; the input is left untouched. */
-export function applyQuery(snapshots: readonly DocSnapshot[], spec: QuerySpec = {}): DocSnapshot[] {
-  const matching = snapshots.filter((snapshot) => matchesQuery(snapshot.data, spec));
-  const orderBy = spec.orderBy;
+export function applyQuery(
+  snapshots: readonly DocSnapshot[],
+  criteria: QuerySpec = {},
+): DocSnapshot[] {
+  const matching = snapshots.filter((snapshot) => matchesQuery(snapshot.data, criteria));
+  const orderBy = criteria.orderBy;
   if (!orderBy) return matching.sort((a, b) => compareText(a.id, b.id));
   const sign = orderBy.direction === 'desc' ? -1 : 1;
   return matching.sort((a, b) => {
@@ -131,11 +134,11 @@ export function applyQuery(snapshots: readonly DocSnapshot[], spec: QuerySpec = 
 export function parseQuerySpec(input: unknown): QuerySpec {
   if (input === undefined || input === null) return {};
   if (!isPlainObject(input)) throw invalid('query must be an object');
-  const spec: QuerySpec = {};
+  const criteria: QuerySpec = {};
   const where = input['where'];
   if (where !== undefined) {
     if (!Array.isArray(where)) throw invalid('where must be a list');
-    spec.where = where.map((condition) => {
+    criteria.where = where.map((condition) => {
       if (!isPlainObject(condition)) throw invalid('condition must be an object');
       const { field, op, value } = condition;
       if (typeof field !== 'string' || field === '') throw invalid('condition field must be text');
@@ -150,9 +153,9 @@ export function parseQuerySpec(input: unknown): QuerySpec {
     const { field, direction } = orderBy;
     if (typeof field !== 'string' || field === '') throw invalid('orderBy field must be text');
     if (direction !== 'asc' && direction !== 'desc') throw invalid('direction must be asc or desc');
-    spec.orderBy = { field, direction };
+    criteria.orderBy = { field, direction };
   }
-  return spec;
+  return criteria;
 }
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {

@@ -32,8 +32,8 @@ export function registerDocumentRoutes(
     const session = await ctx.sessionOf(request);
     enforce(decideAccess({ store: 'docs', action: 'read', segments }, session));
     if (segments.length % 2 === 1) {
-      const spec = parseQuerySpec(queryParameter(request));
-      return { docs: docs.querySync(segments.join('/'), spec) };
+      const criteria = parseQuerySpec(queryParameter(request));
+      return { docs: docs.querySync(segments.join('/'), criteria) };
     }
     const doc = docs.read(segments.join('/'));
     if (!doc) throw new StoreError('not-found', 'no document');

@@ -70,13 +70,13 @@ export class SqliteDocumentStore implements DocumentStore {
     };
   }
 
-  async query(collectionPath: string, spec: QuerySpec = {}): Promise<DocSnapshot[]> {
-    return this.querySync(collectionPath, spec);
+  async query(collectionPath: string, criteria: QuerySpec = {}): Promise<DocSnapshot[]> {
+    return this.querySync(collectionPath, criteria);
   }
 
-  querySync(collectionPath: string, spec: QuerySpec = {}): DocSnapshot[] {
+  querySync(collectionPath: string, criteria: QuerySpec = {}): DocSnapshot[] {
     const collection = collectionSegments(collectionPath).join('/');
-    const checked = parseQuerySpec(spec);
+    const checked = parseQuerySpec(criteria);
     const matches = applyQuery([...this.cachedCollection(collection).values()], checked);
     return matches.map((doc) => ({ id: doc.id, data: JSON.parse((doc as CachedDoc).text) }));
   }

@@ -14,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const big = (bytes: number) => 'A'.repeat(bytes);
-const q = (spec: string) => `/api/db/termos?q=${encodeURIComponent(spec)}`;
+const q = (text: string) => `/api/db/termos?q=${encodeURIComponent(text)}`;
 
 // [label, path, call, status]
 const table: Array<[string, string, ApiCall, number]> = [

@@ -49,9 +49,9 @@ export class EmbeddedDocumentStore implements DocumentStore {
     this.live = transport.live ?? new LiveChannel(liveUrl(this.http), token, transport.WebSocket);
   }
 
-  async query(collectionPath: string, spec: QuerySpec = {}): Promise<DocSnapshot[]> {
+  async query(collectionPath: string, criteria: QuerySpec = {}): Promise<DocSnapshot[]> {
     const segments = collectionSegments(collectionPath);
-    const checked = parseQuerySpec(spec);
+    const checked = parseQuerySpec(criteria);
     const query = checked.where || checked.orderBy ? { q: JSON.stringify(checked) } : undefined;
     const answer = await this.http.request<{ docs: DocSnapshot[] }>(
       'GET',

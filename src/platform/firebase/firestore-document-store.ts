@@ -40,10 +40,10 @@ import { fromFirestoreData, topLevelFields } from './firestore-values';
 export class FirestoreDocumentStore implements DocumentStore {
   constructor(private readonly db: Firestore) {}
 
-  query(collectionPath: string, spec: QuerySpec = {}): Promise<DocSnapshot[]> {
+  query(collectionPath: string, criteria: QuerySpec = {}): Promise<DocSnapshot[]> {
     return this.run(async () => {
       const path = collectionSegments(collectionPath).join('/');
-      const constraints = queryConstraints(firestoreQueryPlan(spec));
+      const constraints = queryConstraints(firestoreQueryPlan(criteria));
       const result = await getDocsFromServer(query(collection(this.db, path), ...constraints));
       return result.docs.map((snapshot) => ({
         id: snapshot.id,

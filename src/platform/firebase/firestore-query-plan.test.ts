@@ -3,7 +3,7 @@ import { firestoreQueryPlan } from './firestore-query-plan';
 
 describe('firestoreQueryPlan', () => {
   it.each([
-    ['no spec', undefined, { filters: [], order: { by: 'documentId' } }],
+    ['no criteria given', undefined, { filters: [], order: { by: 'documentId' } }],
     [
       'conditions without an order (ascending id)',
       {
@@ -38,8 +38,8 @@ describe('firestoreQueryPlan', () => {
         order: { by: 'field', field: 'dataItem.epoc', direction: 'asc' },
       },
     ],
-  ] as const)('%s', (_name, spec, expected) => {
-    expect(firestoreQueryPlan(spec as QuerySpec | undefined)).toEqual(expected);
+  ] as const)('%s', (_name, criteria, expected) => {
+    expect(firestoreQueryPlan(criteria as QuerySpec | undefined)).toEqual(expected);
   });
 
   it('sends condition values as stored (dates as their text)', () => {
@@ -53,8 +53,8 @@ describe('firestoreQueryPlan', () => {
     { where: [{ field: 'a', op: '>=', value: 1 }] },
     { where: [{ field: 'a', op: '==', value: undefined }] },
     { orderBy: { field: 'a', direction: 'up' } },
-  ])('refuses %j', (spec) => {
-    const attempt = () => firestoreQueryPlan(spec as never);
+  ])('refuses %j', (criteria) => {
+    const attempt = () => firestoreQueryPlan(criteria as never);
     expect(attempt).toThrow(StoreError);
     expect(attempt).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
   });

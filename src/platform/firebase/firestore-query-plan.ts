@@ -9,12 +9,12 @@ export interface FirestoreQueryPlan {
 }
 
 /**
- * The Firestore query for a spec: its conditions as filters, and its ordering; a query without
+ * The Firestore query for the criteria: its conditions as filters, and its ordering; a query without
  * one orders by id, so that every adapter answers unordered queries by ascending id. Throws
- * "invalid-argument" on a malformed spec, as the other adapters do.
+ * "invalid-argument" on malformed criteria, as the other adapters do.
  */
-export function firestoreQueryPlan(spec: QuerySpec = {}): FirestoreQueryPlan {
-  const checked = parseQuerySpec(spec);
+export function firestoreQueryPlan(criteria: QuerySpec = {}): FirestoreQueryPlan {
+  const checked = parseQuerySpec(criteria);
   return {
     filters: (checked.where ?? []).map(({ field, op, value }) => ({ field, op, value })),
     order: checked.orderBy

@@ -53,10 +53,10 @@ export class MemoryDocumentStore implements DocumentStore {
     this.watchers.clear();
   }
 
-  async query(collectionPath: string, spec: QuerySpec = {}): Promise<DocSnapshot[]> {
+  async query(collectionPath: string, criteria: QuerySpec = {}): Promise<DocSnapshot[]> {
     this.checkService();
     const path = collectionSegments(collectionPath).join('/');
-    const checked = parseQuerySpec(spec);
+    const checked = parseQuerySpec(criteria);
     const documents = this.collections.get(path) ?? new Map<string, DocData>();
     const snapshots = [...documents].map(([id, data]) => ({ id, data }));
     return applyQuery(snapshots, checked).map((snapshot) => copySnapshot(snapshot));

@@ -158,9 +158,9 @@ export class DatabaseService {
     profile?: UserRecord | null,
   ): Promise<ContentItem[] | null> {
     const orderBy = { field: campo, direction: order } as const;
-    const specs: QuerySpec[] = profile ? termsQueries(profile) : [{}];
+    const queries: QuerySpec[] = profile ? termsQueries(profile) : [{}];
     const answers = await Promise.all(
-      specs.map((spec) => this.queryItems(collection, { ...spec, orderBy })),
+      queries.map((criteria) => this.queryItems(collection, { ...criteria, orderBy })),
     );
     const seen = new Set<string>();
     const merged: ContentItem[] = [];
@@ -174,8 +174,10 @@ export class DatabaseService {
 
   /** The collection (newest first when `ordered`), kept for the employee last read. */
   async getAllUsers(collection: string, ordered = true): Promise<ContentItem[] | null> {
-    const spec: QuerySpec = ordered ? { orderBy: { field: 'createdAt', direction: 'desc' } } : {};
-    const items = await this.queryItems(collection, spec);
+    const criteria: QuerySpec = ordered
+      ? { orderBy: { field: 'createdAt', direction: 'desc' } }
+      : {};
+    const items = await this.queryItems(collection, criteria);
     if (items.length === 0) return null;
     const user = this.user;
     return user ? items.filter((item) => this.passesCompany(item, user)) : items;
@@ -261,8 +263,11 @@ export class DatabaseService {
     }
   }
 
-  private async queryItems(collectionPath: string, spec: QuerySpec = {}): Promise<ContentItem[]> {
-    const snapshots = await this.documents.query(collectionPath, spec);
+  private async queryItems(
+    collectionPath: string,
+    criteria: QuerySpec = {},
+  ): Promise<ContentItem[]> {
+    const snapshots = await this.documents.query(collectionPath, criteria);
     return snapshots.map(toContentItem);
   }
 
@@ -288,27 +293,27 @@ export class DatabaseService {
 }
 
 function termsQueries(profile: UserRecord): QuerySpec[] {
-  const specs: QuerySpec[] = [];
+  const queries: QuerySpec[] = [];
   for (const field of TERMS_AUDIENCE_FIELDS) {
     const value = profile[field];
     // the audience rule only ever matches text values
     if (typeof value !== 'string') continue;
-    specs.push({ where: [arrayContains('segmentations', `${field}_${value}`)] });
+    queries.push({ where: [arrayContains('segmentations', `${field}_${value}`)] });
   }
   if (typeof profile.cpf === 'string' && profile.cpf !== '') {
-    specs.push({ where: [arrayContains('selectedUsers', profile.cpf)] });
+    queries.push({ where: [arrayContains('selectedUsers', profile.cpf)] });
   }
   for (const group of Array.isArray(profile.userGroups) ? profile.userGroups : []) {
-    specs.push({ where: [arrayContains('selectedUsersGroup', group)] });
+    queries.push({ where: [arrayContains('selectedUsersGroup', group)] });
   }
-  specs.push({
+  queries.push({
     where: [
       { field: 'segmentations', op: '==', value: null },
       { field: 'selectedUsers', op: '==', value: null },
       { field: 'selectedUsersGroup', op: '==', value: null },
     ],
   });
-  return specs;
+  return queries;
 }
 
 function arrayContains(field: string, value: unknown): Condition {

@@ -8,13 +8,15 @@ export class RecordingUi extends UiService {
   /** The role the next alerts close with. */
   alertRole: string | undefined = undefined;
 
-  async alert(spec: AlertSpec): Promise<string | undefined> {
-    this.log.push(`alert ${spec.header ?? ''}${spec.subHeader ? ` | ${spec.subHeader}` : ''}`);
+  async alert(options: AlertSpec): Promise<string | undefined> {
+    this.log.push(
+      `alert ${options.header ?? ''}${options.subHeader ? ` | ${options.subHeader}` : ''}`,
+    );
     return this.alertRole;
   }
 
-  async toast(spec: ToastSpec): Promise<void> {
-    this.log.push(`toast ${spec.position ?? 'bottom'} ${spec.message}`);
+  async toast(options: ToastSpec): Promise<void> {
+    this.log.push(`toast ${options.position ?? 'bottom'} ${options.message}`);
   }
 
   async loading(message?: string, spinner?: 'crescent' | 'default' | null): Promise<LoadingHandle> {

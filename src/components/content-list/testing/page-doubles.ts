@@ -16,16 +16,16 @@ export class RecordingUi extends UiService {
   /** In order: "loading <text> <spinner>", "dismiss <text>", "toast <position> <ms> <text>". */
   readonly log: string[] = [];
   /** Toasts shown and not yet closed by `closeToast`. */
-  readonly openToasts: { spec: ToastSpec; close: () => void }[] = [];
+  readonly openToasts: { options: ToastSpec; close: () => void }[] = [];
   openLoadings = 0;
 
   async alert(_spec: AlertSpec): Promise<string | undefined> {
     return undefined;
   }
 
-  toast(spec: ToastSpec): Promise<void> {
-    this.log.push(`toast ${spec.position} ${spec.duration} ${spec.message}`);
-    return new Promise((resolve) => this.openToasts.push({ spec, close: resolve }));
+  toast(options: ToastSpec): Promise<void> {
+    this.log.push(`toast ${options.position} ${options.duration} ${options.message}`);
+    return new Promise((resolve) => this.openToasts.push({ options, close: resolve }));
   }
 
   async loading(message?: string, spinner?: 'crescent' | 'default' | null): Promise<LoadingHandle> {
