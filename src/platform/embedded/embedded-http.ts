@@ -12,10 +12,18 @@ const STORE_CODES = new Set<StoreErrorCode>([
 
 export type TokenSource = () => string | null;
 
+/**
+ * How long a request may go unanswered: a back end that accepted the connection and then stalls
+ * would otherwise leave the caller (and a page's loading indicator) waiting for ever.
+ */
+export const REQUEST_TIMEOUT_MS = 60_000;
+
 /** The pieces of the environment the embedded adapters use; Node tests pass `ws`'s WebSocket. */
 export interface EmbeddedTransport {
   fetch?: typeof fetch;
   WebSocket?: WebSocketConstructor;
+  /** Defaults to REQUEST_TIMEOUT_MS. */
+  timeoutMs?: number;
 }
 
 /** What the adapters need of a WebSocket (the browser's and `ws`'s both fit). */
@@ -41,6 +49,7 @@ export interface RequestOptions {
 export class EmbeddedHttp {
   readonly baseUrl: string;
   private readonly fetchFn: typeof fetch;
+  private readonly timeoutMs: number;
 
   constructor(
     baseUrl: string,
@@ -50,6 +59,7 @@ export class EmbeddedHttp {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
     const fetchFn = transport.fetch ?? globalThis.fetch;
     this.fetchFn = (input, init) => fetchFn(input, init);
+    this.timeoutMs = transport.timeoutMs ?? REQUEST_TIMEOUT_MS;
   }
 
   /** The API's address as an absolute URL (a relative base is taken from the page's address). */
@@ -58,6 +68,7 @@ export class EmbeddedHttp {
     return page ? new URL(this.baseUrl, page).href.replace(/\/+$/, '') : this.baseUrl;
   }
 
+  /** Answers the parsed JSON body; rejects with a StoreError, also when no answer comes in time. */
   async request<T>(method: string, path: string, options: RequestOptions = {}): Promise<T> {
     const headers: Record<string, string> = { ...options.headers };
     const token = this.token();
@@ -68,9 +79,29 @@ export class EmbeddedHttp {
       body = JSON.stringify(options.body);
     }
     const search = options.query ? `?${new URLSearchParams(options.query).toString()}` : '';
+    const url = `${this.baseUrl}${path}${search}`;
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new StoreError('unavailable', `no answer from the back end for ${method} ${path}`));
+      }, this.timeoutMs);
+    });
+    try {
+      return await Promise.race([
+        this.send<T>(url, { method, headers, body, signal: abort.signal }),
+        timedOut,
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async send<T>(url: string, init: RequestInit): Promise<T> {
     let response: Response;
     try {
-      response = await this.fetchFn(`${this.baseUrl}${path}${search}`, { method, headers, body });
+      response = await this.fetchFn(url, init);
     } catch (error) {
       throw new StoreError('unavailable', `back end unreachable: ${describe(error)}`);
     }

@@ -20,7 +20,12 @@ export function createEmbeddedStores(
 ): EmbeddedStores {
   const url = liveUrl(new EmbeddedHttp(baseUrl, token, transport));
   const live = new LiveChannel(url, token, transport.WebSocket, transport.live);
-  const shared = { fetch: transport.fetch, WebSocket: transport.WebSocket, live };
+  const shared = {
+    fetch: transport.fetch,
+    WebSocket: transport.WebSocket,
+    timeoutMs: transport.timeoutMs,
+    live,
+  };
   return {
     docs: new EmbeddedDocumentStore(baseUrl, token, shared),
     realtime: new EmbeddedRealtimeStore(baseUrl, token, shared),
