@@ -35,6 +35,23 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "The package root re-exports every component, which would all load with the first page: import '@ionic/angular/ion-<name>', '@ionic/angular/common', or the controllers in src/app/ionic.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

@@ -8,7 +8,7 @@ import {
   type AfterViewInit,
   type OnDestroy,
 } from '@angular/core';
-import { NavParams } from '@ionic/angular';
+import { NavParams } from '@ionic/angular/common';
 import type { ContentItem } from '../../models/records';
 import { DEVICE } from '../../platform/platform-tokens';
 import { GalleryService } from '../gallery/gallery.service';

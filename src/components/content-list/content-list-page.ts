@@ -1,5 +1,5 @@
 import { Directive, inject, signal, type OnDestroy, type OnInit } from '@angular/core';
-import { NavParams } from '@ionic/angular';
+import { NavParams } from '@ionic/angular/common';
 import { EventsService } from '../../app/events/events.service';
 import { NavService } from '../../app/navigation/nav.service';
 import { UiService, type LoadingHandle, type ToastSpec } from '../../app/ui/ui.service';

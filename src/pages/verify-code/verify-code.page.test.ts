@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular';
+import { NavParams } from '@ionic/angular/common';
 import { provideIonic } from '../../app/ionic/provide-ionic';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventsService } from '../../app/events/events.service';

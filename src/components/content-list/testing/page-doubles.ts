@@ -1,5 +1,5 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
-import { NavParams } from '@ionic/angular';
+import { NavParams } from '@ionic/angular/common';
 import { provideIonic } from '../../../app/ionic/provide-ionic';
 import { NavService, type NavParamsObject } from '../../../app/navigation/nav.service';
 import {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { UiService } from '../../../../app/ui/ui.service';
 import { appSettings } from '../../../../config/settings';
 import type { ContentItem } from '../../../../models/records';
