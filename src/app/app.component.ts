@@ -42,6 +42,7 @@ import { DatabaseProvider } from '../providers/database/database.provider';
 import { PushProvider } from '../providers/push/push.provider';
 import { EventsService } from './events/events.service';
 import { MenuController } from './ionic/menu-controller';
+import { OverlayPreloader } from './ionic/overlay-preloader';
 import { checkIfHasNewItems } from './menu/bells';
 import { closeMenuSurely } from './menu/close-menu';
 import { checkFeature } from './menu/features';
@@ -115,6 +116,7 @@ export class MyApp implements AfterViewInit {
   private readonly ui = inject(UiService);
   private readonly cache = inject(CacheProvider);
   private readonly storage = browserStorage();
+  private readonly overlays = inject(OverlayPreloader);
 
   /** The page named by the address at start, when it is not the sign-in page. */
   private readonly addressPage = pageOfAddress();
@@ -162,6 +164,7 @@ export class MyApp implements AfterViewInit {
     this.rootChanges = this.navigation
       .setRoot(first)
       .catch((error: unknown) => console.error(error));
+    void this.rootChanges.then(() => this.overlays.preloadSoon());
   }
 
   /** Start-up: the read by CPF at once, the rest when the platform is ready. */

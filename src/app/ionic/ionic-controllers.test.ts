@@ -8,9 +8,11 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular/common';
 import { IonicUiService } from '../ui/ui.service';
+import { LazyOverlayController, type OverlayElementModule } from './lazy-overlay-controller';
 import { MenuController } from './menu-controller';
 import { ModalController } from './modal-controller';
 import { AlertController, LoadingController, ToastController } from './overlay-controllers';
+import { OverlayPreloader } from './overlay-preloader';
 import { provideIonic } from './provide-ionic';
 
 @Component({
@@ -36,7 +38,7 @@ afterEach(() => {
   }
 });
 
-describe('toolkit controllers of the first bundle', () => {
+describe('toolkit controllers', () => {
   beforeEach(setUp);
 
   it('starts the toolkit with the custom-elements class on the document', () => {
@@ -83,5 +85,67 @@ describe('toolkit controllers of the first bundle', () => {
     const menu = TestBed.inject(MenuController);
     await expect(menu.isOpen()).resolves.toBe(false);
     await expect(menu.isAnimating()).resolves.toBe(false);
+  });
+});
+
+describe('overlay elements loaded on first use', () => {
+  const fakeController = {
+    create: vi.fn(async () => 'overlay'),
+    dismiss: vi.fn(),
+    getTop: vi.fn(),
+  };
+
+  it('creates the overlay once its element is defined, and tries a failed load again', async () => {
+    const defineCustomElement = vi.fn();
+    const load = vi
+      .fn<() => Promise<OverlayElementModule>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ defineCustomElement });
+    const controller = new LazyOverlayController(fakeController, load);
+
+    await expect(controller.create({})).rejects.toThrow('offline');
+    expect(fakeController.create).not.toHaveBeenCalled();
+    await expect(controller.create({})).resolves.toBe('overlay');
+    await controller.create({});
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(defineCustomElement).toHaveBeenCalledOnce();
+    expect(fakeController.create).toHaveBeenCalledTimes(2);
+  });
+
+  describe('preload after the first page', () => {
+    const loaded: string[] = [];
+
+    beforeEach(() => {
+      loaded.length = 0;
+      vi.useFakeTimers();
+      const stub = (name: string) => ({ preload: async () => void loaded.push(name) });
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: AlertController, useValue: stub('alert') },
+          { provide: ToastController, useValue: stub('toast') },
+          { provide: LoadingController, useValue: stub('loading') },
+          { provide: ModalController, useValue: stub('modal') },
+        ],
+      });
+    });
+
+    afterEach(() => vi.useRealTimers());
+
+    it('loads the four overlay kinds a second later, once', () => {
+      const preloader = TestBed.inject(OverlayPreloader);
+      preloader.preloadSoon();
+      preloader.preloadSoon();
+      vi.advanceTimersByTime(999);
+      expect(loaded).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(loaded).toEqual(['alert', 'toast', 'loading', 'modal']);
+    });
+
+    it('loads nothing once the app is gone', () => {
+      TestBed.inject(OverlayPreloader).preloadSoon();
+      TestBed.resetTestingModule();
+      vi.advanceTimersByTime(1000);
+      expect(loaded).toEqual([]);
+    });
   });
 });

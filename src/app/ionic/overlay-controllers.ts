@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { OverlayBaseController } from '@ionic/angular/common';
 import {
   alertController,
   loadingController,
@@ -8,39 +7,34 @@ import {
   type LoadingOptions,
   type ToastOptions,
 } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { LazyOverlayController } from './lazy-overlay-controller';
 
 /*
- * The alert, loading and toast controllers, as the package's own, imported from their deep entry
- * points so the first bundle does not take in every component (see provide-ionic.ts). Each one
- * defines its overlay element before the first use. Inject these ones.
+ * The alert, loading and toast controllers, as the package's own but imported from its deep entry
+ * points, with each element's code loaded on first use: both keep the first bundle small (see
+ * provide-ionic.ts). Inject these ones.
  */
 
 @Injectable({ providedIn: 'root' })
-export class AlertController extends OverlayBaseController<AlertOptions, HTMLIonAlertElement> {
+export class AlertController extends LazyOverlayController<AlertOptions, HTMLIonAlertElement> {
   constructor() {
-    super(alertController);
-    defineAlert();
+    super(alertController, () => import('@ionic/core/components/ion-alert.js'));
   }
 }
 
 @Injectable({ providedIn: 'root' })
-export class LoadingController extends OverlayBaseController<
+export class LoadingController extends LazyOverlayController<
   LoadingOptions,
   HTMLIonLoadingElement
 > {
   constructor() {
-    super(loadingController);
-    defineLoading();
+    super(loadingController, () => import('@ionic/core/components/ion-loading.js'));
   }
 }
 
 @Injectable({ providedIn: 'root' })
-export class ToastController extends OverlayBaseController<ToastOptions, HTMLIonToastElement> {
+export class ToastController extends LazyOverlayController<ToastOptions, HTMLIonToastElement> {
   constructor() {
-    super(toastController);
-    defineToast();
+    super(toastController, () => import('@ionic/core/components/ion-toast.js'));
   }
 }
