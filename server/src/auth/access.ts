@@ -30,6 +30,12 @@ const NOT_CONTENT = new Set(['users', 'empresas', 'emails', 'message']);
 /** Collections anyone signed in may add documents to (messages to HR, person-to-person notices). */
 const OPEN_FOR_ADDING = new Set(['message', 'sentNotifications']);
 
+/**
+ * Fields that address a notice to a company or an audience. Only the content system sends such
+ * notices; a notice an employee leaves for a colleague carries none of them.
+ */
+const NOTICE_AUDIENCE_FIELDS = ['empresa', 'segmentations', 'selectedUsersGroup'];
+
 const RULES: AccessRule[] = [
   {
     rule: 'anyone reads the terms of use',
@@ -60,7 +66,9 @@ const RULES: AccessRule[] = [
       r.store === 'docs' &&
       r.action === 'add' &&
       r.segments.length === 1 &&
-      OPEN_FOR_ADDING.has(r.segments[0]),
+      OPEN_FOR_ADDING.has(r.segments[0]) &&
+      (r.segments[0] !== 'sentNotifications' ||
+        NOTICE_AUDIENCE_FIELDS.every((field) => !(field in r.data))),
   },
   {
     rule: 'an acceptance of the code of ethics names its own employee',

@@ -73,6 +73,10 @@ const table: Array<[Who, string, string, unknown, number]> = [
   // documents the app adds
   ['own', 'POST', '/api/db/message', { texto: 'Olá RH' }, 201],
   ['own', 'POST', '/api/db/sentNotifications', { titulo: 'Parabéns' }, 201],
+  // a notice for a colleague, never one addressed to a company or audience
+  ['own', 'POST', '/api/db/sentNotifications', { titulo: 'X', empresa: [{ id: 'e1' }] }, 403],
+  ['own', 'POST', '/api/db/sentNotifications', { titulo: 'X', segmentations: ['all'] }, 403],
+  ['own', 'POST', '/api/db/sentNotifications', { titulo: 'X', selectedUsersGroup: ['g'] }, 403],
   ['own', 'POST', '/api/db/eticas/e1/usuarios', { user: { $key: OWN }, date: '01/01/2024' }, 201],
   ['own', 'POST', '/api/db/eticas/e1/usuarios', { user: { cpf: OWN } }, 201],
   ['own', 'POST', '/api/db/eticas/e1/usuarios', { user: { cpf: OTHER, $key: OTHER } }, 403],
