@@ -37,7 +37,8 @@ async function visit(browser: Browser, url: string, throttle: number): Promise<V
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const scripts: Promise<Buffer>[] = [];
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response.body());
+    if (response.request().resourceType() === 'script')
+      scripts.push(response.body().catch(() => Buffer.alloc(0)));
   });
   try {
     await page.goto(url);
