@@ -8,7 +8,14 @@ import type { Session } from './session';
 export type DataRequest =
   | { store: 'docs'; action: 'read'; segments: string[] }
   | { store: 'docs'; action: 'add'; segments: string[]; data: Record<string, unknown> }
-  | { store: 'docs'; action: 'update'; segments: string[]; data: Record<string, unknown> }
+  | {
+      store: 'docs';
+      action: 'update';
+      segments: string[];
+      data: Record<string, unknown>;
+      /** The document as stored before the update; null when it does not exist. */
+      current?: Record<string, unknown> | null;
+    }
   | { store: 'docs'; action: 'set' | 'delete'; segments: string[] }
   | { store: 'rtdb'; action: 'read'; segments: string[] }
   /** `writes`: every path the set or update writes at. */
@@ -23,6 +30,22 @@ interface AccessRule {
   /** `cpf` is the session's CPF, null without a session. */
   allows(request: DataRequest, cpf: string | null): boolean;
 }
+
+/**
+ * Fields of an employee's record that only the content system sets: they decide which company's
+ * content, colleagues and HR addresses the employee reaches, so a self-update must leave them as
+ * stored (the profile page saves the whole record back, with these unchanged).
+ */
+const FIELDS_SET_BY_THE_COMPANY = [
+  'cpf',
+  'empresa',
+  'uid',
+  'cargo',
+  'funcao',
+  'centrocusto',
+  'aquario',
+  'prioridadeEstacionamento',
+];
 
 /** Collections whose documents are not content: no click counting on them. */
 const NOT_CONTENT = new Set(['users', 'empresas', 'emails', 'message']);
@@ -57,7 +80,10 @@ const RULES: AccessRule[] = [
       r.action === 'update' &&
       r.segments.length === 2 &&
       r.segments[0] === 'users' &&
-      r.segments[1] === cpf,
+      r.segments[1] === cpf &&
+      FIELDS_SET_BY_THE_COMPANY.every(
+        (field) => !(field in r.data) || sameValue(r.data[field], r.current?.[field]),
+      ),
   },
   {
     rule: 'messages to HR and notices are added by signed-in employees',
@@ -136,6 +162,25 @@ export function decideAccess(request: DataRequest, session: Session | null): Acc
   const cpf = session?.cpf ?? null;
   if (RULES.some((rule) => rule.allows(request, cpf))) return 'allow';
   return session ? 'permission-denied' : 'unauthenticated';
+}
+
+/** Deep equality of plain JSON values. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((item, i) => sameValue(item, b[i]))
+    );
+  }
+  if (!isRecord(a) || !isRecord(b)) return false;
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => key in b && sameValue(a[key], b[key]))
+  );
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

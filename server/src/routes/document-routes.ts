@@ -62,7 +62,8 @@ export function registerDocumentRoutes(
     const segments = documentPath(request);
     const data = objectBody(request);
     const session = await ctx.sessionOf(request);
-    enforce(decideAccess({ store: 'docs', action: 'update', segments, data }, session));
+    const current = docs.read(segments.join('/'))?.data ?? null;
+    enforce(decideAccess({ store: 'docs', action: 'update', segments, data, current }, session));
     return { version: docs.updateDoc(segments.join('/'), data, { ifVersion: ifMatch(request) }) };
   });
 

@@ -8,6 +8,14 @@ const OTHER = '22222222222';
 const GONE = '33333333333';
 const PHOTO = Buffer.from('jpeg bytes').toString('base64');
 
+const OWN_RECORD = {
+  cpf: OWN,
+  name: 'Ana',
+  empresa: [{ name: 'Empresa', id: 'e1' }],
+  funcao: 'Analista',
+  unidade: 'São Paulo',
+};
+
 type Who = 'nobody' | 'own' | 'forged' | 'gone';
 
 let server: TestServer;
@@ -20,6 +28,7 @@ beforeAll(async () => {
   await server.tokenFor(OTHER);
   tokens.gone = await server.tokenFor(GONE);
   await docs.delete(`users/${GONE}`);
+  await docs.set(`users/${OWN}`, OWN_RECORD);
   tokens.forged = `${OWN}.1700000000000.not-a-real-signature`;
   await docs.set('termos/t1', { titulo: 'Termos' });
   await docs.set('comunicados/c1', { titulo: 'Aviso', userClick: [] });
@@ -59,6 +68,12 @@ const table: Array<[Who, string, string, unknown, number]> = [
   // the employee's own record: update only
   ['own', 'PATCH', `/api/db/users/${OWN}`, { pic: 'http://x/y.jpg', name: 'Ana' }, 200],
   ['own', 'PATCH', `/api/db/users/${OTHER}`, { pic: 'x' }, 403],
+  // the whole record saved back with the employee's own edits is fine ...
+  ['own', 'PATCH', `/api/db/users/${OWN}`, { ...OWN_RECORD, unidade: 'Recife', $key: OWN }, 200],
+  // ... but what decides company and audience stays as the company set it
+  ['own', 'PATCH', `/api/db/users/${OWN}`, { empresa: [{ name: 'Outra', id: 'e2' }] }, 403],
+  ['own', 'PATCH', `/api/db/users/${OWN}`, { ...OWN_RECORD, funcao: 'Diretora' }, 403],
+  ['own', 'PATCH', `/api/db/users/${OWN}`, { cpf: OTHER }, 403],
   ['own', 'PUT', `/api/db/users/${OWN}`, { cpf: OWN }, 403],
   ['own', 'DELETE', `/api/db/users/${OWN}`, undefined, 403],
   // click counts: `userClick` alone, on content
