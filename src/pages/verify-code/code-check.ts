@@ -1,7 +1,10 @@
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
 import type { BaseProvider } from '../../providers/base/base.provider';
 import { Constants } from '../../utils/app.constants';
-import { backendErrorCode } from '../components/login-workflow/login-pwa/backend-error';
+import {
+  backendErrorCode,
+  SIGN_IN_REQUEST_TIMEOUT_MS,
+} from '../components/login-workflow/login-pwa/backend-error';
 
 export type CodeCheck =
   | { ok: true; token: string }
@@ -17,7 +20,9 @@ export async function checkCode(
 ): Promise<CodeCheck> {
   try {
     const reply = await firstValueFrom(
-      http.post(`${Constants.BASE_URL}/verify-code`, { cpf, code }),
+      http
+        .post(`${Constants.BASE_URL}/verify-code`, { cpf, code })
+        .pipe(timeout(SIGN_IN_REQUEST_TIMEOUT_MS)),
     );
     const token = (reply as { token?: unknown } | null)?.token;
     if (typeof token === 'string' && token !== '') return { ok: true, token };

@@ -8,3 +8,9 @@ export function backendErrorCode(failure: unknown): string | null {
   }
   return null;
 }
+
+/**
+ * How long a sign-in request may take before the page gives up and says so: the indicator must
+ * not stay up while a mail server hangs.
+ */
+export const SIGN_IN_REQUEST_TIMEOUT_MS = 30000;

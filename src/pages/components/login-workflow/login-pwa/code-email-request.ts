@@ -1,8 +1,8 @@
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
 import { appSettings } from '../../../../config/settings';
 import type { BaseProvider } from '../../../../providers/base/base.provider';
 import { Constants } from '../../../../utils/app.constants';
-import { backendErrorCode } from './backend-error';
+import { backendErrorCode, SIGN_IN_REQUEST_TIMEOUT_MS } from './backend-error';
 
 /** The product name that the code e-mail comes from. */
 export const PRODUCT_NAME = 'TrevanaApp';
@@ -31,7 +31,9 @@ export async function sendCodeEmail(
 ): Promise<CodeEmailOutcome> {
   try {
     await firstValueFrom(
-      http.post(`${Constants.BASE_URL}/send-code-email`, codeEmailRequest(email, cpf)),
+      http
+        .post(`${Constants.BASE_URL}/send-code-email`, codeEmailRequest(email, cpf))
+        .pipe(timeout(SIGN_IN_REQUEST_TIMEOUT_MS)),
     );
     return 'sent';
   } catch (error) {
