@@ -56,16 +56,38 @@ export function watchCompany(
   );
 }
 
+/** A watch that lost its connection is opened again after this pause. */
+export const RESUME_AFTER_MS = 5000;
+
+/**
+ * Opens the watch, and opens it again whenever the connection is lost ("unavailable"), so that a
+ * device that was offline for a while still follows its record; other failures end it.
+ */
 function safeWatch(
   store: DocumentWatcher,
   path: string,
   onNext: Parameters<DocumentStore['watch']>[1],
   onError: (error: StoreError) => void,
 ): Unsubscribe {
-  try {
-    return store.watch(path, onNext, onError);
-  } catch (error) {
-    console.warn(`watch of ${path} could not start:`, error);
-    return () => undefined;
-  }
+  let stopped = false;
+  let stopCurrent: Unsubscribe = () => undefined;
+  let resumeTimer: ReturnType<typeof setTimeout> | undefined;
+  const start = (): void => {
+    try {
+      stopCurrent = store.watch(path, onNext, (error) => {
+        if (stopped) return;
+        if (error.code !== 'unavailable') return onError(error);
+        console.warn(`watch of ${path} lost its connection; resuming`);
+        resumeTimer = setTimeout(start, RESUME_AFTER_MS);
+      });
+    } catch (error) {
+      console.warn(`watch of ${path} could not start:`, error);
+    }
+  };
+  start();
+  return () => {
+    stopped = true;
+    clearTimeout(resumeTimer);
+    stopCurrent();
+  };
 }
