@@ -68,6 +68,7 @@ import {
   storedUser,
 } from './start-up/signed-in-storage';
 import { UiService } from './ui/ui.service';
+import { isRecord } from '../utils/is-record';
 
 const SIGN_IN_PAGE = 'LoginPwaPage';
 const HOME_PAGE = 'ArtigosPage';
@@ -400,8 +401,4 @@ function pageOfAddress(): string | null {
     return null;
   }
   return link.name === SIGN_IN_PAGE ? null : link.name;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,4 +1,5 @@
 import type { Session } from './session';
+import { isRecord } from '../../../src/utils/is-record';
 
 /**
  * Who may do what with the data API. One table: a request is allowed when any rule allows it;
@@ -181,8 +182,4 @@ function sameValue(a: unknown, b: unknown): boolean {
     keys.length === Object.keys(b).length &&
     keys.every((key) => key in b && sameValue(a[key], b[key]))
   );
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

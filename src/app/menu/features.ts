@@ -1,4 +1,5 @@
 import type { CompanyRecord } from '../../models/records';
+import { isRecord } from '../../utils/is-record';
 
 /**
  * Whether a menu entry of this feature is shown: with a picked company whose `features` list is
@@ -8,8 +9,4 @@ export function checkFeature(companies: readonly CompanyRecord[], featureId: str
   const features = companies[0]?.features;
   if (!Array.isArray(features) || features.length === 0) return true;
   return features.some((feature) => isRecord(feature) && feature['id'] === featureId);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }

@@ -1,12 +1,11 @@
 import type { CollectionCounts, UserRecord } from '../../models/records';
 import { Constants } from '../../utils/app.constants';
+import { isRecord } from '../../utils/is-record';
 
 /** The part of the browser's local storage the root component uses. */
 export type AppStorage = Pick<Storage, 'getItem' | 'setItem' | 'clear'>;
 
-export function storedCpf(storage: AppStorage | null): string | null {
-  return read(storage, Constants.LOGGED_CPF) || null;
-}
+export { storedCpf } from '../../providers/browser-storage';
 
 /** The stored employee record, or null when none is stored or it is not a record. */
 export function storedUser(storage: AppStorage | null): UserRecord | null {
@@ -66,8 +65,4 @@ function parse(text: string): unknown {
   } catch {
     return null;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,4 +1,5 @@
 import { AccountError, type AccountAuth, type AccountErrorCode } from '../account-auth';
+import { isRecord } from '../../utils/is-record';
 
 const ACCOUNT_CODES: Record<string, AccountErrorCode> = {
   'email-already-in-use': 'email-already-in-use',
@@ -51,8 +52,4 @@ export class EmbeddedAccountAuth implements AccountAuth {
       `account request failed: ${code || response.status}`,
     );
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { ContentItem } from '../../models/records';
-import { Constants } from '../../utils/app.constants';
-import { browserStorage } from '../browser-storage';
+import { browserStorage, storedCpf } from '../browser-storage';
 
 export type CachedList = ContentItem[];
 
@@ -126,10 +125,6 @@ export class CacheProvider {
   }
 
   private currentCpf(): string | null {
-    try {
-      return this.storage?.getItem(Constants.LOGGED_CPF) || null;
-    } catch {
-      return null;
-    }
+    return storedCpf(this.storage);
   }
 }

@@ -12,6 +12,7 @@ import { reachesAudience } from './audience';
 import { countClick } from './click-count';
 import { findCommonElements } from './company-match';
 import { toContentItem } from './content-item';
+import { isRecord } from '../../utils/is-record';
 
 /** A condition as pages write it: field, operator, value. */
 export type WhereTriple = readonly [field: string, op: ConditionOp, value: unknown];
@@ -330,10 +331,6 @@ function subPath(masterCollection: string, docId: string, subCollection: string)
 
 function orNull<T>(list: T[]): T[] | null {
   return list.length === 0 ? null : list;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function structuredCopy(value: unknown): unknown {

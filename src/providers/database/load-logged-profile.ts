@@ -1,7 +1,7 @@
 import type { UserRecord } from '../../models/records';
-import { Constants } from '../../utils/app.constants';
 import type { DatabaseService } from './database.service';
 import type { SignedInNavigator } from './signed-in-navigator';
+import { storedCpf } from '../browser-storage';
 
 /** What a page does with the side menu right after starting the lookup. */
 export type ProfileFollowUp = 'openMenu' | 'closeMenu' | 'none';
@@ -61,12 +61,4 @@ export function loadLoggedProfile(
   if (followUp === 'openMenu' && cpf) deps.navigator.openMenu();
   if (followUp === 'closeMenu') deps.navigator.closeMenu();
   return lookup;
-}
-
-export function storedCpf(storage: Pick<Storage, 'getItem'> | null): string | null {
-  try {
-    return storage?.getItem(Constants.LOGGED_CPF) || null;
-  } catch {
-    return null;
-  }
 }

@@ -1,7 +1,7 @@
 import type { UserRecord } from '../../models/records';
 import type { RealtimeStore } from '../../platform/realtime-store';
 import type { DatabaseService } from './database.service';
-import { storedCpf } from './load-logged-profile';
+import { storedCpf } from '../browser-storage';
 import { groupsOfMember } from './user-groups';
 
 export const USER_GROUPS_PATH = 'userGroups';

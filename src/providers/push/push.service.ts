@@ -1,8 +1,8 @@
 import type { DevicePort, PushPlugin } from '../../platform/device';
 import type { DocumentStore } from '../../platform/document-store';
 import type { RealtimeStore } from '../../platform/realtime-store';
-import { Constants } from '../../utils/app.constants';
 import { platformList } from './platform-list';
+import { storedCpf } from '../browser-storage';
 
 /** Local storage key of the device's push token. */
 export const PUSH_TOKEN_KEY = 'pushToken';
@@ -49,7 +49,7 @@ export class PushService {
     const { storage, documents, realtime } = this.deps;
     try {
       storage?.setItem(PUSH_TOKEN_KEY, token);
-      const cpf = storage?.getItem(Constants.LOGGED_CPF);
+      const cpf = storedCpf(storage);
       if (!cpf) return;
       const ultimoLogin = (this.deps.now?.() ?? new Date()).toISOString();
       const fields = { pushToken: token, ultimoLogin, pushRegistered: true, platform };

@@ -20,8 +20,7 @@ import { MenuController } from '../../../../app/ionic/menu-controller';
 import { NavService } from '../../../../app/navigation/nav.service';
 import { UiService } from '../../../../app/ui/ui.service';
 import { BaseProvider } from '../../../../providers/base/base.provider';
-import { browserStorage } from '../../../../providers/browser-storage';
-import { Constants } from '../../../../utils/app.constants';
+import { browserStorage, storedCpf } from '../../../../providers/browser-storage';
 import { sendCodeEmail } from './code-email-request';
 import { CPF_MASK, ionInputElement, unmaskCpf } from './cpf-mask';
 
@@ -142,10 +141,6 @@ export class LoginPwaPage implements AfterViewInit, OnDestroy {
   }
 
   private storedCpf(): string | null {
-    try {
-      return browserStorage()?.getItem(Constants.LOGGED_CPF) || null;
-    } catch {
-      return null;
-    }
+    return storedCpf(browserStorage());
   }
 }
