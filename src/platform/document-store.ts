@@ -70,14 +70,21 @@ export interface DocumentStore {
   ): Unsubscribe;
 }
 
-export type StoreErrorCode =
-  | 'not-found'
-  | 'invalid-argument'
-  | 'permission-denied'
-  | 'unauthenticated'
-  | 'unavailable'
-  | 'aborted'
-  | 'internal';
+export const STORE_ERROR_CODES = [
+  'not-found',
+  'invalid-argument',
+  'permission-denied',
+  'unauthenticated',
+  'unavailable',
+  'aborted',
+  'internal',
+] as const;
+
+export type StoreErrorCode = (typeof STORE_ERROR_CODES)[number];
+
+export function isStoreErrorCode(value: unknown): value is StoreErrorCode {
+  return (STORE_ERROR_CODES as readonly unknown[]).includes(value);
+}
 
 export class StoreError extends Error {
   constructor(

@@ -1,14 +1,4 @@
-import { StoreError, type StoreErrorCode } from '../document-store';
-
-const STORE_CODES = new Set<StoreErrorCode>([
-  'not-found',
-  'invalid-argument',
-  'permission-denied',
-  'unauthenticated',
-  'unavailable',
-  'aborted',
-  'internal',
-]);
+import { isStoreErrorCode, StoreError } from '../document-store';
 
 export type TokenSource = () => string | null;
 
@@ -125,8 +115,8 @@ export function encodeSegments(segments: readonly string[]): string {
 export function errorOf(status: number, payload: unknown): StoreError {
   const named =
     payload && typeof payload === 'object' ? (payload as Record<string, unknown>)['error'] : null;
-  if (typeof named === 'string' && STORE_CODES.has(named as StoreErrorCode)) {
-    return new StoreError(named as StoreErrorCode, `${status} ${named}`);
+  if (isStoreErrorCode(named)) {
+    return new StoreError(named, `${status} ${named}`);
   }
   const message = `${status} ${typeof named === 'string' ? named : 'error'}`;
   if (status === 401) return new StoreError('unauthenticated', message);

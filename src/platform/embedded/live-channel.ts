@@ -1,4 +1,9 @@
-import { StoreError, type StoreErrorCode, type Unsubscribe } from '../document-store';
+import {
+  isStoreErrorCode,
+  StoreError,
+  type StoreErrorCode,
+  type Unsubscribe,
+} from '../document-store';
 import type { LiveSocketLike, TokenSource, WebSocketConstructor } from './embedded-http';
 
 export type LiveKind = 'doc' | 'rtdb';
@@ -159,16 +164,6 @@ export class LiveChannel {
   }
 }
 
-const CODES: readonly StoreErrorCode[] = [
-  'not-found',
-  'invalid-argument',
-  'permission-denied',
-  'unauthenticated',
-  'unavailable',
-  'aborted',
-  'internal',
-];
-
 function errorCode(value: unknown): StoreErrorCode {
-  return CODES.includes(value as StoreErrorCode) ? (value as StoreErrorCode) : 'internal';
+  return isStoreErrorCode(value) ? value : 'internal';
 }
