@@ -29,9 +29,9 @@ export interface LoadingHandle {
  */
 export abstract class UiService {
   /** Resolves when the alert has been closed, with the role of the button that closed it. */
-  abstract alert(spec: AlertSpec): Promise<string | undefined>;
+  abstract alert(options: AlertSpec): Promise<string | undefined>;
   /** Resolves when the toast has closed. */
-  abstract toast(spec: ToastSpec): Promise<void>;
+  abstract toast(options: ToastSpec): Promise<void>;
   /** Shows a blocking indicator with the "crescent" spinner unless told otherwise. */
   abstract loading(
     message?: string,
@@ -45,15 +45,15 @@ export class IonicUiService extends UiService {
   private readonly toasts = inject(ToastController);
   private readonly loaders = inject(LoadingController);
 
-  async alert(spec: AlertSpec): Promise<string | undefined> {
-    const alert = await this.alerts.create({ ...spec, buttons: spec.buttons ?? ['OK'] });
+  async alert(options: AlertSpec): Promise<string | undefined> {
+    const alert = await this.alerts.create({ ...options, buttons: options.buttons ?? ['OK'] });
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role;
   }
 
-  async toast(spec: ToastSpec): Promise<void> {
-    const toast = await this.toasts.create({ duration: 3000, position: 'bottom', ...spec });
+  async toast(options: ToastSpec): Promise<void> {
+    const toast = await this.toasts.create({ duration: 3000, position: 'bottom', ...options });
     await toast.present();
     await toast.onDidDismiss();
   }
