@@ -19,4 +19,9 @@ export interface AccountAuth {
   /** Creates the account and resolves to its id. */
   createAccount(email: string, password: string): Promise<{ uid: string }>;
   sendPasswordReset(email: string): Promise<void>;
+  /**
+   * Signs the data stores in for the session the back end opened at sign-in, with the custom
+   * token it gave beside the session token. Only Firebase needs one; elsewhere nothing happens.
+   */
+  signInForSession(customToken: string | null): Promise<void>;
 }

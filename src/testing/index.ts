@@ -13,5 +13,6 @@
  */
 export * from './fake-device';
 export * from './recording-navigator';
+export * from './recording-accounts';
 export * from './signed-in-state';
 export * from './test-platform';

@@ -9,7 +9,14 @@ import { TestBed } from '@angular/core/testing';
 import { MemoryDocumentStore } from '../platform/memory/memory-document-store';
 import { MemoryFileStore } from '../platform/memory/memory-file-store';
 import { MemoryRealtimeStore } from '../platform/memory/memory-realtime-store';
-import { DEVICE, DOCUMENT_STORE, FILE_STORE, REALTIME_STORE } from '../platform/platform-tokens';
+import {
+  ACCOUNT_AUTH,
+  DEVICE,
+  DOCUMENT_STORE,
+  FILE_STORE,
+  REALTIME_STORE,
+} from '../platform/platform-tokens';
+import { RecordingAccounts } from './recording-accounts';
 import { SIGNED_IN_NAVIGATOR } from '../providers/database/signed-in-navigator';
 import { FakeDevice, type FakeDeviceOptions } from './fake-device';
 import { RecordingNavigator } from './recording-navigator';
@@ -20,6 +27,7 @@ export interface TestPlatform {
   files: MemoryFileStore;
   device: FakeDevice;
   navigator: RecordingNavigator;
+  accounts: RecordingAccounts;
   providers: (Provider | EnvironmentProviders)[];
 }
 
@@ -40,6 +48,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     files: new MemoryFileStore(),
     device: new FakeDevice(options.device),
     navigator: new RecordingNavigator(),
+    accounts: new RecordingAccounts(),
   };
   const providers: (Provider | EnvironmentProviders)[] = [
     provideZonelessChangeDetection(),
@@ -50,6 +59,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     { provide: FILE_STORE, useValue: platform.files },
     { provide: DEVICE, useValue: platform.device },
     { provide: SIGNED_IN_NAVIGATOR, useValue: platform.navigator },
+    { provide: ACCOUNT_AUTH, useValue: platform.accounts },
     ...(options.providers ?? []),
   ];
   return { ...platform, providers };

@@ -7,7 +7,7 @@ import {
 } from '../components/login-workflow/login-pwa/backend-error';
 
 export type CodeCheck =
-  | { ok: true; token: string }
+  | { ok: true; token: string; firebaseToken: string | null }
   | { ok: false; reason: 'wrong-code' | 'expired' | 'locked' | 'not-registered' | 'failed' };
 
 const REASONS = new Set(['wrong-code', 'expired', 'locked', 'not-registered']);
@@ -24,8 +24,14 @@ export async function checkCode(
         .post(`${Constants.BASE_URL}/verify-code`, { cpf, code })
         .pipe(timeout(SIGN_IN_REQUEST_TIMEOUT_MS)),
     );
-    const token = (reply as { token?: unknown } | null)?.token;
-    if (typeof token === 'string' && token !== '') return { ok: true, token };
+    const { token, firebaseToken } = (reply ?? {}) as { token?: unknown; firebaseToken?: unknown };
+    if (typeof token === 'string' && token !== '') {
+      return {
+        ok: true,
+        token,
+        firebaseToken: typeof firebaseToken === 'string' ? firebaseToken : null,
+      };
+    }
     console.warn('code check answered without a session');
     return { ok: false, reason: 'failed' };
   } catch (error) {

@@ -157,6 +157,29 @@ describe('signed in', () => {
     expect(nav.roots()).toEqual(['ArtigosPage', 'ArtigosPage']);
   });
 
+  it.each([
+    ['the Firebase token given beside the session', { token: 'tok', firebaseToken: 'fb' }, 'fb'],
+    ['none when the back end gives none', { token: 'tok' }, null],
+  ])('signs the data stores in with %s', async (_, body, expected) => {
+    setUp();
+    await platform.documents.set(`users/${CPF}`, ANA);
+    await enter(create(), '654321', { body });
+    expect(platform.accounts.sessionSignIns).toEqual([expected]);
+    expect(localStorage.getItem(Constants.LOGGED_CPF)).toBe(CPF);
+  });
+
+  it('stays signed out when the data stores refuse the session', async () => {
+    setUp();
+    platform.accounts.refuse = true;
+    await platform.documents.set(`users/${CPF}`, ANA);
+    await enter(create(), '654321', { body: { token: 'tok', firebaseToken: 'fb' } });
+    expect(ui.log).toEqual([
+      'alert Não foi possível verificar o código, por favor tente novamente',
+    ]);
+    expect(localStorage.length).toBe(0);
+    expect(nav.log).toEqual([]);
+  });
+
   it('keeps an earlier `firstLogin` and renews `ultimoLogin`', async () => {
     setUp();
     await platform.documents.set(`users/${CPF}`, {

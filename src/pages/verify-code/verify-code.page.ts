@@ -10,6 +10,7 @@ import { EventsService } from '../../app/events/events.service';
 import { NavService } from '../../app/navigation/nav.service';
 import { UiService } from '../../app/ui/ui.service';
 import type { UserRecord } from '../../models/records';
+import { ACCOUNT_AUTH } from '../../platform/platform-tokens';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { browserStorage } from '../../providers/browser-storage';
 import { DatabaseProvider } from '../../providers/database/database.provider';
@@ -52,6 +53,7 @@ export class VerifyCodePage {
   });
 
   private readonly http = inject(BaseProvider);
+  private readonly accounts = inject(ACCOUNT_AUTH);
   private readonly database = inject(DatabaseProvider);
   private readonly push = inject(PushProvider);
   private readonly events = inject(EventsService);
@@ -88,6 +90,13 @@ export class VerifyCodePage {
     const check = await checkCode(this.http, cpf, this.verificationForm.controls.code.value);
     if (!check.ok) {
       await this.presentAlert(CODE_REFUSED_MESSAGES[check.reason]);
+      return;
+    }
+    try {
+      await this.accounts.signInForSession(check.firebaseToken);
+    } catch (error) {
+      console.warn('the data stores refused the session:', error);
+      await this.presentAlert(CODE_REFUSED_MESSAGES.failed);
       return;
     }
     this.store(Constants.SESSION_TOKEN, check.token);

@@ -29,6 +29,9 @@ export class EmbeddedAccountAuth implements AccountAuth {
     return { uid };
   }
 
+  /** The embedded back end takes the session token itself; there is nothing to sign in to. */
+  async signInForSession(_customToken: string | null): Promise<void> {}
+
   async sendPasswordReset(email: string): Promise<void> {
     await this.post('/accounts/reset', { email });
   }

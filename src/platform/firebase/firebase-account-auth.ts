@@ -1,4 +1,9 @@
-import { createUserWithEmailAndPassword, sendPasswordResetEmail, type Auth } from 'firebase/auth';
+import {
+  createUserWithEmailAndPassword,
+  sendPasswordResetEmail,
+  signInWithCustomToken,
+  type Auth,
+} from 'firebase/auth';
 import type { AccountAuth } from '../account-auth';
 import { accountErrorFromAuth } from './firebase-errors';
 
@@ -13,6 +18,12 @@ export class FirebaseAccountAuth implements AccountAuth {
     } catch (error) {
       throw accountErrorFromAuth(error);
     }
+  }
+
+  async signInForSession(customToken: string | null): Promise<void> {
+    // without it every read and write of the Firebase stores would be refused
+    if (!customToken) throw new Error('the back end gave no Firebase token for this session');
+    await signInWithCustomToken(this.auth, customToken);
   }
 
   async sendPasswordReset(email: string): Promise<void> {

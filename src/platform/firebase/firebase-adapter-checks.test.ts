@@ -1,7 +1,9 @@
+import type { Auth } from 'firebase/auth';
 import type { Database } from 'firebase/database';
 import type { Firestore } from 'firebase/firestore';
 import type { FirebaseStorage } from 'firebase/storage';
 import type { StoreError } from '../document-store';
+import { FirebaseAccountAuth } from './firebase-account-auth';
 import { FirebaseFileStore } from './firebase-file-store';
 import { FirebaseRealtimeStore } from './firebase-realtime-store';
 import { FirestoreDocumentStore, isConfirmedState } from './firestore-document-store';
@@ -86,5 +88,12 @@ describe('isConfirmedState', () => {
   ])('exists %s, from cache %s: delivered %s', (exists, fromCache, expected) => {
     const snapshot = { exists: () => exists, metadata: { fromCache, hasPendingWrites: false } };
     expect(isConfirmedState(snapshot as never)).toBe(expected);
+  });
+});
+
+describe('Firebase sign-in for the session', () => {
+  it('refuses to go on without the custom token the back end gives', async () => {
+    const accounts = new FirebaseAccountAuth({} as Auth);
+    await expect(accounts.signInForSession(null)).rejects.toThrow('no Firebase token');
   });
 });
