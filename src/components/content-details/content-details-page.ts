@@ -11,6 +11,9 @@ import {
 import { NavParams } from '@ionic/angular/common';
 import type { ContentItem } from '../../models/records';
 import { DEVICE } from '../../platform/platform-tokens';
+import { eventDayText } from '../content-list/content-sort';
+import { shownText } from '../content-list/css-url';
+import { formatItemDate } from '../content-list/item-date';
 import { GalleryService } from '../gallery/gallery.service';
 import { insertRawHtml } from '../safe-html/raw-html';
 import { fadingHeaderState, scrollOffsetOf } from '../shrink-header/fading-header';
@@ -27,6 +30,8 @@ export interface ContentDetailsConfig {
    * `[innerHTML]` binding, whose links go to the app-wide link rule.
    */
   body: { mode: 'raw'; field: string } | { mode: 'bound' };
+  /** What the card shows above the title: the category, and which date (if any). */
+  meta: { category: boolean; date: 'createdAt' | 'eventDay' | 'none' };
 }
 
 /**
@@ -65,6 +70,23 @@ export abstract class ContentDetailsPage implements AfterViewInit, OnDestroy {
         this.rawBodyDue = true;
         this.insertRawBody();
       }, RAW_BODY_DELAY_MS);
+    }
+  }
+
+  /** The card's category slot. */
+  categoryText(): string {
+    return this.details.meta.category ? shownText(this.item.categoria) : '';
+  }
+
+  /** The card's date slot: the creation day, or an event's own day as stored. */
+  dateText(): string {
+    switch (this.details.meta.date) {
+      case 'createdAt':
+        return formatItemDate(this.item.createdAt);
+      case 'eventDay':
+        return shownText(eventDayText(this.item));
+      default:
+        return '';
     }
   }
 

@@ -4,7 +4,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ItemDatePipe } from '../content-list/item-date';
 import { ShrinkHeaderComponent } from '../shrink-header/shrink-header.component';
 
 /** What every content details page's template uses. */
@@ -16,5 +15,4 @@ export const DETAILS_PAGE_IMPORTS = [
   IonTitle,
   IonContent,
   ShrinkHeaderComponent,
-  ItemDatePipe,
 ] as const;

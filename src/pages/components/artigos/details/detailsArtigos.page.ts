@@ -8,16 +8,14 @@ import { DETAILS_PAGE_IMPORTS } from '../../../../components/content-details/det
 export const ARTIGOS_DETAILS: ContentDetailsConfig = {
   itemParam: 'artigo',
   body: { mode: 'raw', field: 'formattedtext' },
+  meta: { category: true, date: 'createdAt' },
 };
 
 /** One announcement in full; its body goes in raw, links to the system browser. */
 @Component({
   selector: 'page-details-artigos',
-  templateUrl: './detailsArtigos.page.html',
-  styleUrls: [
-    '../../../../components/content-details/content-details.scss',
-    './detailsArtigos.page.scss',
-  ],
+  templateUrl: '../../../../components/content-details/content-details.page.html',
+  styleUrls: ['../../../../components/content-details/content-details.scss'],
   imports: [...DETAILS_PAGE_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -13,6 +13,7 @@ import { documentViewerAddress } from '../../../../components/content-list/addre
 export const DOCUMENTOS_DETAILS: ContentDetailsConfig = {
   itemParam: 'documento',
   body: { mode: 'bound' },
+  meta: { category: true, date: 'createdAt' },
 };
 
 export const SHARE_SUBJECT = 'Compartilhar documento';
@@ -27,10 +28,7 @@ export const SHARE_SUCCESS_MESSAGE =
 @Component({
   selector: 'page-details-documentos',
   templateUrl: './detailsDocumentos.page.html',
-  styleUrls: [
-    '../../../../components/content-details/content-details.scss',
-    './detailsDocumentos.page.scss',
-  ],
+  styleUrls: ['../../../../components/content-details/content-details.scss'],
   imports: [...DETAILS_PAGE_IMPORTS, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -8,16 +8,14 @@ import { DETAILS_PAGE_IMPORTS } from '../../../../components/content-details/det
 export const NOTICIAS_DETAILS: ContentDetailsConfig = {
   itemParam: 'noticia',
   body: { mode: 'bound' },
+  meta: { category: true, date: 'createdAt' },
 };
 
 /** One news item in full; its body shows through the sanitising binding. */
 @Component({
   selector: 'page-details-noticias',
-  templateUrl: './detailsNoticias.page.html',
-  styleUrls: [
-    '../../../../components/content-details/content-details.scss',
-    './detailsNoticias.page.scss',
-  ],
+  templateUrl: '../../../../components/content-details/content-details.page.html',
+  styleUrls: ['../../../../components/content-details/content-details.scss'],
   imports: [...DETAILS_PAGE_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

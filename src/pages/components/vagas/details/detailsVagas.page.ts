@@ -8,16 +8,14 @@ import { DETAILS_PAGE_IMPORTS } from '../../../../components/content-details/det
 export const VAGAS_DETAILS: ContentDetailsConfig = {
   itemParam: 'vaga',
   body: { mode: 'raw', field: 'conteudo' },
+  meta: { category: false, date: 'none' },
 };
 
 /** One job opening in full; no category or date, the body goes in raw. */
 @Component({
   selector: 'page-details-vagas',
-  templateUrl: './detailsVagas.page.html',
-  styleUrls: [
-    '../../../../components/content-details/content-details.scss',
-    './detailsVagas.page.scss',
-  ],
+  templateUrl: '../../../../components/content-details/content-details.page.html',
+  styleUrls: ['../../../../components/content-details/content-details.scss'],
   imports: [...DETAILS_PAGE_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
