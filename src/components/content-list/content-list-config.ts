@@ -13,6 +13,16 @@ export interface ItemCountRule {
   when: CountWhen;
 }
 
+/** How each item of a list looks. */
+export interface ListScreen {
+  title: string;
+  searchPlaceholder: string;
+  /** "featured": the first item large, the others as cards; "pictures": picture tiles. */
+  items: 'featured' | 'cards' | 'pictures' | 'accordion';
+  /** The slots a card shows; a slot left out is not shown at all. */
+  card?: { category: boolean; date: 'createdAt' | 'eventDay' | 'none'; description: boolean };
+}
+
 /** One member of the content list family: what it reads, how it orders, counts and searches. */
 export interface ContentListConfig {
   collection: string;
@@ -25,6 +35,7 @@ export interface ContentListConfig {
   cacheField: CacheField | null;
   /** Fields the search looks in. */
   searchFields: readonly string[];
+  screen: ListScreen;
   /** Text of the loading indicator; "Carregando..." unless set. */
   loadingText?: string;
 }

@@ -17,7 +17,9 @@ import {
   type ContentListConfig,
 } from './content-list-config';
 import { searchItems, searchTextOf } from './content-search';
-import { resortItems } from './content-sort';
+import { eventDayText, resortItems } from './content-sort';
+import { shownText } from './css-url';
+import { formatItemDate } from './item-date';
 import { registerListIcons } from './list-page-imports';
 
 /** The pull-to-refresh control that started a load. */
@@ -63,6 +65,28 @@ export abstract class ContentListPage implements OnInit, OnDestroy {
   }
 
   /** Loads the list; `refresher` is the pull-to-refresh control that asked, if any. */
+  /** A tap on an item; each member says what it opens. */
+  tap(_item: ContentItem): void {}
+
+  cardCategory(item: ContentItem): string | null {
+    return this.config.screen.card?.category ? shownText(item.categoria) : null;
+  }
+
+  cardDate(item: ContentItem): string | null {
+    switch (this.config.screen.card?.date) {
+      case 'createdAt':
+        return formatItemDate(item.createdAt);
+      case 'eventDay':
+        return shownText(eventDayText(item));
+      default:
+        return null;
+    }
+  }
+
+  cardDescription(item: ContentItem): string | null {
+    return this.config.screen.card?.description ? shownText(item.descricao) : null;
+  }
+
   async doRefresh(refresher?: unknown): Promise<void> {
     const config = this.config;
     const loading = this.ui.loading(config.loadingText ?? DEFAULT_LOADING_TEXT, 'crescent');

@@ -8,6 +8,9 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
+import { ContentCardComponent } from './content-card.component';
+import { FeaturedItemComponent } from './featured-item.component';
+import { PictureCardComponent } from './picture-card.component';
 import { arrowDown } from 'ionicons/icons';
 
 /**
@@ -29,4 +32,12 @@ export const LIST_PAGE_IMPORTS = [
   IonRefresher,
   IonRefresherContent,
   IonSearchbar,
+] as const;
+
+/** Everything the shared list template uses: the toolkit pieces and the three item views. */
+export const CONTENT_LIST_PAGE_IMPORTS = [
+  ...LIST_PAGE_IMPORTS,
+  FeaturedItemComponent,
+  ContentCardComponent,
+  PictureCardComponent,
 ] as const;

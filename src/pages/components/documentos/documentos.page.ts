@@ -2,10 +2,9 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { appSettings } from '../../../config/settings';
 import type { ContentItem } from '../../../models/records';
 import { documentViewerAddress } from '../../../components/content-list/address-encoding';
-import { ContentCardComponent } from '../../../components/content-list/content-card.component';
 import type { ContentListConfig } from '../../../components/content-list/content-list-config';
 import { ContentListPage } from '../../../components/content-list/content-list-page';
-import { LIST_PAGE_IMPORTS } from '../../../components/content-list/list-page-imports';
+import { CONTENT_LIST_PAGE_IMPORTS } from '../../../components/content-list/list-page-imports';
 
 export const DOCUMENTOS_LIST: ContentListConfig = {
   collection: 'documentos',
@@ -15,19 +14,29 @@ export const DOCUMENTOS_LIST: ContentListConfig = {
   count: null,
   cacheField: 'documentos',
   searchFields: ['titulo', 'formattedtext', 'categoria'],
+  screen: {
+    title: 'Documentos',
+    searchPlaceholder: 'Busque pelo título',
+    items: 'cards',
+    card: { category: false, date: 'none', description: true },
+  },
 };
 
 /** The documents: a tap opens the file in the online document viewer, in the system browser. */
 @Component({
   selector: 'page-documentos',
-  templateUrl: './documentos.page.html',
-  styleUrls: ['../../../components/content-list/content-list.scss', './documentos.page.scss'],
-  imports: [...LIST_PAGE_IMPORTS, ContentCardComponent],
+  templateUrl: '../../../components/content-list/content-list.page.html',
+  styleUrls: ['../../../components/content-list/content-list.scss'],
+  imports: [...CONTENT_LIST_PAGE_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DocumentosPage extends ContentListPage {
   constructor() {
     super(DOCUMENTOS_LIST);
+  }
+
+  override tap(item: ContentItem): void {
+    this.openLink(item);
   }
 
   openLink(item: ContentItem): void {

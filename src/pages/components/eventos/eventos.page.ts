@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { ContentItem } from '../../../models/records';
-import { ContentCardComponent } from '../../../components/content-list/content-card.component';
 import type { ContentListConfig } from '../../../components/content-list/content-list-config';
 import { ContentListPage } from '../../../components/content-list/content-list-page';
-import { eventDayText } from '../../../components/content-list/content-sort';
-import { shownText } from '../../../components/content-list/css-url';
-import { LIST_PAGE_IMPORTS } from '../../../components/content-list/list-page-imports';
+import { CONTENT_LIST_PAGE_IMPORTS } from '../../../components/content-list/list-page-imports';
 
 export const EVENTOS_LIST: ContentListConfig = {
   collection: 'eventos',
@@ -15,14 +12,20 @@ export const EVENTOS_LIST: ContentListConfig = {
   count: { key: 'EventosLength', event: 'newsEvento:get', when: 'updateCount' },
   cacheField: 'eventos',
   searchFields: ['titulo', 'formattedtext', 'categoria'],
+  screen: {
+    title: 'Calendário',
+    searchPlaceholder: 'Busque por categoria, título ou conteúdo',
+    items: 'cards',
+    card: { category: true, date: 'eventDay', description: false },
+  },
 };
 
 /** The events calendar, earliest day first. An event without a day shows without one. */
 @Component({
   selector: 'page-eventos',
-  templateUrl: './eventos.page.html',
-  styleUrls: ['../../../components/content-list/content-list.scss', './eventos.page.scss'],
-  imports: [...LIST_PAGE_IMPORTS, ContentCardComponent],
+  templateUrl: '../../../components/content-list/content-list.page.html',
+  styleUrls: ['../../../components/content-list/content-list.scss'],
+  imports: [...CONTENT_LIST_PAGE_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventosPage extends ContentListPage {
@@ -30,9 +33,8 @@ export class EventosPage extends ContentListPage {
     super(EVENTOS_LIST);
   }
 
-  /** The event's day text as stored. */
-  eventDay(item: ContentItem): string {
-    return shownText(eventDayText(item));
+  override tap(item: ContentItem): void {
+    this.gotoDetails(item);
   }
 
   gotoDetails(item: ContentItem): void {

@@ -16,6 +16,11 @@ export const FAQS_LIST: ContentListConfig = {
   count: null,
   cacheField: 'faqs',
   searchFields: ['titulo', 'descricao', 'categoria'],
+  screen: {
+    title: 'FAQ',
+    searchPlaceholder: 'Buscar conteúdo',
+    items: 'accordion',
+  },
 };
 
 /**

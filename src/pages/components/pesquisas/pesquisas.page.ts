@@ -3,8 +3,7 @@ import type { ContentItem } from '../../../models/records';
 import { encodeAsUri } from '../../../components/content-list/address-encoding';
 import type { ContentListConfig } from '../../../components/content-list/content-list-config';
 import { ContentListPage } from '../../../components/content-list/content-list-page';
-import { LIST_PAGE_IMPORTS } from '../../../components/content-list/list-page-imports';
-import { PictureCardComponent } from '../../../components/content-list/picture-card.component';
+import { CONTENT_LIST_PAGE_IMPORTS } from '../../../components/content-list/list-page-imports';
 
 export const PESQUISAS_LIST: ContentListConfig = {
   collection: 'pesquisas',
@@ -14,19 +13,28 @@ export const PESQUISAS_LIST: ContentListConfig = {
   count: { key: 'PesquisasLength', event: 'newsPesquisa:get', when: 'everyLoad' },
   cacheField: null,
   searchFields: ['titulo', 'conteudo', 'descricao'],
+  screen: {
+    title: 'Pesquisas e Enquetes',
+    searchPlaceholder: 'Buscar pesquisas',
+    items: 'pictures',
+  },
 };
 
 /** The surveys: a tap opens the survey's address in the system browser. */
 @Component({
   selector: 'page-pesquisas',
-  templateUrl: './pesquisas.page.html',
-  styleUrls: ['../../../components/content-list/content-list.scss', './pesquisas.page.scss'],
-  imports: [...LIST_PAGE_IMPORTS, PictureCardComponent],
+  templateUrl: '../../../components/content-list/content-list.page.html',
+  styleUrls: ['../../../components/content-list/content-list.scss'],
+  imports: [...CONTENT_LIST_PAGE_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PesquisasPage extends ContentListPage {
   constructor() {
     super(PESQUISAS_LIST);
+  }
+
+  override tap(item: ContentItem): void {
+    this.openLink(item);
   }
 
   openLink(item: ContentItem): void {

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { ContentItem } from '../../../models/records';
-import { ContentCardComponent } from '../../../components/content-list/content-card.component';
 import type { ContentListConfig } from '../../../components/content-list/content-list-config';
 import { ContentListPage } from '../../../components/content-list/content-list-page';
-import { LIST_PAGE_IMPORTS } from '../../../components/content-list/list-page-imports';
+import { CONTENT_LIST_PAGE_IMPORTS } from '../../../components/content-list/list-page-imports';
 
 export const VAGAS_LIST: ContentListConfig = {
   collection: 'vagas',
@@ -13,19 +12,29 @@ export const VAGAS_LIST: ContentListConfig = {
   count: { key: 'VagasLength', event: 'newsVaga:get', when: 'everyLoad' },
   cacheField: 'vagas',
   searchFields: ['titulo', 'conteudo', 'categoria'],
+  screen: {
+    title: 'Vagas',
+    searchPlaceholder: 'Busque por categoria, título ou conteúdo',
+    items: 'cards',
+    card: { category: true, date: 'none', description: true },
+  },
 };
 
 /** The job openings. */
 @Component({
   selector: 'page-vagas',
-  templateUrl: './vagas.page.html',
-  styleUrls: ['../../../components/content-list/content-list.scss', './vagas.page.scss'],
-  imports: [...LIST_PAGE_IMPORTS, ContentCardComponent],
+  templateUrl: '../../../components/content-list/content-list.page.html',
+  styleUrls: ['../../../components/content-list/content-list.scss'],
+  imports: [...CONTENT_LIST_PAGE_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VagasPage extends ContentListPage {
   constructor() {
     super(VAGAS_LIST);
+  }
+
+  override tap(item: ContentItem): void {
+    this.gotoDetails(item);
   }
 
   gotoDetails(item: ContentItem): void {
