@@ -458,7 +458,7 @@ describe('FaqsPage accordion', () => {
     page.getItems({ target: { value: 'horário' } });
     fixture.detectChanges();
     expect(answers(fixture)).toEqual(['Das 8h às 17h']);
-    page.toggleSection(0);
+    page.tap(page.shownItems()[0]);
     fixture.detectChanges();
     expect(answers(fixture)).toEqual([]);
     page.getItems({ target: { value: '' } });
@@ -473,7 +473,8 @@ describe('FaqsPage accordion', () => {
 
   it('shows no answer row for an entry without an answer', async () => {
     const fixture = await open(FaqsPage);
-    (fixture.componentInstance as FaqsPage).toggleSection(2);
+    const faqs = fixture.componentInstance as FaqsPage;
+    faqs.tap(faqs.shownItems()[2]);
     fixture.detectChanges();
     expect(answers(fixture)).toEqual([]);
     expect((fixture.componentInstance as FaqsPage).shownItems()[2]['open']).toBe(true);

@@ -1,6 +1,7 @@
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -40,4 +41,5 @@ export const CONTENT_LIST_PAGE_IMPORTS = [
   FeaturedItemComponent,
   ContentCardComponent,
   PictureCardComponent,
+  IonIcon,
 ] as const;

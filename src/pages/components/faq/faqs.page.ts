@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, close } from 'ionicons/icons';
+import type { ContentItem } from '../../../models/records';
 import type { ContentListConfig } from '../../../components/content-list/content-list-config';
 import { ContentListPage } from '../../../components/content-list/content-list-page';
-import { LIST_PAGE_IMPORTS } from '../../../components/content-list/list-page-imports';
+import { CONTENT_LIST_PAGE_IMPORTS } from '../../../components/content-list/list-page-imports';
 
 addIcons({ 'chevron-down': chevronDown, 'chevron-up': chevronUp, close });
 
@@ -29,9 +29,9 @@ export const FAQS_LIST: ContentListConfig = {
  */
 @Component({
   selector: 'page-faqs',
-  templateUrl: './faqs.page.html',
+  templateUrl: '../../../components/content-list/content-list.page.html',
   styleUrls: ['../../../components/content-list/content-list.scss', './faqs.page.scss'],
-  imports: [...LIST_PAGE_IMPORTS, IonIcon],
+  imports: [...CONTENT_LIST_PAGE_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FaqsPage extends ContentListPage {
@@ -41,10 +41,8 @@ export class FaqsPage extends ContentListPage {
     super(FAQS_LIST);
   }
 
-  /** Opens or closes the answer of the entry at `index` of the shown list. */
-  toggleSection(index: number): void {
-    const item = this.shownItems()[index];
-    if (!item) return;
+  /** A tap on an entry's question or answer opens or closes the answer. */
+  override tap(item: ContentItem): void {
     item['open'] = !item['open'];
     // The flag changes on the record itself, so the list signal does not see it.
     this.changes.markForCheck();
