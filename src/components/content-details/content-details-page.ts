@@ -34,6 +34,12 @@ export interface ContentDetailsConfig {
   meta: { category: boolean; date: 'createdAt' | 'eventDay' | 'none' };
 }
 
+/** A button under a details page's body. */
+export interface DetailsAction {
+  label: string;
+  run(): void;
+}
+
 /**
  * A page that shows one content item handed over by its list: the picture header under the
  * fading bar, the header picture in the full-screen gallery, and the body. Opened without an item
@@ -50,6 +56,9 @@ export abstract class ContentDetailsPage implements AfterViewInit, OnDestroy {
   readonly item: ContentItem;
   readonly createdAt: unknown;
   readonly urlShare: unknown;
+
+  /** Buttons under the body; a member sets them in its constructor. */
+  actions: readonly DetailsAction[] = [];
 
   readonly showToolbar = signal(false);
   readonly transition = signal(false);

@@ -1,4 +1,5 @@
 import { IonBackButton } from '../../app/ionic/back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,6 +12,7 @@ export const DETAILS_PAGE_IMPORTS = [
   IonHeader,
   IonToolbar,
   IonButtons,
+  IonButton,
   IonBackButton,
   IonTitle,
   IonContent,

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { UiService } from '../../../../app/ui/ui.service';
 import { appSettings } from '../../../../config/settings';
 import type { ContentItem } from '../../../../models/records';
 import {
   ContentDetailsPage,
   type ContentDetailsConfig,
+  type DetailsAction,
 } from '../../../../components/content-details/content-details-page';
 import { DETAILS_PAGE_IMPORTS } from '../../../../components/content-details/details-page-imports';
 import { documentViewerAddress } from '../../../../components/content-list/address-encoding';
@@ -27,9 +27,9 @@ export const SHARE_SUCCESS_MESSAGE =
  */
 @Component({
   selector: 'page-details-documentos',
-  templateUrl: './detailsDocumentos.page.html',
+  templateUrl: '../../../../components/content-details/content-details.page.html',
   styleUrls: ['../../../../components/content-details/content-details.scss'],
-  imports: [...DETAILS_PAGE_IMPORTS, IonButton],
+  imports: [...DETAILS_PAGE_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetailsDocumentosPage extends ContentDetailsPage {
@@ -42,6 +42,10 @@ export class DetailsDocumentosPage extends ContentDetailsPage {
     const param = this.param('urlDoc');
     const fromItem = this.item['urlDoc'];
     this.urlDoc = typeof param === 'string' ? param : typeof fromItem === 'string' ? fromItem : '';
+    this.actions = documentActions(this.item['tipo'], {
+      view: () => this.openLink(this.item),
+      share: () => void this.shareDoc(),
+    });
   }
 
   /** Opens the document in the online viewer, in the system browser. */
@@ -66,4 +70,14 @@ export class DetailsDocumentosPage extends ContentDetailsPage {
     }
     void this.ui.toast({ message: SHARE_SUCCESS_MESSAGE, duration: 3000, position: 'bottom' });
   }
+}
+
+/** "Visualização" views the document, "Download" sends it by e-mail; any other `tipo` has none. */
+function documentActions(
+  tipo: unknown,
+  run: { view: () => void; share: () => void },
+): DetailsAction[] {
+  if (tipo === 'Visualização') return [{ label: 'Visualizar documento', run: run.view }];
+  if (tipo === 'Download') return [{ label: 'Enviar documento por e-mail', run: run.share }];
+  return [];
 }
