@@ -32,7 +32,7 @@ const SIGN_IN_FAILED = 'Não foi possível concluir a entrada, por favor tente n
 @Component({
   selector: 'page-verify-code',
   templateUrl: './verify-code.page.html',
-  styleUrl: './verify-code.page.scss',
+  styleUrls: ['../components/login-workflow/sign-in-frame.scss', './verify-code.page.scss'],
   imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

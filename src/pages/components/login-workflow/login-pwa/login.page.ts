@@ -36,7 +36,7 @@ const FOCUS_DELAY_MS = 150;
 @Component({
   selector: 'page-login-pwa',
   templateUrl: './login.page.html',
-  styleUrl: './login.page.scss',
+  styleUrls: ['../sign-in-frame.scss', './login.page.scss'],
   imports: [
     ReactiveFormsModule,
     MaskitoDirective,
