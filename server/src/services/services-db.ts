@@ -16,11 +16,18 @@ export function openServicesDb(dataDir: string): ServicesDb {
   db.pragma('synchronous = NORMAL');
   db.exec(`
     CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value BLOB NOT NULL);
-    CREATE TABLE IF NOT EXISTS sign_in_codes (
-      cpf TEXT PRIMARY KEY,
+    DROP TABLE IF EXISTS sign_in_codes;
+    CREATE TABLE IF NOT EXISTS sign_in_codes_v2 (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      cpf TEXT NOT NULL,
       hash TEXT NOT NULL,
-      expires_at INTEGER NOT NULL,
-      tries INTEGER NOT NULL DEFAULT 0
+      expires_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS sign_in_codes_by_cpf ON sign_in_codes_v2 (cpf);
+    CREATE TABLE IF NOT EXISTS sign_in_tries (
+      cpf TEXT PRIMARY KEY,
+      tries INTEGER NOT NULL,
+      since INTEGER NOT NULL
     );
     CREATE TABLE IF NOT EXISTS outbox (
       id INTEGER PRIMARY KEY AUTOINCREMENT,

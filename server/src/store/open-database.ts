@@ -38,5 +38,10 @@ export function openDatabase(dataDir: string): SqliteDatabase {
     );
     INSERT OR IGNORE INTO counters (name, value) VALUES ('document-version', 0);
   `);
+  // the version at which a document was created: a record deleted and made again gets a new one
+  const columns = db.prepare('PRAGMA table_info(documents)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'created')) {
+    db.exec('ALTER TABLE documents ADD COLUMN created INTEGER');
+  }
   return db;
 }
