@@ -4,7 +4,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
 import { StoreError } from '../../src/platform/document-store';
 import { AccessPolicy, type DataPolicy } from './access/policy';
@@ -13,7 +13,7 @@ import { SessionStore, type Session } from './auth/sessions';
 import { loadSessionSecret, TokenSigner } from './auth/tokens';
 import type { ServerContext } from './context';
 import { registerTestCms } from './dev-cms/test-cms-routes';
-import { attachLiveSocket } from './live/live-socket';
+import { attachLiveSocket, type LiveLimits } from './live/live-socket';
 import { registerClickRoutes } from './routes/click-routes';
 import { registerDocumentRoutes } from './routes/document-routes';
 import { registerFileRoutes } from './routes/file-routes';
@@ -22,7 +22,7 @@ import { registerRealtimeRoutes } from './routes/realtime-routes';
 import { registerServices } from './services/index';
 import type { ServicesOptions } from './services/services';
 import { DiskFileStore } from './store/disk-file-store';
-import { openDatabase } from './store/open-database';
+import { openDatabase, privateFolder, type SqliteDatabase } from './store/open-database';
 import { SqliteDocumentStore } from './store/sqlite-document-store';
 import { SqliteRealtimeStore } from './store/sqlite-realtime-store';
 
@@ -52,11 +52,15 @@ export interface ServerOptions {
   sessionMaxAgeMs?: number;
   /** The clock of sessions (tests). */
   now?: () => number;
+  /** Caps of the live socket (tests). */
+  liveLimits?: Partial<LiveLimits>;
   /** Seams of the mail, sign-in, search and push services (tests). */
   services?: ServicesOptions;
 }
 
 export interface EmbeddedStores {
+  /** The data file's database (tests and the bench reach it). */
+  sqlite: SqliteDatabase;
   docs: SqliteDocumentStore;
   realtime: SqliteRealtimeStore;
   files: DiskFileStore;
@@ -75,7 +79,7 @@ const DEFAULT_STATIC_DIR = resolve('dist/app/browser');
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir);
-  mkdirSync(dataDir, { recursive: true });
+  privateFolder(dataDir);
   const embedded = options.embedded ?? true;
 
   const db = openDatabase(dataDir);
@@ -91,6 +95,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   let boundBaseUrl = `http://${options.host ?? '127.0.0.1'}:${options.port ?? 0}`;
   const publicBase = () => options.publicBaseUrl?.replace(/\/$/, '') ?? boundBaseUrl;
   const stores: EmbeddedStores = {
+    sqlite: db,
     docs: new SqliteDocumentStore(db),
     realtime: new SqliteRealtimeStore(db),
     files: new DiskFileStore(db, dataDir, secret, () => `${publicBase()}/api`),
@@ -104,7 +109,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   const sessions = new WeakMap<FastifyRequest, Promise<Session | null>>();
   const ctx: ServerContext = {
-    ...stores,
+    docs: stores.docs,
+    realtime: stores.realtime,
+    files: stores.files,
     dataDir,
     embedded,
     sessions: sessionStore,
@@ -122,6 +129,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof StoreError) return sendError(reply, statusOf(error.code), error.code);
+    // a full disk: the transaction or the file write was undone, so nothing is half-written
+    if (isDiskFull(error)) return sendError(reply, 503, 'unavailable');
     const { code, statusCode } = error as { code?: string; statusCode?: number };
     if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendError(reply, 413, 'payload-too-large');
     if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
@@ -167,6 +176,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       docs: stores.docs,
       realtime: stores.realtime,
       resolveSession: (token) => sessionStore.resolve(token),
+      limits: options.liveLimits,
     });
     app.addHook('preClose', async () => live.close());
   }
@@ -224,4 +234,9 @@ export async function listen(app: FastifyInstance, options: ServerOptions): Prom
     baseUrl: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     close: () => app.close(),
   };
+}
+
+function isDiskFull(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT';
 }

@@ -1,7 +1,7 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { openPrivateDatabase, privateFolder } from '../store/open-database';
 
 export type ServicesDb = Database.Database;
 
@@ -10,8 +10,8 @@ export type ServicesDb = Database.Database;
  * local accounts, the dev outbox and recorded pushes. The data API never reads this file.
  */
 export function openServicesDb(dataDir: string): ServicesDb {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'services.db'));
+  privateFolder(dataDir);
+  const db = openPrivateDatabase(join(dataDir, 'services.db'));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.exec(`
