@@ -24,8 +24,9 @@ import {
   type QuerySpec,
   type Unsubscribe,
 } from '../document-store';
-import { plainData } from '../query-semantics';
+import { parseQuerySpec, plainData } from '../query-semantics';
 import { collectionSegments, documentSegments } from '../store-paths';
+import { accessScope, type EmployeeClaims } from './firestore-access-scope';
 import { storeErrorFromFirestore } from './firebase-errors';
 import { firestoreQueryPlan, type FirestoreQueryPlan } from './firestore-query-plan';
 import { fromFirestoreData, topLevelFields } from './firestore-values';
@@ -35,13 +36,22 @@ import { fromFirestoreData, topLevelFields } from './firestore-values';
  * connection gets a failure instead of an empty answer from its cache.
  */
 export class FirestoreDocumentStore implements DocumentStore {
-  constructor(private readonly db: Firestore) {}
+  /**
+   * `employee`: the signed-in employee's token claims (null before sign-in), which narrow each
+   * query to what the security rules allow.
+   */
+  constructor(
+    private readonly db: Firestore,
+    private readonly employee: () => Promise<EmployeeClaims | null> = async () => null,
+  ) {}
 
   query(collectionPath: string, criteria: QuerySpec = {}): Promise<DocSnapshot[]> {
     return this.run(async () => {
-      const path = collectionSegments(collectionPath).join('/');
-      const constraints = queryConstraints(firestoreQueryPlan(criteria));
-      const result = await getDocsFromServer(query(collection(this.db, path), ...constraints));
+      const segments = collectionSegments(collectionPath);
+      const plan = await this.plan(segments, criteria);
+      if (!plan) return [];
+      const target = collection(this.db, segments.join('/'));
+      const result = await getDocsFromServer(query(target, ...queryConstraints(plan)));
       return result.docs.map((snapshot) => ({
         id: snapshot.id,
         data: fromFirestoreData(snapshot.data()),
@@ -157,6 +167,13 @@ export class FirestoreDocumentStore implements DocumentStore {
     await runTransaction(this.db, async (transaction) => {
       write(transaction);
     });
+  }
+
+  /** The query as sent to Firestore; null when the rules would allow no answer. */
+  async plan(segments: string[], criteria: QuerySpec): Promise<FirestoreQueryPlan | null> {
+    const checked = parseQuerySpec(criteria);
+    const scope = accessScope(segments, checked, await this.employee());
+    return 'nothing' in scope ? null : firestoreQueryPlan(checked, scope.filters);
   }
 
   private ref(docPath: string): DocumentReference {
