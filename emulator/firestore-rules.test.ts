@@ -274,6 +274,12 @@ describe.skipIf(!address)('Firestore security rules for a signed-in employee', (
       'refused',
       (s) => s.ana.update('places/p2/sub/s2', { userClick: [anaEntry] }),
     ],
+    [
+      'a click without sign-in',
+      'refused',
+      (s) => s.anonymous.update('comunicados/mine', { userClick: [anaEntry] }),
+    ],
+    ['the terms changed', 'refused', (s) => s.ana.update('termos/t', { titulo: 'Outro' })],
     ['content written', 'refused', (s) => s.ana.set('comunicados/new', { ...ofTrevana })],
     ['content deleted', 'refused', (s) => s.ana.delete('comunicados/mine')],
     [
