@@ -1,5 +1,5 @@
 import { getApps, initializeApp } from 'firebase/app';
-import { getAuth } from 'firebase/auth';
+import { getAuth, type Auth } from 'firebase/auth';
 import { getDatabase } from 'firebase/database';
 import { getFirestore } from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
@@ -11,6 +11,7 @@ import type { FirebaseWebConfig } from '../../config/settings';
 import { FirebaseAccountAuth } from './firebase-account-auth';
 import { FirebaseFileStore } from './firebase-file-store';
 import { FirebaseRealtimeStore } from './firebase-realtime-store';
+import { employeeClaims, type EmployeeClaims } from './firestore-access-scope';
 import { FirestoreDocumentStore } from './firestore-document-store';
 
 export interface FirebaseAdapters {
@@ -26,10 +27,19 @@ export interface FirebaseAdapters {
  */
 export function createFirebaseAdapters(config: FirebaseWebConfig): FirebaseAdapters {
   const app = getApps()[0] ?? initializeApp(config);
+  const auth = getAuth(app);
   return {
-    documents: new FirestoreDocumentStore(getFirestore(app)),
+    documents: new FirestoreDocumentStore(getFirestore(app), () => signedInEmployee(auth)),
     realtime: new FirebaseRealtimeStore(getDatabase(app)),
     files: new FirebaseFileStore(getStorage(app)),
-    accounts: new FirebaseAccountAuth(getAuth(app)),
+    accounts: new FirebaseAccountAuth(auth),
   };
+}
+
+/** The claims of the signed-in employee's token, as the security rules see them. */
+async function signedInEmployee(auth: Auth): Promise<EmployeeClaims | null> {
+  await auth.authStateReady();
+  const user = auth.currentUser;
+  if (!user) return null;
+  return employeeClaims((await user.getIdTokenResult()).claims);
 }

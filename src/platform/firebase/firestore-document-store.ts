@@ -1,7 +1,5 @@
 import {
-  addDoc,
   collection,
-  deleteDoc,
   doc,
   documentId,
   getDocFromServer,
@@ -10,13 +8,12 @@ import {
   orderBy,
   query,
   runTransaction,
-  setDoc,
-  updateDoc,
   where,
   type DocumentReference,
   type DocumentSnapshot,
   type Firestore,
   type QueryConstraint,
+  type Transaction,
 } from 'firebase/firestore';
 import {
   StoreError,
@@ -27,8 +24,9 @@ import {
   type QuerySpec,
   type Unsubscribe,
 } from '../document-store';
-import { plainData } from '../query-semantics';
+import { parseQuerySpec, plainData } from '../query-semantics';
 import { collectionSegments, documentSegments } from '../store-paths';
+import { accessScope, type EmployeeClaims } from './firestore-access-scope';
 import { storeErrorFromFirestore } from './firebase-errors';
 import { firestoreQueryPlan, type FirestoreQueryPlan } from './firestore-query-plan';
 import { fromFirestoreData, topLevelFields } from './firestore-values';
@@ -38,13 +36,22 @@ import { fromFirestoreData, topLevelFields } from './firestore-values';
  * connection gets a failure instead of an empty answer from its cache.
  */
 export class FirestoreDocumentStore implements DocumentStore {
-  constructor(private readonly db: Firestore) {}
+  /**
+   * `employee`: the signed-in employee's token claims (null before sign-in), which narrow each
+   * query to what the security rules allow.
+   */
+  constructor(
+    private readonly db: Firestore,
+    private readonly employee: () => Promise<EmployeeClaims | null> = async () => null,
+  ) {}
 
   query(collectionPath: string, criteria: QuerySpec = {}): Promise<DocSnapshot[]> {
     return this.run(async () => {
-      const path = collectionSegments(collectionPath).join('/');
-      const constraints = queryConstraints(firestoreQueryPlan(criteria));
-      const result = await getDocsFromServer(query(collection(this.db, path), ...constraints));
+      const segments = collectionSegments(collectionPath);
+      const plan = await this.plan(segments, criteria);
+      if (!plan) return [];
+      const target = collection(this.db, segments.join('/'));
+      const result = await getDocsFromServer(query(target, ...queryConstraints(plan)));
       return result.docs.map((snapshot) => ({
         id: snapshot.id,
         data: fromFirestoreData(snapshot.data()),
@@ -59,27 +66,39 @@ export class FirestoreDocumentStore implements DocumentStore {
   add(collectionPath: string, data: DocData): Promise<string> {
     return this.run(async () => {
       const path = collectionSegments(collectionPath).join('/');
-      const created = await addDoc(collection(this.db, path), plainData(data));
+      const stored = plainData(data);
+      const created = doc(collection(this.db, path));
+      await this.commit((transaction) => transaction.set(created, stored));
       return created.id;
     });
   }
 
   set(docPath: string, data: DocData): Promise<void> {
-    return this.run(() => setDoc(this.ref(docPath), plainData(data)));
+    return this.run(() => {
+      const ref = this.ref(docPath);
+      const stored = plainData(data);
+      return this.commit((transaction) => transaction.set(ref, stored));
+    });
   }
 
   update(docPath: string, patch: DocData): Promise<void> {
     return this.run(() => {
       const ref = this.ref(docPath);
       const [first, ...more] = topLevelFields(plainData(patch));
-      // An empty patch still fails on a missing document.
-      if (!first) return updateDoc(ref, {});
-      return updateDoc(ref, first[0], first[1], ...more.flat());
+      return this.commit((transaction) =>
+        // An empty patch still fails on a missing document.
+        first
+          ? transaction.update(ref, first[0], first[1], ...more.flat())
+          : transaction.update(ref, {}),
+      );
     });
   }
 
   delete(docPath: string): Promise<void> {
-    return this.run(() => deleteDoc(this.ref(docPath)));
+    return this.run(() => {
+      const ref = this.ref(docPath);
+      return this.commit((transaction) => transaction.delete(ref));
+    });
   }
 
   transform(docPath: string, fn: DocTransform): Promise<void> {
@@ -114,13 +133,47 @@ export class FirestoreDocumentStore implements DocumentStore {
         active = false;
       };
     }
-    return onSnapshot(
+    let ended = false;
+    const stop = onSnapshot(
       ref,
       (snapshot) => {
-        if (isConfirmedState(snapshot)) onNext(toSnapshot(snapshot));
+        if (ended) return;
+        if (isConfirmedState(snapshot)) {
+          onNext(toSnapshot(snapshot));
+          return;
+        }
+        // The SDK answers "missing" from its cache only once it has given up reaching the
+        // server: the back end is unreachable, which ends the listener as with other adapters.
+        ended = true;
+        stop();
+        onError(new StoreError('unavailable', `the document store is unreachable (${docPath})`));
       },
-      (error) => onError(storeErrorFromFirestore(error)),
+      (error) => {
+        ended = true;
+        onError(storeErrorFromFirestore(error));
+      },
     );
+    return () => {
+      ended = true;
+      stop();
+    };
+  }
+
+  /**
+   * A write as a transaction of its own: it is committed on the server or fails. A plain write
+   * would wait in the SDK's queue for as long as the device is offline, leaving its caller pending.
+   */
+  private async commit(write: (transaction: Transaction) => unknown): Promise<void> {
+    await runTransaction(this.db, async (transaction) => {
+      write(transaction);
+    });
+  }
+
+  /** The query as sent to Firestore; null when the rules would allow no answer. */
+  async plan(segments: string[], criteria: QuerySpec): Promise<FirestoreQueryPlan | null> {
+    const checked = parseQuerySpec(criteria);
+    const scope = accessScope(segments, checked, await this.employee());
+    return 'nothing' in scope ? null : firestoreQueryPlan(checked, scope.filters);
   }
 
   private ref(docPath: string): DocumentReference {

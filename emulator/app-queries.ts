@@ -1,0 +1,69 @@
+import type { DocSnapshot, DocumentStore, QuerySpec } from '../src/platform/document-store';
+import { FirestoreDocumentStore } from '../src/platform/firebase/firestore-document-store';
+import type { Firestore } from 'firebase/firestore';
+import { DatabaseService } from '../src/providers/database/database.service';
+import { COUNTED_COLLECTIONS } from '../src/models/records';
+import { collectionSegments } from '../src/platform/store-paths';
+import { compositeIndexFor, type CompositeIndex } from './firestore-indexes';
+
+/** Every read the app's pages and services make through the data layer. */
+const APP_READS: Array<(database: DatabaseService) => Promise<unknown>> = [
+  ...[
+    'comunicados',
+    'eventos',
+    'documentos',
+    'vagas',
+    'pesquisas',
+    'faqs',
+    'noticias',
+    'fotos',
+    'videos',
+    'gallery',
+    'welcome',
+    'howorks',
+    'eticas',
+    'emails',
+    'termos',
+    ...COUNTED_COLLECTIONS, // the menu's counts
+  ].map((name) => (d: DatabaseService) => d.getAllCollections(name, 'createdAt', 'desc')),
+  (d) => d.getAllCollections('places', 'name', 'asc'),
+  (d) => d.getAllCollections('sentNotifications', 'createdAt', 'asc'),
+  (d) => d.getDocuments('users', ['cpf', '==', '11111111111']),
+  (d) => d.getDocuments('users', ['cpf', '==', '11111111111'], false),
+  (d) => d.getDocuments('users'),
+  (d) => d.getDocuments('profile', ['position', '==', 'CEO']),
+  (d) => d.getDocuments('profile', ['position', '==', 'corporate']),
+  (d) => d.getCompanies(),
+  (d) => d.getSubCategoryDocs('eticas', 'e1', 'usuarios'),
+  (d) => d.getSubCategoryDocs('fotos', 'f1', 'sub'),
+  (d) => d.getSubCategoryDocs1('videos', 'v1', 'sub', 'createdAt', 'desc'),
+  (d) => d.getSubCategoryDocs1('places', 'p1', 'sub', 'createdAt', 'desc'),
+];
+
+/** Records the queries the app sends, and answers them with nothing. */
+class RecordingStore implements Partial<DocumentStore> {
+  readonly queries: Array<{ path: string; criteria: QuerySpec }> = [];
+  async query(path: string, criteria: QuerySpec = {}): Promise<DocSnapshot[]> {
+    this.queries.push({ path, criteria });
+    return [];
+  }
+}
+
+const employee = { cpf: '11111111111', empresas: ['Trevana'] };
+
+/** The composite indexes of those reads, as the Firestore adapter sends them for an employee. */
+export async function indexesTheAppNeeds(): Promise<CompositeIndex[]> {
+  const recorder = new RecordingStore();
+  const database = new DatabaseService(recorder as unknown as DocumentStore, null);
+  for (const read of APP_READS) await read(database);
+  // the queries as the Firestore adapter builds them for a signed-in employee
+  const adapter = new FirestoreDocumentStore({} as Firestore, async () => employee);
+  const found = new Map<string, CompositeIndex>();
+  for (const { path, criteria } of recorder.queries) {
+    const segments = collectionSegments(path);
+    const plan = await adapter.plan(segments, criteria);
+    const index = plan && compositeIndexFor(segments[segments.length - 1], plan);
+    if (index) found.set(JSON.stringify(index), index);
+  }
+  return [...found.values()];
+}

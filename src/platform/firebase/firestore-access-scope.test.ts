@@ -1,0 +1,79 @@
+import type { QuerySpec } from '../document-store';
+import { accessScope, employeeClaims, type EmployeeClaims } from './firestore-access-scope';
+
+const ana: EmployeeClaims = { cpf: '111', empresas: ['Trevana', 'Outra'] };
+const ofCompanies = {
+  filters: [{ field: 'empresaNames', op: 'array-contains-any', value: ['Trevana', 'Outra'] }],
+};
+const open = { filters: [] };
+const byCpf = (cpf: string): QuerySpec => ({ where: [{ field: 'cpf', op: '==', value: cpf }] });
+
+describe('accessScope', () => {
+  it.each([
+    ['before sign-in, nothing is added', 'comunicados', {}, null, open],
+    ['the terms are read as asked', 'termos', {}, ana, open],
+    ['content is kept to the own companies', 'comunicados', {}, ana, ofCompanies],
+    ['colleagues are kept to the own companies', 'users', {}, ana, ofCompanies],
+    ['the own record by its cpf is read as asked', 'users', byCpf('111'), ana, open],
+    ["another CPF's record is kept to the own companies", 'users', byCpf('222'), ana, ofCompanies],
+    [
+      'companies by their names',
+      'empresas',
+      {},
+      ana,
+      { filters: [{ field: 'name', op: 'in', value: ['Trevana', 'Outra'] }] },
+    ],
+    [
+      'acceptances are the own ones',
+      'eticas/e1/usuarios',
+      {},
+      ana,
+      { filters: [{ field: 'user.$key', op: '==', value: '111' }] },
+    ],
+    ['entries under a document go through their parent', 'places/p1/sub', {}, ana, open],
+    [
+      'a query with its own array filter is left to the rules',
+      'noticias',
+      { where: [{ field: 'segmentations', op: 'array-contains', value: 'all' }] },
+      ana,
+      open,
+    ],
+    [
+      'an employee of no company reads no content',
+      'comunicados',
+      {},
+      { cpf: '1', empresas: [] },
+      { nothing: true },
+    ],
+    ['nor any company', 'empresas', {}, { cpf: '1', empresas: [] }, { nothing: true }],
+  ] as const)('%s', (_what, path, criteria, claims, expected) => {
+    expect(
+      accessScope(path.split('/'), criteria as QuerySpec, claims as EmployeeClaims | null),
+    ).toEqual(expected);
+  });
+
+  it('keeps to the 30 values one Firestore filter takes', () => {
+    const many = Array.from({ length: 40 }, (_, i) => `E${i}`);
+    const scope = accessScope(['comunicados'], {}, { cpf: '1', empresas: many });
+    expect(scope).toEqual({
+      filters: [{ field: 'empresaNames', op: 'array-contains-any', value: many.slice(0, 30) }],
+    });
+  });
+});
+
+describe('employeeClaims', () => {
+  it.each([
+    ['the two claims', { cpf: '1', empresas: ['A'], iss: 'x' }, { cpf: '1', empresas: ['A'] }],
+    [
+      'names only, other entries dropped',
+      { cpf: '1', empresas: ['A', 3, null] },
+      { cpf: '1', empresas: ['A'] },
+    ],
+    ['no cpf', { empresas: ['A'] }, null],
+    ['an empty cpf', { cpf: '', empresas: [] }, null],
+    ['no company list', { cpf: '1', empresas: 'A' }, null],
+    ['no claims', undefined, null],
+  ])('%s', (_what, claims, expected) => {
+    expect(employeeClaims(claims)).toEqual(expected);
+  });
+});

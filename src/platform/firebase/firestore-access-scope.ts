@@ -1,0 +1,85 @@
+import type { QuerySpec } from '../document-store';
+import { isRecord } from '../../utils/is-record';
+
+/**
+ * Security rules are not filters: Firestore refuses a whole query unless its filters prove that
+ * every answer is allowed. So the reads of a signed-in employee are narrowed here to what the
+ * rules (firestore.rules) allow, with the claims that the back end puts in the employee's token.
+ * The device's own filters then run on the narrowed answer as before, and keep the same result.
+ */
+
+/** The custom claims of the employee's Firebase token. */
+export interface EmployeeClaims {
+  cpf: string;
+  /** The `name` of every entry of the employee's `empresa` list. */
+  empresas: string[];
+}
+
+/**
+ * On every employee and content document, the names of its `empresa` entries, written by the
+ * content system beside `empresa`: the rules cannot look inside a list of maps.
+ */
+export const COMPANY_NAMES_FIELD = 'empresaNames';
+
+/** Firestore allows at most 30 values in one `array-contains-any` or `in` filter. */
+export const MAX_SCOPE_VALUES = 30;
+
+export interface ScopeFilter {
+  field: string;
+  op: '==' | 'in' | 'array-contains-any';
+  value: unknown;
+}
+
+/**
+ * `filters`: added to the query; `nothing`: the rules allow no answer, so the query is not sent
+ * (an employee of no company).
+ */
+export type AccessScope = { filters: ScopeFilter[] } | { nothing: true };
+
+const OPEN = { filters: [] } satisfies AccessScope;
+
+/** Read before sign-in too; the rules let anyone read them. */
+const TERMS = 'termos';
+const COMPANIES = 'empresas';
+const EMPLOYEES = 'users';
+const ACCEPTANCES = ['eticas', 'usuarios'];
+
+export function accessScope(
+  segments: readonly string[],
+  criteria: QuerySpec,
+  employee: EmployeeClaims | null,
+): AccessScope {
+  if (!employee) return OPEN;
+  const [collection] = segments;
+  if (segments.length === 3 && collection === ACCEPTANCES[0] && segments[2] === ACCEPTANCES[1]) {
+    // the employee's own acceptances only
+    return { filters: [{ field: 'user.$key', op: '==', value: employee.cpf }] };
+  }
+  // entries of other sub-collections are allowed through their parent document
+  if (segments.length !== 1 || collection === TERMS) return OPEN;
+  const names = employee.empresas.slice(0, MAX_SCOPE_VALUES);
+  if (collection === COMPANIES) {
+    return names.length > 0 ? { filters: [{ field: 'name', op: 'in', value: names }] } : NOTHING;
+  }
+  const where = criteria.where ?? [];
+  if (
+    collection === EMPLOYEES &&
+    where.some((c) => c.field === 'cpf' && c.op === '==' && c.value === employee.cpf)
+  ) {
+    return OPEN; // the employee's own record
+  }
+  // Firestore takes one array filter per query; such a query is left to the rules to answer.
+  if (where.some((c) => c.op === 'array-contains')) return OPEN;
+  if (names.length === 0) return NOTHING;
+  return { filters: [{ field: COMPANY_NAMES_FIELD, op: 'array-contains-any', value: names }] };
+}
+
+const NOTHING = { nothing: true } satisfies AccessScope;
+
+/** The employee's claims from a decoded Firebase token; null when they are not there. */
+export function employeeClaims(claims: unknown): EmployeeClaims | null {
+  if (!isRecord(claims)) return null;
+  const { cpf, empresas } = claims;
+  if (typeof cpf !== 'string' || cpf === '' || !Array.isArray(empresas)) return null;
+  return { cpf, empresas: empresas.filter((name): name is string => typeof name === 'string') };
+}
