@@ -19,4 +19,8 @@ export const PAGE_LOADERS: Readonly<Record<string, () => Promise<Record<string, 
   FaqsPage: () => import('../../pages/components/faq/faqs.module'),
   DetailsNoticiasPage: () =>
     import('../../pages/components/noticias/details/detailsNoticias.module'),
+  BirthdaysPage: () => import('../../pages/birthdays/birthdays.module'),
+  HoleritesPage: () => import('../../pages/components/holerites/holerites.module'),
+  FormPage: () => import('../../pages/components/crud/new/form.module'),
+  Form1Page: () => import('../../pages/components/crud1/new/form1.module'),
 };

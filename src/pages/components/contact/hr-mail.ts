@@ -1,3 +1,6 @@
+import { firstValueFrom, type Observable } from 'rxjs';
+import { appSettings } from '../../../config/settings';
+
 /** What the mail back end's "/send-email-array" takes: one plain-text e-mail to `to`. */
 export interface EmailArrayRequest {
   /** Display name, a blank and the no-reply address in angle brackets. */
@@ -13,4 +16,13 @@ export const EMAIL_ARRAY_PATH = '/send-email-array';
 /** "Name <address>". */
 export function mailSender(displayName: string, address: string): string {
   return `${displayName} <${address}>`;
+}
+
+/** Asks the mail back end to send one e-mail; resolves on its success reply. */
+export function sendEmailArray(
+  http: { post(endpoint: string, body: unknown): Observable<unknown> },
+  request: EmailArrayRequest,
+): Promise<unknown> {
+  const base = appSettings().apiBaseUrl.replace(/\/+$/, '');
+  return firstValueFrom(http.post(`${base}${EMAIL_ARRAY_PATH}`, request));
 }
