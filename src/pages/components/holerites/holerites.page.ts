@@ -24,7 +24,7 @@ import { UiService } from '../../../app/ui/ui.service';
 import { appSettings } from '../../../config/settings';
 import type { ContentItem, UserRecord } from '../../../models/records';
 import { DEVICE } from '../../../platform/platform-tokens';
-import { browserStorage, storedCpf } from '../../../providers/browser-storage';
+import { SessionService } from '../../../app/session/session.service';
 import { DatabaseProvider } from '../../../providers/database/database.provider';
 import { SignedInLookup } from '../../../providers/database/signed-in-lookup';
 import { ACCEPTANCES, ETHICS_COLLECTION, ethicsAcceptance, hasAccepted } from './ethics-acceptance';
@@ -74,6 +74,7 @@ export class HoleritesPage implements OnInit {
   private readonly lookup = inject(SignedInLookup);
   private readonly ui = inject(UiService);
   private readonly device = inject(DEVICE);
+  private readonly session = inject(SessionService);
 
   readonly ethics = appSettings().ethics;
   readonly documentoList = signal<EthicsRow[]>([]);
@@ -130,7 +131,7 @@ export class HoleritesPage implements OnInit {
 
   /** Reads every document's acceptances side by side; the first answer ends the loading. */
   verifyIfIsAccepted(rows: EthicsRow[], endLoading: () => void): void {
-    const cpf = storedCpf(browserStorage()) ?? '';
+    const cpf = this.session.cpf() ?? '';
     for (const row of rows) {
       this.database
         .getSubCategoryDocs(ETHICS_COLLECTION, row.doc.$key, ACCEPTANCES)

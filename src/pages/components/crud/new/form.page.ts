@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  input,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MaskitoDirective } from '@maskito/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -65,6 +72,8 @@ const MIN_BODY = 5;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FormPage implements OnInit {
+  /** Set by the side menu; the form counts nothing. */
+  readonly updateCount = input<unknown>();
   private readonly database = inject(DatabaseProvider);
   private readonly http = inject(BaseProvider);
   private readonly lookup = inject(SignedInLookup);
