@@ -32,6 +32,7 @@ async function open(hash: string, selector: string): Promise<PhonePage> {
   const opened = await openSignedInPage(browser, app.baseUrl, employee, { hash });
   await opened.page.waitForSelector(`${ACTIVE_PAGE} ${selector}`);
   await closeSideMenu(opened.page);
+  await opened.page.waitForSelector('.splash', { state: 'detached', timeout: 10000 });
   return opened;
 }
 
