@@ -82,8 +82,12 @@ export class BirthdaysPage implements OnInit, AfterViewInit {
   private profileLoaded: Promise<unknown> = Promise.resolve();
 
   constructor() {
-    addIcons({ menu, 'gift-outline': giftOutline, 'mail-outline': mailOutline });
-    addIcons({ 'calendar-outline': calendarOutline });
+    addIcons({
+      menu,
+      'gift-outline': giftOutline,
+      'mail-outline': mailOutline,
+      'calendar-outline': calendarOutline,
+    });
   }
 
   ngOnInit(): void {

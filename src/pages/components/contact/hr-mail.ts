@@ -1,5 +1,5 @@
 import { firstValueFrom, type Observable } from 'rxjs';
-import { appSettings } from '../../../config/settings';
+import { Constants } from '../../../utils/app.constants';
 
 /** What the mail back end's "/send-email-array" takes: one plain-text e-mail to `to`. */
 export interface EmailArrayRequest {
@@ -23,6 +23,5 @@ export function sendEmailArray(
   http: { post(endpoint: string, body: unknown): Observable<unknown> },
   request: EmailArrayRequest,
 ): Promise<unknown> {
-  const base = appSettings().apiBaseUrl.replace(/\/+$/, '');
-  return firstValueFrom(http.post(`${base}${EMAIL_ARRAY_PATH}`, request));
+  return firstValueFrom(http.post(`${Constants.BASE_URL}${EMAIL_ARRAY_PATH}`, request));
 }
