@@ -7,6 +7,7 @@ import {
   DEMO_EMPLOYEE_NAME,
   DEMO_HR_EMAILS,
 } from '../server/src/seed/demo-ids';
+import { formatBirthdayLine, todayInSaoPaulo } from '../src/pages/birthdays/birthday-day';
 import { startApp, type RunningApp } from './support/app-server';
 import { launchChromium } from './support/chromium';
 import { ACTIVE_PAGE, type PhonePage } from './support/session';
@@ -28,8 +29,8 @@ afterAll(async () => {
   await app?.stop();
 });
 
-async function open(hash: string, selector: string): Promise<PhonePage> {
-  const opened = await openSignedInPage(browser, app.baseUrl, employee, { hash });
+async function open(hash: string, selector: string, timezoneId?: string): Promise<PhonePage> {
+  const opened = await openSignedInPage(browser, app.baseUrl, employee, { hash, timezoneId });
   await opened.page.waitForSelector(`${ACTIVE_PAGE} ${selector}`);
   await closeSideMenu(opened.page);
   await opened.page.waitForSelector('.splash', { state: 'detached', timeout: 10000 });
@@ -107,6 +108,17 @@ describe('birthdays', () => {
       data: { name: 'Bruno Henrique Lima' },
     });
     expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it("shows São Paulo's today on a device in another zone", async () => {
+    const { page, context } = await open('#/birthdays', '.birthday-row', 'Asia/Tokyo');
+    expect((await page.locator('.birthdays-date').textContent())!.trim()).toBe(
+      formatBirthdayLine(todayInSaoPaulo()),
+    );
+    expect(await page.locator('.birthday-row .birthday-name').allTextContents()).toContain(
+      'Bruno Henrique Lima',
+    );
     await context.close();
   });
 
