@@ -28,6 +28,11 @@ export interface CollectionRule {
   update?(patch: DocData, current: DocData, reader: Reader, id: string): DocData | null;
   /** Clicks on its documents (and its sub-collections' entries) are counted by the server. */
   counted?: boolean;
+  /**
+   * At most one document per value of this key: an add whose key a stored document of the
+   * collection already has is refused ("aborted"), checked and written in one transaction.
+   */
+  onePer?(doc: DocData): unknown;
 }
 
 /** Every content document: the reader's company and audience, as the app filters them. */
@@ -127,13 +132,14 @@ export const DOC_RULES: Record<string, CollectionRule> = {
     },
   },
 
-  // acceptances of the code of ethics: each employee sees and writes only their own
+  // acceptances of the code of ethics: each employee sees and writes only their own, once
   'eticas/*/usuarios': {
     show: (doc, reader) => reader !== null && acceptedBy(doc) === reader.cpf,
     add: (data, reader) => ({
       ...data,
       user: { ...withoutPushToken(reader.record), $key: reader.cpf },
     }),
+    onePer: acceptedBy,
   },
 };
 

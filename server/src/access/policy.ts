@@ -24,6 +24,8 @@ export interface RealtimeWrite {
 export interface DataPolicy {
   collectionView(segments: string[], reader: Reader | null): Promise<DocView>;
   add(segments: string[], data: DocData, reader: Reader | null): Promise<DocData>;
+  /** The key of which the collection holds at most one document per value, if any. */
+  onePer(segments: string[]): ((doc: DocData) => unknown) | null;
   update(
     segments: string[],
     patch: DocData,
@@ -67,6 +69,10 @@ export class AccessPolicy implements DataPolicy {
     const stored = rule.add(data, reader);
     if (!stored) throw refusal(reader);
     return stored;
+  }
+
+  onePer(segments: string[]): ((doc: DocData) => unknown) | null {
+    return collectionRule(segments)?.onePer ?? null;
   }
 
   async update(
@@ -187,6 +193,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 export const OPEN_POLICY: DataPolicy = {
   collectionView: async () => (_id, data) => data,
   add: async (_segments, data) => data,
+  onePer: () => null,
   update: async (_segments, patch) => patch,
   replace: async () => undefined,
   click: async () => undefined,

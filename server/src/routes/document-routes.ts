@@ -52,7 +52,9 @@ export function registerDocumentRoutes(
     if (segments.length % 2 !== 1) throw badRequest('documents are added to a collection');
     const reader = await ctx.sessionOf(request);
     const data = await policy.add(segments, objectBody(request), reader);
-    const id = await docs.add(segments.join('/'), data);
+    const onePer = policy.onePer(segments);
+    const path = segments.join('/');
+    const id = onePer ? await docs.addOnePer(path, data, onePer) : await docs.add(path, data);
     return reply.code(201).send({ id });
   });
 

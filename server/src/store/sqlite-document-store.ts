@@ -143,6 +143,28 @@ export class SqliteDocumentStore implements DocumentStore {
     });
   }
 
+  /**
+   * Adds the document unless one of the collection has the same `keyOf` (an undefined key
+   * matches nothing): "aborted" then, with nothing written. Checked and written in one step.
+   */
+  async addOnePer(
+    collectionPath: string,
+    data: DocData,
+    keyOf: (doc: DocData) => unknown,
+  ): Promise<string> {
+    const collection = collectionSegments(collectionPath).join('/');
+    const key = keyOf(plainData(data));
+    return this.atomically(() => {
+      if (key !== undefined && this.querySync(collection).some((doc) => keyOf(doc.data) === key)) {
+        throw new StoreError('aborted', `${collection} already holds one for this key`);
+      }
+      let id = this.newId();
+      while (this.statements.byPath.get(`${collection}/${id}`)) id = this.newId();
+      this.writeRow(`${collection}/${id}`, collection, id, plainData(data));
+      return id;
+    });
+  }
+
   async set(docPath: string, data: DocData): Promise<void> {
     this.setDoc(docPath, data);
   }

@@ -68,6 +68,8 @@ beforeAll(async () => {
   await docs.set('empresas/outra', { name: 'Outra' });
   await docs.set('eticas/e1', { titulo: 'Código', empresa: ACME });
   await docs.set('eticas/e2', { titulo: 'Código da outra', empresa: OUTRA });
+  await docs.set('eticas/e3', { titulo: 'Política', empresa: ACME });
+  await docs.set('eticas/e4', { titulo: 'Anticorrupção', empresa: ACME });
   await docs.set('eticas/e1/usuarios/a1', { user: { $key: OWN, cpf: OWN } });
   await docs.set('eticas/e1/usuarios/a2', { user: { $key: COLLEAGUE, cpf: COLLEAGUE } });
   await docs.set('message/m1', { nomeRemetente: 'Bruno', messageBody: 'Confidencial' });
@@ -194,6 +196,9 @@ const refusedWrites: Array<[Who, string, string, unknown, number]> = [
   ['own', 'POST', '/api/db/sentNotifications', { titulo: 'X', segmentations: ['all'] }, 403],
   ['own', 'POST', '/api/db/sentNotifications', { titulo: 'X', selectedUsersGroup: ['g'] }, 403],
   ['own', 'POST', '/api/db/eticas/e2/usuarios', { user: { $key: OWN } }, 403],
+  // one acceptance per employee and document: e1 holds the own one already
+  ['own', 'POST', '/api/db/eticas/e1/usuarios', { user: { $key: OWN, cpf: OWN } }, 412],
+  ['own', 'POST', '/api/db/eticas/e1/usuarios', { user: { $key: COLLEAGUE } }, 412],
   ['own', 'POST', '/api/db/eticas/e1/outros', { user: { cpf: OWN } }, 403],
   // realtime: the own registration only, recognitions only pushed
   ['own', 'PATCH', '/api/rtdb/userProfile', { [`${COLLEAGUE}/pushToken`]: 't2' }, 403],
@@ -326,17 +331,33 @@ describe('writes name the session', () => {
   });
 
   it('records an acceptance for the session employee, with the record as stored', async () => {
-    const answer = await post('/api/db/eticas/e1/usuarios', {
+    const answer = await post('/api/db/eticas/e3/usuarios', {
       user: { $key: COLLEAGUE, cpf: COLLEAGUE, name: 'Bruno' },
       date: '01/01/2024',
     });
     expect(answer.status).toBe(201);
-    const acceptance = await added('eticas/e1/usuarios', answer);
+    const acceptance = await added('eticas/e3/usuarios', answer);
     expect(acceptance).toMatchObject({
       date: '01/01/2024',
       user: { $key: OWN, cpf: OWN, name: 'Ana' },
     });
     expect(acceptance?.['user']).not.toHaveProperty('pushToken');
+  });
+
+  it('keeps one acceptance per employee and document, however many are asked for at once', async () => {
+    const ask = () =>
+      post('/api/db/eticas/e4/usuarios', { user: { cpf: OWN }, date: '02/01/2024' });
+    const answers = await Promise.all([ask(), ask(), ask()]);
+    expect(answers.map((answer) => answer.status).sort()).toEqual([201, 412, 412]);
+    expect(await server.ctx.docs.query('eticas/e4/usuarios')).toHaveLength(1);
+    // a colleague's acceptance of the same document is their own
+    const colleague = await server.tokenFor(COLLEAGUE);
+    const theirs = await api(server.baseUrl, '/api/db/eticas/e4/usuarios', {
+      method: 'POST',
+      body: { user: { cpf: COLLEAGUE } },
+      token: colleague,
+    });
+    expect(theirs.status).toBe(201);
   });
 
   it('gives a recognition from the session employee', async () => {

@@ -79,6 +79,27 @@ describe('toolkit controllers', () => {
     await expect(closed).resolves.toBe('ok');
   });
 
+  it('answers the values typed into an alert with inputs', async () => {
+    const ui = TestBed.runInInjectionContext(() => new IonicUiService());
+    const closed = ui.prompt({
+      header: 'Mensagem',
+      inputs: [{ name: 'titulo' }, { name: 'descricao' }],
+      buttons: [{ text: 'Enviar', role: 'send' }],
+    });
+    let dismissed = false;
+    for (let i = 0; i < 50 && !dismissed; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      const alert = document.querySelector('ion-alert');
+      dismissed =
+        (await alert?.dismiss({ values: { titulo: 'Oi', descricao: 42 } }, 'send')) ?? false;
+    }
+    expect(dismissed).toBe(true);
+    await expect(closed).resolves.toEqual({
+      role: 'send',
+      values: { titulo: 'Oi', descricao: '' },
+    });
+  });
+
   it('wraps the one side-menu controller of the toolkit', async () => {
     const menu = TestBed.inject(MenuController);
     await expect(menu.isOpen()).resolves.toBe(false);

@@ -6,7 +6,13 @@ import type { PageLink } from './page-link';
  * built; a row without one is refused by name (PageNotFoundError "page not built").
  */
 export const PAGE_TABLE: readonly PageLink[] = [
-  page('BirthdaysPage', 'birthdays', 'BirthdaysPageModule', 'pages/birthdays/birthdays.module'),
+  page(
+    'BirthdaysPage',
+    'birthdays',
+    'BirthdaysPageModule',
+    'pages/birthdays/birthdays.module',
+    () => import('../../pages/birthdays/birthdays.page').then((m) => m.BirthdaysPage),
+  ),
   page(
     'ChooseUserPage',
     'choose-user',
@@ -30,8 +36,12 @@ export const PAGE_TABLE: readonly PageLink[] = [
     'pages/components/artigos/artigos.module',
     () => import('../../pages/components/artigos/artigos.page').then((m) => m.ArtigosPage),
   ),
-  page('FormPage', 'form', 'FormPageModule', 'pages/components/crud/new/form.module'),
-  page('Form1Page', 'form1', 'Form1PageModule', 'pages/components/crud1/new/form1.module'),
+  page('FormPage', 'form', 'FormPageModule', 'pages/components/crud/new/form.module', () =>
+    import('../../pages/components/crud/new/form.page').then((m) => m.FormPage),
+  ),
+  page('Form1Page', 'form1', 'Form1PageModule', 'pages/components/crud1/new/form1.module', () =>
+    import('../../pages/components/crud1/new/form1.page').then((m) => m.Form1Page),
+  ),
   page(
     'DetailsDocumentosPage',
     'detailsDocumentos',
@@ -81,6 +91,7 @@ export const PAGE_TABLE: readonly PageLink[] = [
     'holerites',
     'HoleritesPageModule',
     'pages/components/holerites/holerites.module',
+    () => import('../../pages/components/holerites/holerites.page').then((m) => m.HoleritesPage),
   ),
   page(
     'inicioPage',

@@ -19,6 +19,12 @@ export interface ToastSpec {
   position?: 'top' | 'bottom' | 'middle';
 }
 
+/** How an alert with inputs closed, and what its inputs held then (by input name). */
+export interface PromptResult {
+  role: string | undefined;
+  values: Record<string, string>;
+}
+
 export interface LoadingHandle {
   dismiss(): Promise<void>;
 }
@@ -30,6 +36,13 @@ export interface LoadingHandle {
 export abstract class UiService {
   /** Resolves when the alert has been closed, with the role of the button that closed it. */
   abstract alert(options: AlertSpec): Promise<string | undefined>;
+  /**
+   * An alert with inputs; resolves when it has been closed, with the inputs' values. Doubles that
+   * do not type anything get empty values.
+   */
+  async prompt(options: AlertSpec): Promise<PromptResult> {
+    return { role: await this.alert(options), values: {} };
+  }
   /** Resolves when the toast has closed. */
   abstract toast(options: ToastSpec): Promise<void>;
   /** Shows a blocking indicator with the "crescent" spinner unless told otherwise. */
@@ -50,6 +63,17 @@ export class IonicUiService extends UiService {
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role;
+  }
+
+  override async prompt(options: AlertSpec): Promise<PromptResult> {
+    const alert = await this.alerts.create({ ...options, buttons: options.buttons ?? ['OK'] });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: Record<string, unknown> }>();
+    const values: Record<string, string> = {};
+    for (const [name, value] of Object.entries(data?.values ?? {})) {
+      values[name] = typeof value === 'string' ? value : '';
+    }
+    return { role, values };
   }
 
   async toast(options: ToastSpec): Promise<void> {
