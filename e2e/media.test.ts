@@ -50,6 +50,12 @@ async function closeSideMenu(page: Page): Promise<void> {
     .toBe('closed');
 }
 
+/**
+ * Errors of the app itself: the signed-in state's start script also runs in the stubbed player
+ * frames, where the browser denies a third-party frame its storage.
+ */
+const appErrors = (errors: string[]) => errors.filter((error) => !error.includes("'localStorage'"));
+
 const albumNames = (page: Page) =>
   page.$$eval('page-fotos .picture-card-title', (titles) =>
     titles.map((title) => (title.textContent ?? '').trim()),
@@ -62,7 +68,7 @@ describe('photo albums', () => {
     await closeSideMenu(page);
     expect(await albumNames(page)).toEqual(['Festa de fim de ano', 'Dia da Família']);
     expect(await page.textContent('page-fotos .page-word')).toContain('Fotos');
-    expect(await page.getAttribute('page-fotos ion-searchbar', 'placeholder')).toBe(
+    expect(await page.getAttribute('page-fotos ion-searchbar input', 'placeholder')).toBe(
       'Buscar conteúdo',
     );
     expect(pageErrors).toEqual([]);
@@ -78,12 +84,16 @@ describe('photo albums', () => {
     expect(await page.textContent('page-fotos-list .album-name')).toBe('Festa de fim de ano');
     const cells = page.locator('page-fotos-list .album-photo');
     expect(await cells.count()).toBe(5);
-    const [first, second, third] = await Promise.all(
-      [0, 1, 2].map((i) => cells.nth(i).boundingBox()),
+    // measured at one moment, so the page's entering animation moves every cell alike
+    const grid = await page.$$eval('page-fotos-list .album-photo', (all) =>
+      all.slice(0, 3).map((cell) => {
+        const box = cell.getBoundingClientRect();
+        return { x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width) };
+      }),
     );
-    expect(first!.width).toBeCloseTo(195, 0);
-    expect(second!.y).toBe(first!.y);
-    expect(third!.y).toBeGreaterThan(first!.y);
+    expect(grid[0].width).toBe(195);
+    expect(grid[1]).toEqual({ x: grid[0].x + 195, y: grid[0].y, width: 195 });
+    expect(grid[2]).toEqual({ x: grid[0].x, y: grid[0].y + 195, width: 195 });
 
     await cells.nth(3).click();
     await page.waitForSelector('gallery-modal swiper-container');
@@ -138,6 +148,7 @@ describe('videos', () => {
   it("a category's cards frame the player at the embed address", async () => {
     const { page, context, pageErrors } = await openSignedIn('#/videos');
     await page.waitForSelector('page-videos picture-card');
+    await closeSideMenu(page); // the start-up opens it for a signed-in employee
     await page.locator('page-videos picture-card', { hasText: 'Institucional' }).click();
     await page.waitForSelector(`${ACTIVE_PAGE} page-videos-list ion-card iframe`);
     expect(await page.textContent('page-videos-list ion-title')).toBe('Institucional');
@@ -149,7 +160,7 @@ describe('videos', () => {
     const box = (await frames.first().boundingBox())!;
     expect(box.height).toBe(250);
     expect(await page.textContent('page-videos-list ion-card-title')).toBe('Nossa história');
-    expect(pageErrors).toEqual([]);
+    expect(appErrors(pageErrors)).toEqual([]);
     await context.close();
   });
 });
