@@ -120,6 +120,11 @@ describe('photo albums', () => {
     await page.click('gallery-modal .gallery-close');
     await page.waitForSelector('gallery-modal', { state: 'detached' });
     expect(await cells.count()).toBe(5);
+
+    // the back arrow shows on the pushed page and returns to the albums as they were
+    await page.click(`${ACTIVE_PAGE} page-fotos-list ion-back-button`);
+    await page.waitForSelector(`${ACTIVE_PAGE} page-fotos picture-card`);
+    expect(await albumNames(page)).toEqual(['Festa de fim de ano', 'Dia da Família']);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
