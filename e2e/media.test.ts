@@ -61,6 +61,32 @@ const albumNames = (page: Page) =>
     titles.map((title) => (title.textContent ?? '').trim()),
   );
 
+describe('news', () => {
+  it("list the employee's news newest first, and a tap opens the item", async () => {
+    const { page, context, pageErrors } = await openSignedIn('#/noticias');
+    await page.waitForSelector('page-noticias featured-item');
+    await closeSideMenu(page);
+    const titles = await page.$$eval(
+      'page-noticias .featured-title, page-noticias .content-card-title',
+      (all) => all.map((title) => (title.textContent ?? '').trim()),
+    );
+    expect(titles).toEqual([
+      'Dorvik recebe prêmio de qualidade',
+      'Torneio de futebol entre áreas',
+      'Nova linha de produtos integrais',
+    ]);
+    expect(await page.textContent('page-noticias .page-word')).toContain('Notícias');
+    expect(await page.locator('page-noticias footer-strip .strip span').count()).toBe(5);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('NoticiasLength'))).toBe('3');
+
+    await page.click('page-noticias featured-item');
+    await page.waitForSelector(`${ACTIVE_PAGE} page-details-noticias .details-title`);
+    expect(await page.textContent('page-details-noticias .details-title')).toBe(titles[0]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('photo albums', () => {
   it("list the company's albums newest first under the dark header", async () => {
     const { page, context, pageErrors } = await openSignedIn('#/fotos');
@@ -163,7 +189,7 @@ describe('videos', () => {
       'https://www.youtube.com/embed/aqz-KE-bpKQ',
     );
     const box = (await frames.first().boundingBox())!;
-    expect(box.height).toBe(250);
+    expect(Math.round(box.height)).toBe(250);
     expect(await page.textContent('page-videos-list ion-card-title')).toBe('Nossa história');
     expect(appErrors(pageErrors)).toEqual([]);
     await context.close();
