@@ -143,6 +143,13 @@ describe.each(MEMBERS)('$collection, following the user groups', (member) => {
     expect(reads).toHaveBeenCalledTimes(1);
   });
 
+  it('reads at once when /userGroups does not exist', async () => {
+    await platform.realtime.set('userGroups', null);
+    const fixture = await open(member.page as Type<ListPage>);
+    expect(member.titles(fixture)).toHaveLength(3);
+    expect(doubles.ui.openLoadings).toBe(0);
+  });
+
   it('without a stored CPF reads nothing and leaves no indicator up', async () => {
     localStorage.clear();
     const reads = vi.spyOn(TestBed.inject(DatabaseProvider), 'getAllCollections');
