@@ -79,12 +79,15 @@ export const PAGE_TABLE: readonly PageLink[] = [
   page('FaqsPage', 'faqs', 'FaqsPageModule', 'pages/components/faq/faqs.module', () =>
     import('../../pages/components/faq/faqs.page').then((m) => m.FaqsPage),
   ),
-  page('FotosPage', 'fotos', 'FotosPageModule', 'pages/components/fotos1/fotos.module'),
+  page('FotosPage', 'fotos', 'FotosPageModule', 'pages/components/fotos1/fotos.module', () =>
+    import('../../pages/components/fotos1/fotos.page').then((m) => m.FotosPage),
+  ),
   page(
     'FotosListPage',
     'fotos-list-page',
     'List1PageModule',
     'pages/components/fotos1/list/list.module',
+    () => import('../../pages/components/fotos1/list/list.page').then((m) => m.FotosListPage),
   ),
   page(
     'HoleritesPage',
@@ -142,6 +145,7 @@ export const PAGE_TABLE: readonly PageLink[] = [
     'noticias',
     'NoticiasPageModule',
     'pages/components/noticias/noticias.module',
+    () => import('../../pages/components/noticias/noticias.page').then((m) => m.NoticiasPage),
   ),
   page(
     'DetailsNotificationsPage',
@@ -224,8 +228,11 @@ export const PAGE_TABLE: readonly PageLink[] = [
     'videos-list-page',
     'List1PageModule',
     'pages/components/videos/list/list.module',
+    () => import('../../pages/components/videos/list/list.page').then((m) => m.VideosListPage),
   ),
-  page('VideosPage', 'videos', 'VideosPageModule', 'pages/components/videos/videos.module'),
+  page('VideosPage', 'videos', 'VideosPageModule', 'pages/components/videos/videos.module', () =>
+    import('../../pages/components/videos/videos.page').then((m) => m.VideosPage),
+  ),
   page('EticPage', 'etic', 'EticPageModule', 'pages/etic/etic.module', () =>
     import('../../pages/etic/etic.page').then((m) => m.EticPage),
   ),

@@ -21,6 +21,7 @@ import type { ContentItem, UserRecord } from '../../models/records';
 import { browserStorage } from '../../providers/browser-storage';
 import { CacheProvider } from '../../providers/cache/cache.provider';
 import { DatabaseProvider } from '../../providers/database/database.provider';
+import type { LoggedProfileResult } from '../../providers/database/load-logged-profile';
 import { SignedInLookup } from '../../providers/database/signed-in-lookup';
 import { SIGNED_IN_NAVIGATOR } from '../../providers/database/signed-in-navigator';
 import {
@@ -122,6 +123,7 @@ export class ContentListComponent implements OnInit, OnDestroy {
   profile: UserRecord = {};
 
   private dropped = false;
+  private lookupDone: Promise<LoggedProfileResult> = Promise.resolve({ cpf: null, profile: null });
 
   constructor() {
     addIcons({ 'arrow-down': arrowDown });
@@ -129,7 +131,14 @@ export class ContentListComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     if (this.autoLoad()) void this.doRefresh();
-    void this.lookup.loadLoggedProfile(this, { followUp: this.config().menu ?? 'openMenu' });
+    this.lookupDone = this.lookup.loadLoggedProfile(this, {
+      followUp: this.config().menu ?? 'openMenu',
+    });
+  }
+
+  /** The signed-in lookup the list ran as the page loaded; never rejects. */
+  profileLookup(): Promise<LoggedProfileResult> {
+    return this.lookupDone;
   }
 
   ngOnDestroy(): void {
@@ -137,13 +146,24 @@ export class ContentListComponent implements OnInit, OnDestroy {
   }
 
   /** Loads the list; `refresher` is the pull-to-refresh control that asked, if any. */
-  async doRefresh(refresher?: unknown): Promise<void> {
+  doRefresh(refresher?: unknown): Promise<void> {
+    return this.load(refresher, true, this.read());
+  }
+
+  /**
+   * Loads again without the loading indicator, with `read` in place of the page's read when
+   * given (a list that follows live data re-reads quietly); a failure is handled as any load's.
+   */
+  refreshSilently(read?: ListRead): Promise<void> {
+    return this.load(undefined, false, read ?? this.read());
+  }
+
+  private async load(refresher: unknown, indicator: boolean, read: ListRead | null): Promise<void> {
     const config = this.config();
     const text = config.loadingText === undefined ? DEFAULT_LOADING_TEXT : config.loadingText;
-    const loading = text === null ? null : this.ui.loading(text, 'crescent');
+    const loading = text === null || !indicator ? null : this.ui.loading(text, 'crescent');
     let list: ContentItem[] | null;
     try {
-      const read = this.read();
       list = read
         ? await read()
         : await this.database.getAllCollections(

@@ -32,11 +32,13 @@ describe('full-screen gallery', () => {
 
   it('shows one zoomable slide per picture and closes from its close icon', () => {
     const fixture = TestBed.createComponent(GalleryModalComponent);
-    Object.assign(fixture.componentInstance, {
-      pictures: [{ url: 'https://cdn.example/1.png' }, { url: 'https://cdn.example/2.png' }],
-      closeIcon: 'close-circle',
-      initialSlide: 1,
-    });
+    // set as the modal sets its properties: as inputs
+    fixture.componentRef.setInput('pictures', [
+      { url: 'https://cdn.example/1.png' },
+      { url: 'https://cdn.example/2.png' },
+    ]);
+    fixture.componentRef.setInput('closeIcon', 'close-circle');
+    fixture.componentRef.setInput('initialSlide', 1);
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
     const slides = root.querySelector('swiper-container')!;

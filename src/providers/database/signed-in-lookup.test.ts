@@ -102,13 +102,37 @@ describe('signed-in lookups', () => {
       expect(seen).toHaveLength(3);
     });
 
-    it('does nothing without a CPF or when the record is missing', async () => {
+    it('does nothing without a CPF or when the record is missing, and says so', async () => {
       const calls: unknown[] = [];
-      lookup.loadUserGroups((profile) => calls.push(profile));
+      const outcomes: string[] = [];
+      const report = { onNoRecord: () => outcomes.push('no record') };
+      lookup.loadUserGroups((profile) => calls.push(profile), report);
       storeSignedIn('999');
-      lookup.loadUserGroups((profile) => calls.push(profile));
+      lookup.loadUserGroups((profile) => calls.push(profile), report);
       await settle();
       expect(calls).toEqual([]);
+      expect(outcomes).toEqual(['no record', 'no record']);
+    });
+
+    it('reports a failed record read or a failed watch, and nothing once stopped', async () => {
+      storeSignedIn('111', ANA);
+      const errors: unknown[] = [];
+      const calls: unknown[] = [];
+      platform.documents.simulateFailure('unavailable');
+      lookup.loadUserGroups((p) => calls.push(p), { onError: (e) => errors.push(e) });
+      await settle();
+      platform.documents.simulateFailure(null);
+      lookup.loadUserGroups((p) => calls.push(p), { onError: (e) => errors.push(e) });
+      const stopped = lookup.loadUserGroups((p) => calls.push(p), {
+        onError: () => errors.push('after stop'),
+      });
+      await settle();
+      stopped();
+      platform.realtime.simulateFailure('permission-denied');
+      await settle();
+      expect(calls).toHaveLength(2);
+      expect(errors).toHaveLength(2);
+      expect(errors).not.toContain('after stop');
     });
   });
 

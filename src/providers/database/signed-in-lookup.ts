@@ -8,7 +8,7 @@ import {
   type LoadLoggedProfileOptions,
   type LoggedProfileResult,
 } from './load-logged-profile';
-import { loadUserGroups } from './load-user-groups';
+import { loadUserGroups, type UserGroupsOutcomes } from './load-user-groups';
 import { SIGNED_IN_NAVIGATOR } from './signed-in-navigator';
 
 /**
@@ -29,8 +29,11 @@ export class SignedInLookup {
     return loadLoggedProfile(deps, target, options);
   }
 
-  loadUserGroups(onGroups: (profile: UserRecord) => void): () => void {
+  loadUserGroups(
+    onGroups: (profile: UserRecord) => void,
+    outcomes?: UserGroupsOutcomes,
+  ): () => void {
     const deps = { database: this.database, realtime: this.realtime, storage: browserStorage() };
-    return loadUserGroups(deps, onGroups);
+    return loadUserGroups(deps, onGroups, outcomes);
   }
 }
