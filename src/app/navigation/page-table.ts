@@ -137,6 +137,10 @@ export const PAGE_TABLE: readonly PageLink[] = [
     'detailsNotifications',
     'DetailsNotificationsPageModule',
     'pages/components/notifications/details/detailsNotifications.module',
+    () =>
+      import('../../pages/components/notifications/details/detailsNotifications.page').then(
+        (m) => m.DetailsNotificationsPage,
+      ),
   ),
   page(
     'PesquisasPage',
@@ -150,6 +154,10 @@ export const PAGE_TABLE: readonly PageLink[] = [
     'notifications',
     'NotificationsPageModule',
     'pages/components/notifications/notifications.module',
+    () =>
+      import('../../pages/components/notifications/notifications.page').then(
+        (m) => m.NotificationsPage,
+      ),
   ),
   page(
     'CityDetailPage',

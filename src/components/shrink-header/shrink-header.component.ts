@@ -13,6 +13,7 @@ import { cssUrl } from '../content-list/css-url';
   styles: `
     :host {
       display: block;
+      position: relative;
       height: 280px;
       background-color: #cfd6dd;
       background-size: cover;
