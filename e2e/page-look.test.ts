@@ -140,3 +140,11 @@ describe('list search field', () => {
     },
   );
 });
+
+describe('the app icon', () => {
+  it('is served at /favicon.ico', async () => {
+    const answer = await fetch(`${app.baseUrl}/favicon.ico`);
+    expect(answer.status).toBe(200);
+    expect((await answer.arrayBuffer()).byteLength).toBeGreaterThan(0);
+  });
+});
