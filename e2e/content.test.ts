@@ -4,6 +4,7 @@ import { DEMO_COMPANY, DEMO_EMPLOYEE_NAME } from '../server/src/seed/demo-ids';
 import { startApp, type RunningApp } from './support/app-server';
 import { launchChromium } from './support/chromium';
 import type { PhonePage } from './support/session';
+import { closeSideMenu } from './support/side-menu';
 import { openSignedInPage, readDocument, signIn, type SignedInState } from './support/signed-in';
 
 let app: RunningApp;
@@ -25,6 +26,18 @@ const LINKS_ITEM = {
     '<p>Texto de apoio para rolar a página.</p>'.repeat(40),
 };
 
+/** An announcement whose body holds a broken picture's error handler and a script. */
+const ATTACK_ITEM = {
+  ...LINKS_ITEM,
+  createdAt: '2020-01-01T09:00:00-03:00',
+  titulo: 'Aviso com código embutido',
+  formattedtext:
+    '<p style="color:#263238">Nunca compartilhe sua senha e desconfie de e-mails que pedem dados pessoais.</p>' +
+    '<img src=x onerror="window.__xss=1">' +
+    '<script>window.__xss=2</script>' +
+    '<p>Em caso de dúvida, procure a equipe de Tecnologia.</p>',
+};
+
 /** The demo employee's announcements (São Paulo, "Analista", own CPF), newest first. */
 const EXPECTED_ANNOUNCEMENTS = [
   'Bem-vindos ao novo aplicativo da Dorvik',
@@ -34,16 +47,19 @@ const EXPECTED_ANNOUNCEMENTS = [
   'Trilha de desenvolvimento para analistas',
   'Seu cadastro foi atualizado',
   'Guia de links úteis',
+  'Aviso com código embutido',
 ];
 
 beforeAll(async () => {
   app = await startApp({ ENABLE_TEST_CMS: '1' });
-  const put = await fetch(`${app.baseUrl}/api/dev/cms/db/comunicados/e2e-links`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(LINKS_ITEM),
-  });
-  expect(put.ok).toBe(true);
+  for (const [id, item] of Object.entries({ 'e2e-links': LINKS_ITEM, 'e2e-attack': ATTACK_ITEM })) {
+    const put = await fetch(`${app.baseUrl}/api/dev/cms/db/comunicados/${id}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(item),
+    });
+    expect(put.ok).toBe(true);
+  }
   employee = await signIn(app.baseUrl);
   browser = await launchChromium();
 });
@@ -65,30 +81,6 @@ async function openList(hash: string, selector: string): Promise<PhonePage & { p
   await opened.page.waitForSelector(`${selector} .content-list-items > *`);
   await closeSideMenu(opened.page);
   return { ...opened, popups };
-}
-
-/**
- * The list (and the start-up) open the side menu as the page loads; the tests tap the page behind
- * it, so close it once it has settled, asking again while an animation swallowed the request.
- */
-async function closeSideMenu(page: Page): Promise<void> {
-  await page.waitForSelector('ion-menu.show-menu', { timeout: 3000 }).catch(() => undefined);
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const menu = document.querySelector('ion-menu') as unknown as HTMLElement & {
-            isOpen(): Promise<boolean>;
-            close(animated?: boolean): Promise<boolean>;
-          };
-          if (!menu) return 'closed';
-          // refused while the menu is still animating: asked again at the next poll
-          if (await menu.isOpen()) return (await menu.close(false)) ? 'closing' : 'animating';
-          return menu.classList.contains('show-menu') ? 'shown' : 'closed';
-        }),
-      { timeout: 10000, interval: 200 },
-    )
-    .toBe('closed');
 }
 
 const listTitles = (page: Page, selector: string) =>
@@ -114,7 +106,7 @@ describe('announcements', () => {
     expect(await featured.locator('.featured-date').textContent()).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
     expect(
       await page.locator('page-artigos content-card .content-card-date').last().textContent(),
-    ).toBe('02/01/2020');
+    ).toBe('01/01/2020');
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -209,7 +201,7 @@ describe('announcement details', () => {
 
   it('a body holding an image error handler and a script runs neither', async () => {
     const { page, context, pageErrors } = await openList('#/artigos', 'page-artigos');
-    await openDetails(page, 'Boas práticas de segurança digital');
+    await openDetails(page, ATTACK_ITEM.titulo);
     await page.waitForSelector('page-details-artigos .details-body p');
     await page.waitForTimeout(300); // lets a broken picture report its error
     const body = await page.evaluate(() => {

@@ -1,6 +1,6 @@
 import type { DocData } from '../../../src/platform/document-store';
 import type { DemoDates } from './demo-dates';
-import { DEMO_COMPANY, DEMO_CPF, OTHER_COMPANY, XSS_COMUNICADO_ID } from './demo-ids';
+import { DEMO_COMPANY, DEMO_CPF, OTHER_COMPANY } from './demo-ids';
 import type { SeedCollections } from './seed-types';
 
 const IMG = 'assets/demo';
@@ -44,7 +44,7 @@ export function demoFeeds(d: DemoDates): SeedCollections {
         },
       },
       {
-        id: XSS_COMUNICADO_ID,
+        id: 'seguranca-digital',
         data: {
           ...envelope(d.createdAt(2, 14), DORVIK, ['all']),
           titulo: 'Boas práticas de segurança digital',
@@ -53,8 +53,6 @@ export function demoFeeds(d: DemoDates): SeedCollections {
           urlShare: 'https://www.example.com/comunicados/seguranca',
           formattedtext:
             '<p style="color:#263238">Nunca compartilhe sua senha e desconfie de e-mails que pedem dados pessoais.</p>' +
-            '<img src=x onerror="window.__xss=1">' +
-            '<script>window.__xss=2</script>' +
             '<p>Em caso de dúvida, procure a equipe de Tecnologia.</p>',
         },
       },

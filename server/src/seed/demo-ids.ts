@@ -14,6 +14,3 @@ export const OTHER_COMPANY_CPF = '10120230344';
 
 /** The HR addresses of the demo company ("emails" documents). */
 export const DEMO_HR_EMAILS = ['rh@dorvik.example', 'gente@dorvik.example'];
-
-/** The announcement whose body carries script and event-handler markup. */
-export const XSS_COMUNICADO_ID = 'seguranca-digital';

@@ -13,7 +13,6 @@ import {
   DEMO_CPF,
   OTHER_COMPANY,
   OTHER_COMPANY_CPF,
-  XSS_COMUNICADO_ID,
 } from '../../src/seed/demo-ids';
 import { COUNTED_COLLECTIONS, seedDemoData } from '../../src/seed/index';
 
@@ -192,11 +191,11 @@ describe('demo seed', () => {
     expect(byCollection['termos'].some((t) => !t['empresa'])).toBe(true);
   });
 
-  it('keeps script markup in one announcement and a link in another', async () => {
-    const xss = await docs.get(`comunicados/${XSS_COMUNICADO_ID}`);
-    expect(xss?.data['formattedtext']).toContain('<img src=x onerror="window.__xss=1">');
-    expect(xss?.data['formattedtext']).toContain('<script>window.__xss=2</script>');
-    expect(xss?.data['segmentations']).toContain('all');
+  it('holds no script markup (attack fixtures live in the tests) and a link in one announcement', () => {
+    const bodies = Object.values(byCollection).flatMap((list) =>
+      list.map((doc) => JSON.stringify(doc)),
+    );
+    expect(bodies.filter((body) => /<script|onerror=|javascript:/i.test(body))).toEqual([]);
     expect(
       byCollection['comunicados'].some((doc) =>
         /<a href="https?:/.test(String(doc['formattedtext'])),

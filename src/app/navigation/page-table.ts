@@ -152,6 +152,10 @@ export const PAGE_TABLE: readonly PageLink[] = [
     'detailsNotifications',
     'DetailsNotificationsPageModule',
     'pages/components/notifications/details/detailsNotifications.module',
+    () =>
+      import('../../pages/components/notifications/details/detailsNotifications.page').then(
+        (m) => m.DetailsNotificationsPage,
+      ),
   ),
   page(
     'PesquisasPage',
@@ -165,6 +169,10 @@ export const PAGE_TABLE: readonly PageLink[] = [
     'notifications',
     'NotificationsPageModule',
     'pages/components/notifications/notifications.module',
+    () =>
+      import('../../pages/components/notifications/notifications.page').then(
+        (m) => m.NotificationsPage,
+      ),
   ),
   page(
     'CityDetailPage',

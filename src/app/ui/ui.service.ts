@@ -17,6 +17,8 @@ export interface ToastSpec {
   /** Milliseconds; the app's toasts last 3000 unless a page says otherwise. */
   duration?: number;
   position?: 'top' | 'bottom' | 'middle';
+  /** Style class of the toast, styled in the app's theme. */
+  cssClass?: string;
 }
 
 /** How an alert with inputs closed, and what its inputs held then (by input name). */

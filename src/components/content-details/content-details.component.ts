@@ -70,6 +70,10 @@ export class ContentDetailsComponent implements OnInit, AfterViewInit, OnDestroy
   readonly title = input<string | null>(null);
   /** The header picture; the item's `img` unless given. */
   readonly picture = input<unknown>(undefined);
+  /** False: the card holds the body alone (no category, date or title line). */
+  readonly heading = input(true);
+  /** False: a tap on a header without a picture opens nothing. */
+  readonly openEmptyPicture = input(true);
 
   readonly showToolbar = signal(false);
   readonly transition = signal(false);
@@ -111,6 +115,7 @@ export class ContentDetailsComponent implements OnInit, AfterViewInit, OnDestroy
   /** Opens the full-screen gallery on one picture. */
   fullscreenImage(address: unknown): void {
     const url = typeof address === 'string' ? address : '';
+    if (url === '' && !this.openEmptyPicture()) return;
     this.gallery
       .open([{ url }], { closeIcon: 'close-circle' })
       .catch((error: unknown) => console.error('gallery:', error));

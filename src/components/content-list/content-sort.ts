@@ -2,7 +2,7 @@ import { DateTime } from 'luxon';
 import type { ContentItem } from '../../models/records';
 
 /** How a list page re-orders what the database read gave. */
-export type ContentResort = 'newestFirst' | 'eventDay' | 'none';
+export type ContentResort = 'newestFirst' | 'eventDay' | 'reverse' | 'none';
 
 /**
  * The instant of an ISO 8601 date-time in epoch milliseconds; a text without an offset counts in
@@ -66,13 +66,18 @@ export function sortByEventDay(items: readonly ContentItem[]): ContentItem[] {
   return orderByKey(items, (item) => calendarDayOf(eventDayText(item)), 1);
 }
 
-/** The page's re-sort of a read; "none" keeps the read's order (as a new list). */
+/**
+ * The page's re-sort of a read; "reverse" shows the read's order backwards (an ascending read
+ * shown newest first), "none" keeps it (both as a new list).
+ */
 export function resortItems(items: readonly ContentItem[], resort: ContentResort): ContentItem[] {
   switch (resort) {
     case 'newestFirst':
       return sortNewestFirst(items);
     case 'eventDay':
       return sortByEventDay(items);
+    case 'reverse':
+      return [...items].reverse();
     case 'none':
       return [...items];
   }

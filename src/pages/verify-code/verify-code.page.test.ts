@@ -11,9 +11,11 @@ import type { DocData } from '../../platform/document-store';
 import { setUpTestPlatform, type TestPlatform } from '../../testing';
 import type { FakeDeviceOptions } from '../../testing/fake-device';
 import { Constants } from '../../utils/app.constants';
-import { VerifyCodePage } from './verify-code.page';
+import { CHECKING_CODE, VerifyCodePage } from './verify-code.page';
 
 const CPF = '12345678909';
+/** The indicator shown while the back end checks the code. */
+const CHECKING = [`loading ${CHECKING_CODE} crescent`, 'dismiss'];
 const ANA = { cpf: CPF, name: 'Ana', empresa: [{ name: 'Acme', id: 'acme' }] };
 
 let platform: TestPlatform;
@@ -90,6 +92,34 @@ describe('code form', () => {
     expect(ui.log).toEqual([]);
   });
 
+  it('opened by its address (no attempt): any code is wrong, nothing is asked', async () => {
+    const fixture = createPage(VerifyCodePage, {});
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    page.verificationForm.setValue({ code: '123456' });
+    await page.verify();
+    http.expectNone('/api/verify-code');
+    expect(ui.log).toEqual(['alert Código de verificação errado. Tente novamente']);
+  });
+
+  it('a second tap while the code is checked starts nothing', async () => {
+    const page = create();
+    page.verificationForm.setValue({ code: '123456' });
+    const first = page.verify();
+    const second = page.verify();
+    await settle();
+    const request = http.expectOne('/api/verify-code');
+    request.flush({ error: 'wrong-code' }, { status: 401, statusText: 'Refused' });
+    await Promise.all([first, second]);
+    await settle();
+    expect(ui.log).toEqual([...CHECKING, 'alert Código de verificação errado. Tente novamente']);
+  });
+
+  it('its toasts carry the style class "toast-success"', () => {
+    create().showToastNotification('bottom', 'x');
+    expect(ui.toasts.map((toast) => toast.cssClass)).toEqual(['toast-success']);
+  });
+
   it('"Voltar" pops the page', () => {
     create().back();
     expect(nav.log).toEqual(['pop']);
@@ -112,7 +142,7 @@ describe('code refused', () => {
     const page = create();
     const body = await enter(page, '123456', { body: { error }, status });
     expect(body).toEqual({ cpf: CPF, code: '123456' });
-    expect(ui.log).toEqual([`alert ${message}`]);
+    expect(ui.log).toEqual([...CHECKING, `alert ${message}`]);
     expect(localStorage.length).toBe(0);
     expect(nav.log).toEqual([]);
     expect(page.verificationForm.value.code).toBe('123456');
@@ -136,7 +166,7 @@ describe('signed in', () => {
 
     expect(localStorage.getItem(Constants.SESSION_TOKEN)).toBe('tok');
     expect(localStorage.getItem(Constants.LOGGED_CPF)).toBe(CPF);
-    expect(ui.log).toEqual(['toast bottom Falha ao ativar as notificações!']);
+    expect(ui.log).toEqual([...CHECKING, 'toast bottom Falha ao ativar as notificações!']);
     const stored = await user();
     expect(stored).toMatchObject({ ...ANA, pushRegistered: true });
     expect(typeof stored?.['ultimoLogin']).toBe('string');
@@ -152,7 +182,7 @@ describe('signed in', () => {
     await platform.documents.set(`users/${CPF}`, ANA);
     await enter(create(), '654321', { body: { token: 'tok' } });
     expect(platform.device.log).toEqual(['push.getToken', 'push.hasPermission']);
-    expect(ui.log).toEqual(['toast bottom Notificações ativadas!']);
+    expect(ui.log).toEqual([...CHECKING, 'toast bottom Notificações ativadas!']);
     expect(nav.roots()).toEqual(['ArtigosPage', 'ArtigosPage']);
   });
 
@@ -173,6 +203,7 @@ describe('signed in', () => {
     await platform.documents.set(`users/${CPF}`, ANA);
     await enter(create(), '654321', { body: { token: 'tok', firebaseToken: 'fb' } });
     expect(ui.log).toEqual([
+      ...CHECKING,
       'alert Não foi possível verificar o código, por favor tente novamente',
     ]);
     expect(localStorage.length).toBe(0);
@@ -211,7 +242,11 @@ describe('signed in', () => {
       prepare();
       await enter(page, '654321', { body: { token: 'tok' } });
       platform.documents.simulateFailure(null);
-      expect(ui.log).toEqual(['toast bottom Falha ao ativar as notificações!', `alert ${message}`]);
+      expect(ui.log).toEqual([
+        ...CHECKING,
+        'toast bottom Falha ao ativar as notificações!',
+        `alert ${message}`,
+      ]);
       expect(localStorage.getItem(Constants.LOGGED_CPF)).toBeNull();
       expect(localStorage.getItem(Constants.SESSION_TOKEN)).toBeNull();
       expect(logins).toEqual([]);

@@ -14,13 +14,14 @@ import { BaseProvider } from '../../providers/base/base.provider';
 import { SessionService } from '../../app/session/session.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { PushProvider } from '../../providers/push/push.provider';
-import { CODE_REFUSED_MESSAGES, checkCode } from './code-check';
+import { CODE_REFUSED_MESSAGES, checkCode, type CodeCheck } from './code-check';
 
 const CODE_LENGTH = 6;
 const HOME_PAGE = 'ArtigosPage';
 const RECORD_GONE =
   'Não encontramos o seu cadastro. Procure o RH da sua empresa e tente novamente.';
 const SIGN_IN_FAILED = 'Não foi possível concluir a entrada, por favor tente novamente';
+export const CHECKING_CODE = 'Verificando código...';
 
 /**
  * Sign-in, second step: the back end checks the e-mailed code; on a match the device keeps the
@@ -73,7 +74,7 @@ export class VerifyCodePage {
   }
 
   showToastNotification(position: 'top' | 'bottom' | 'middle', message: string): void {
-    void this.ui.toast({ message, duration: 3000, position });
+    void this.ui.toast({ message, duration: 3000, position, cssClass: 'toast-success' });
   }
 
   presentAlert(title: string): Promise<unknown> {
@@ -86,7 +87,11 @@ export class VerifyCodePage {
 
   private async signIn(): Promise<void> {
     const cpf = this.cpf();
-    const check = await checkCode(this.http, cpf, this.verificationForm.controls.code.value);
+    // Opened by its address there was no attempt: no code can match it.
+    const check =
+      cpf === ''
+        ? ({ ok: false, reason: 'wrong-code' } as const)
+        : await this.checkWhileShowing(cpf, this.verificationForm.controls.code.value);
     if (!check.ok) {
       await this.presentAlert(CODE_REFUSED_MESSAGES[check.reason]);
       return;
@@ -135,6 +140,17 @@ export class VerifyCodePage {
     this.session.keepRecord(record);
     this.events.publish('login', record);
     this.setRoot(HOME_PAGE);
+  }
+
+  private async checkWhileShowing(cpf: string, code: string): Promise<CodeCheck> {
+    const loading = this.ui.loading(CHECKING_CODE, 'crescent');
+    try {
+      return await checkCode(this.http, cpf, code);
+    } finally {
+      await loading
+        .then((indicator) => indicator.dismiss())
+        .catch((error: unknown) => console.warn('Could not dismiss the indicator:', error));
+    }
   }
 
   /** The record could not be had: the device goes back to being signed out. */

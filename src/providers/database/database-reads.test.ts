@@ -62,7 +62,9 @@ describe('DatabaseService reads', () => {
     });
 
     it('answers null without a stored employee, and for an empty collection', async () => {
+      const query = vi.spyOn(store, 'query');
       expect(await db.getAllCollections('comunicados', 'createdAt', 'desc')).toBeNull();
+      expect(query).not.toHaveBeenCalled(); // signed out, only the terms are read
       signIn(ANA);
       expect(await db.getAllCollections('vazia', 'createdAt', 'desc')).toBeNull();
     });

@@ -79,12 +79,13 @@ export class DatabaseService {
     _profile?: UserRecord | null,
   ): Promise<ContentItem[] | null> {
     this.user = this.readLoggedUser();
+    const isTerms = collection === TERMS_COLLECTION;
+    // Signed out only the terms can be shown: nothing else is asked of the store.
+    if (!this.user && !isTerms) return null;
     const items = await this.queryItems(collection, {
       orderBy: { field: campo, direction: order },
     });
-    const isTerms = collection === TERMS_COLLECTION;
     if (items.length === 0) return null;
-    if (!this.user && !isTerms) return null;
     const user = this.user;
     const ofCompany = isTerms ? items : items.filter((item) => this.passesCompany(item, user));
     return ofCompany.filter((item) => reachesAudience(item.segmentations, user));

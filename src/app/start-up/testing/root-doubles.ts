@@ -5,6 +5,7 @@ import { UiService, type AlertSpec, type LoadingHandle, type ToastSpec } from '.
 /** Records what was shown: "alert <header>", "toast <position> <message>", "loading", "dismiss". */
 export class RecordingUi extends UiService {
   readonly log: string[] = [];
+  readonly toasts: ToastSpec[] = [];
   /** The role the next alerts close with. */
   alertRole: string | undefined = undefined;
 
@@ -17,6 +18,7 @@ export class RecordingUi extends UiService {
 
   async toast(options: ToastSpec): Promise<void> {
     this.log.push(`toast ${options.position ?? 'bottom'} ${options.message}`);
+    this.toasts.push(options);
   }
 
   async loading(message?: string, spinner?: 'crescent' | 'default' | null): Promise<LoadingHandle> {

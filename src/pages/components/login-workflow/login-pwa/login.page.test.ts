@@ -211,3 +211,16 @@ describe('login', () => {
     expect(nav.log).toEqual([]);
   });
 });
+
+describe('a quick double tap on "Receber código"', () => {
+  it('sends one code e-mail', async () => {
+    const { page } = create();
+    fill(page, maskitoTransform('12345678909', CPF_MASK), 'ana@empresa.com');
+    const first = page.login();
+    const second = page.login();
+    await settle();
+    http.expectOne('/api/send-code-email').flush({});
+    await Promise.all([first, second]);
+    expect(nav.log.filter((line) => line.startsWith('push VerifyCodePage'))).toHaveLength(1);
+  });
+});

@@ -71,6 +71,7 @@ export class LoginPwaPage implements AfterViewInit, OnDestroy {
   private readonly session = inject(SessionService);
   private readonly ui = inject(UiService);
   private focusTimer: ReturnType<typeof setTimeout> | null = null;
+  private busy = false;
 
   ngAfterViewInit(): void {
     this.focusTimer = setTimeout(() => void this.emailInput?.setFocus(), FOCUS_DELAY_MS);
@@ -92,8 +93,18 @@ export class LoginPwaPage implements AfterViewInit, OnDestroy {
     this.checkedbtn.set(checked);
   }
 
-  /** One sign-in attempt, run by "Receber código". */
+  /** One sign-in attempt, run by "Receber código"; a tap while one is under way starts nothing. */
   async login(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await this.attempt();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async attempt(): Promise<void> {
     if (this.loginForm.invalid) {
       await this.presentAlert();
       return;
