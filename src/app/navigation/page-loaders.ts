@@ -19,4 +19,11 @@ export const PAGE_LOADERS: Readonly<Record<string, () => Promise<Record<string, 
   FaqsPage: () => import('../../pages/components/faq/faqs.module'),
   DetailsNoticiasPage: () =>
     import('../../pages/components/noticias/details/detailsNoticias.module'),
+  ProfileCorporatePage: () =>
+    import('../../pages/components/profile/profileCorporate/profileCorporate.module'),
+  ProfileTabsPage: () => import('../../pages/components/profile/profileTabs/profileTabs.module'),
+  ProfileSocialPage: () =>
+    import('../../pages/components/profile/profileSocial/profileSocial.module'),
+  ProfileGalleryPage: () =>
+    import('../../pages/components/profile/profileGallery/profileGallery.module'),
 };
