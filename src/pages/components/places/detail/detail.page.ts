@@ -17,7 +17,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { callOutline, globeOutline, locationOutline } from 'ionicons/icons';
-import { DETAILS_PAGE_IMPORTS } from '../../../../components/content-details/details-page-imports';
+import { PictureFrameComponent } from '../../../../components/content-details';
 import { encodeAsUri } from '../../../../components/content-list/address-encoding';
 import { insertRawHtml } from '../../../../components/safe-html/raw-html';
 import { UiService } from '../../../../app/ui/ui.service';
@@ -26,7 +26,6 @@ import { DEVICE } from '../../../../platform/platform-tokens';
 import { DatabaseProvider } from '../../../../providers/database/database.provider';
 import { webAddress } from '../../../../utils/web-address';
 import { contactRows, hasDescription } from '../contact-card';
-import { FadingPicturePage } from '../fading-page';
 import { makeCall } from '../make-call';
 
 /** Delay after the entry's read before its description goes in. */
@@ -38,21 +37,21 @@ const ROW_ICONS = { web: 'globe-outline', phone: 'call-outline', address: 'locat
 @Component({
   selector: 'page-city-detail',
   templateUrl: './detail.page.html',
-  styleUrls: ['../../../../components/content-details/content-details.scss', './detail.page.scss'],
-  imports: [...DETAILS_PAGE_IMPORTS, IonList, IonItem, IonIcon, IonLabel],
+  styleUrl: './detail.page.scss',
+  imports: [PictureFrameComponent, IonList, IonItem, IonIcon, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CityDetailPage extends FadingPicturePage implements OnInit, OnDestroy {
+export class CityDetailPage implements OnInit, OnDestroy {
   private readonly database = inject(DatabaseProvider);
   private readonly device = inject(DEVICE);
   private readonly ui = inject(UiService);
 
   /** The category's id. */
-  readonly itemId = input<unknown>(undefined);
+  readonly itemId = input<unknown>();
   /** The entry's id. */
-  readonly subDoc = input<unknown>(undefined);
+  readonly subDoc = input<unknown>();
   /** The entry's name: the bar's title. */
-  readonly name = input<unknown>(undefined);
+  readonly name = input<unknown>();
 
   /** The entry once read; empty before, and when it is missing or could not be read. */
   readonly item = signal<ContentItem>({ $key: '' });
@@ -66,7 +65,6 @@ export class CityDetailPage extends FadingPicturePage implements OnInit, OnDestr
   private bodyTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    super();
     addIcons({
       'globe-outline': globeOutline,
       'call-outline': callOutline,

@@ -1,78 +1,92 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   inject,
   input,
   signal,
   type OnInit,
 } from '@angular/core';
-import { ContentCardComponent } from '../../../../components/content-list/content-card.component';
-import { DETAILS_PAGE_IMPORTS } from '../../../../components/content-details/details-page-imports';
 import { NavService } from '../../../../app/navigation/nav.service';
 import { UiService } from '../../../../app/ui/ui.service';
+import { PictureFrameComponent, asItem } from '../../../../components/content-details';
+import { ContentCardComponent } from '../../../../components/content-list';
 import type { ContentItem, UserRecord } from '../../../../models/records';
 import { DatabaseProvider } from '../../../../providers/database/database.provider';
 import { SignedInLookup } from '../../../../providers/database/signed-in-lookup';
-import { FadingPicturePage } from '../fading-page';
 
 export const PLACES_LOADING_TEXT = 'Carregando conteúdos...';
 
 /** The entries of one benefit category, newest first; a tap counts a click and opens the entry. */
 @Component({
   selector: 'page-city-list',
-  templateUrl: './list.page.html',
-  styleUrls: ['../../../../components/content-details/content-details.scss', './list.page.scss'],
-  imports: [...DETAILS_PAGE_IMPORTS, ContentCardComponent],
+  template: `
+    <picture-frame [title]="name()" [picture]="category()['imgBg']">
+      <div class="places-spacer"></div>
+      @for (entry of items(); track entry.$key) {
+        <content-card
+          [picture]="entry['imgSmall']"
+          [heading]="entry['name']"
+          [description]="entry['description'] ?? ''"
+          (click)="goToDetail(entry)"
+        ></content-card>
+      }
+      <div class="places-end"></div>
+    </picture-frame>
+  `,
+  styles: `
+    .places-spacer {
+      height: 10px;
+    }
+    .places-end {
+      height: 16px;
+    }
+  `,
+  imports: [PictureFrameComponent, ContentCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CityListPage extends FadingPicturePage implements OnInit {
+export class CityListPage implements OnInit {
   private readonly database = inject(DatabaseProvider);
   private readonly nav = inject(NavService);
   private readonly ui = inject(UiService);
   private readonly lookup = inject(SignedInLookup);
 
   /** The category's id. */
-  readonly categoryId = input<unknown>(undefined);
+  readonly categoryId = input<unknown>();
   /** The category's name: the bar's title. */
-  readonly name = input<unknown>(undefined);
-  /** The category record: its picture heads the page. */
-  readonly obj = input<unknown>(undefined);
+  readonly name = input<unknown>();
+  /** The category record; its picture heads the page. */
+  readonly obj = input<unknown>();
 
   readonly items = signal<ContentItem[]>([]);
   /** The signed-in employee once the lookup has found the record; empty until then. */
   profile: UserRecord = {};
+  protected readonly category = computed(() => asItem(this.obj()));
 
   ngOnInit(): void {
     void this.load();
   }
 
-  /** The category's picture, from the record handed over. */
-  picture(): unknown {
-    const category = this.obj();
-    return category && typeof category === 'object'
-      ? (category as Record<string, unknown>)['imgBg']
-      : undefined;
-  }
-
   goToDetail(entry: ContentItem): void {
-    const categoryId = this.category();
+    const categoryId = this.categoryKey();
     void this.database.increaseClickCount('places', entry, this.profile, 'sub', categoryId);
     this.nav
       .push('CityDetailPage', { itemId: categoryId, subDoc: entry.$key, name: entry['name'] })
       .catch((error: unknown) => console.error(error));
   }
 
-  private category(): string | null {
+  private categoryKey(): string | null {
     const id = this.categoryId();
     return typeof id === 'string' && id !== '' ? id : null;
   }
 
   private async load(): Promise<void> {
     const loading = this.ui.loading(PLACES_LOADING_TEXT, 'crescent');
-    // the entries page needs no sign-in of its own: without a CPF it only skips the lookup
+    // no sign-in of its own: without a CPF the lookup is skipped and nothing else happens
     void this.lookup.loadLoggedProfile(this, { onNoCpf: 'nothing' });
-    const categoryId = this.category();
+    const categoryId = this.categoryKey();
     try {
+      // opened by its address or a push message: no category to read
       if (categoryId) {
         const entries = await this.database.getSubCategoryDocs1(
           'places',
