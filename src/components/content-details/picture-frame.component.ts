@@ -49,6 +49,12 @@ import { fadingHeaderState, scrollOffsetOf } from '../shrink-header/fading-heade
     </ion-content>
   `,
   styleUrl: './content-details.scss',
+  styles: `
+    /* the full-screen content starts under the bar: the picture reaches up behind it */
+    shrink-header {
+      margin-top: calc(-1 * var(--offset-top, 0px));
+    }
+  `,
   imports: [
     IonHeader,
     IonToolbar,
