@@ -110,6 +110,11 @@ describe('benefits directory', () => {
         return stored?.data['userClick'];
       })
       .toEqual([expect.objectContaining({ name: DEMO_EMPLOYEE_NAME, clickCount: 1 })]);
+
+    // the pushed pages show the back control, which pops them
+    await page.locator('page-city-detail ion-back-button').click();
+    await page.waitForSelector('page-city-detail', { state: 'detached' });
+    expect(await page.locator('page-city-list ion-back-button').isVisible()).toBe(true);
     expect(pageErrors).toEqual([]);
     await context.close();
   });

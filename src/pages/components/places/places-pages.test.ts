@@ -1,7 +1,9 @@
 import type { Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { EventsService } from '../../../app/events/events.service';
 import type { NavParamsObject } from '../../../app/navigation/nav.service';
+import { PictureFrameComponent } from '../../../components/content-details';
 import {
   createPage,
   pageDoubles,
@@ -190,6 +192,27 @@ describe('CityListPage', () => {
     expect(doubles.gallery.opened).toEqual([
       [[{ url: 'acad.png' }], { closeIcon: 'close-circle' }],
     ]);
+  });
+
+  it('turns the bar opaque with the category name from 100 px, see-through again below', async () => {
+    const fixture = await open(CityListPage);
+    const frame = fixture.debugElement.query(By.directive(PictureFrameComponent))
+      .componentInstance as PictureFrameComponent;
+    const bar = () => ({
+      opaque: root(fixture).querySelector('ion-toolbar')?.classList.contains('show-background'),
+      title: texts(fixture, 'ion-title'),
+      transition: root(fixture).querySelector('ion-content')?.classList.contains('transition'),
+    });
+    const scroll = (scrollTop: number) => {
+      frame.onScroll({ detail: { scrollTop } });
+      fixture.detectChanges();
+    };
+    scroll(99);
+    expect(bar()).toEqual({ opaque: false, title: [], transition: true });
+    scroll(100);
+    expect(bar()).toEqual({ opaque: true, title: ['Academias'], transition: true });
+    scroll(-20);
+    expect(bar()).toEqual({ opaque: false, title: [], transition: false });
   });
 
   it('stores a tap on an entry under places/<id>/sub/<entry> and opens its details', async () => {
