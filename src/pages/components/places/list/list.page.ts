@@ -14,8 +14,7 @@ import { ContentCardComponent } from '../../../../components/content-list';
 import type { ContentItem, UserRecord } from '../../../../models/records';
 import { DatabaseProvider } from '../../../../providers/database/database.provider';
 import { SignedInLookup } from '../../../../providers/database/signed-in-lookup';
-
-export const PLACES_LOADING_TEXT = 'Carregando conteúdos...';
+import { PLACES_LOADING_TEXT } from '../places-texts';
 
 /** The entries of one benefit category, newest first; a tap counts a click and opens the entry. */
 @Component({

@@ -19,7 +19,7 @@ import type { ContentItem } from '../../../../models/records';
 import { CacheProvider } from '../../../../providers/cache/cache.provider';
 import { DatabaseProvider } from '../../../../providers/database/database.provider';
 import { sortCategories } from '../category-order';
-import { PLACES_LOADING_TEXT } from '../list/list.page';
+import { PLACES_LOADING_TEXT } from '../places-texts';
 
 export const PLACES_LIST: ContentListConfig = {
   collection: 'places',
