@@ -28,7 +28,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const ids = (body: unknown) => (body as { docs: { id: string }[] }).docs.map((doc) => doc.id);
-const query = (spec: unknown) => `?q=${encodeURIComponent(JSON.stringify(spec))}`;
+const query = (criteria: unknown) => `?q=${encodeURIComponent(JSON.stringify(criteria))}`;
 const byPosition = (position: string) =>
   query({ where: [{ field: 'position', op: '==', value: position }] });
 const newestFirst = query({ orderBy: { field: 'createdAt', direction: 'desc' } });

@@ -5,12 +5,12 @@ import { CALL_UNSUPPORTED_ALERT, DIAL_FAILED_TOAST, makeCall } from './make-call
 
 class TellingUi {
   readonly shown: (AlertSpec | ToastSpec)[] = [];
-  async alert(spec: AlertSpec): Promise<string | undefined> {
-    this.shown.push(spec);
+  async alert(options: AlertSpec): Promise<string | undefined> {
+    this.shown.push(options);
     return undefined;
   }
-  async toast(spec: ToastSpec): Promise<void> {
-    this.shown.push(spec);
+  async toast(options: ToastSpec): Promise<void> {
+    this.shown.push(options);
   }
 }
 
