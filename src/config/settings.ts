@@ -23,6 +23,24 @@ export interface EthicsSettings {
   hotline: string;
 }
 
+/** Captions of the social links of "Quem somos", one per network. */
+export interface SocialCaptions {
+  linkedin: string;
+  facebook: string;
+  twitter: string;
+  instagram: string;
+  youtube: string;
+}
+
+/** The placeholder contact rows of a demonstration profile page. */
+export interface DemoContact {
+  email: string;
+  phone: string;
+  linkedin: string;
+  facebook: string;
+  skype: string;
+}
+
 export interface AppSettings {
   /** Which data back end the app's stores talk to. */
   backend: 'embedded' | 'firebase';
@@ -41,7 +59,9 @@ export interface AppSettings {
   contactMailbox: string;
   iosStoreId: string;
   androidPackageId: string;
-  socialCaptions: Record<string, string>;
+  socialCaptions: SocialCaptions;
+  /** Contact rows of the demonstration profile pages ("Profile With Tabs", "Profile"). */
+  demoContacts: { tabs: DemoContact; social: DemoContact };
   registerDefaultPassword: string;
   ethics: EthicsSettings;
 }
@@ -58,7 +78,29 @@ export const DEFAULT_SETTINGS: AppSettings = {
   contactMailbox: '',
   iosStoreId: '',
   androidPackageId: '',
-  socialCaptions: {},
+  socialCaptions: {
+    linkedin: 'LinkedIn',
+    facebook: '/trevanaapp',
+    twitter: '@trevanaapp',
+    instagram: '@trevanaapp',
+    youtube: 'Trevana App',
+  },
+  demoContacts: {
+    tabs: {
+      email: 'work@example.com',
+      phone: '+55 11 90000-0001',
+      linkedin: 'linkedin.com/in/example',
+      facebook: 'facebook.com/example',
+      skype: 'skype@example.com',
+    },
+    social: {
+      email: 'contact@example.com',
+      phone: '+55 11 90000-0002',
+      linkedin: 'linkedin.com/in/example-profile',
+      facebook: 'facebook.com/example.profile',
+      skype: 'profile.skype@example.com',
+    },
+  },
   registerDefaultPassword: '',
   ethics: {
     codeOfEthicsUrl: '',
@@ -82,6 +124,11 @@ export function mergeSettings(partial: Partial<AppSettings> | null | undefined):
     ...DEFAULT_SETTINGS,
     ...(partial ?? {}),
     ethics: { ...DEFAULT_SETTINGS.ethics, ...(partial?.ethics ?? {}) },
+    socialCaptions: { ...DEFAULT_SETTINGS.socialCaptions, ...(partial?.socialCaptions ?? {}) },
+    demoContacts: {
+      tabs: { ...DEFAULT_SETTINGS.demoContacts.tabs, ...(partial?.demoContacts?.tabs ?? {}) },
+      social: { ...DEFAULT_SETTINGS.demoContacts.social, ...(partial?.demoContacts?.social ?? {}) },
+    },
   };
   if (!partial?.searchBaseUrl) merged.searchBaseUrl = merged.apiBaseUrl;
   return merged;

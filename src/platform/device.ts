@@ -68,7 +68,12 @@ export interface DevicePort {
   /** Opens an address in the system browser (a new window on the web). */
   openInSystemBrowser(url: string): void;
   share: SharePlugin;
-  phone: { canCall(): Promise<boolean>; call(number: string): Promise<void> };
+  phone: {
+    /** Whether the device can place calls at all. */
+    canCall(): Promise<boolean>;
+    /** Dials `number` in the device's dialler, bypassing the choice of dialling app. */
+    call(number: string): Promise<void>;
+  };
   network: {
     onDisconnect(listener: () => void): void;
     onConnect(listener: () => void): void;

@@ -179,42 +179,61 @@ export const PAGE_TABLE: readonly PageLink[] = [
     'city-detail-page',
     'CityDetailPageModule',
     'pages/components/places/detail/detail.module',
+    () => import('../../pages/components/places/detail/detail.page').then((m) => m.CityDetailPage),
   ),
   page(
     'CityListPage',
     'city-list-page',
     'List1PageModule',
     'pages/components/places/list/list.module',
+    () => import('../../pages/components/places/list/list.page').then((m) => m.CityListPage),
   ),
   page(
     'CityCategoryPage',
     'city-category-reference',
     'CityCategoryPageModule',
     'pages/components/places/main/main.module',
+    () => import('../../pages/components/places/main/main.page').then((m) => m.CityCategoryPage),
   ),
   page(
     'ProfileCorporatePage',
     'profileCorporate',
     'ProfileprofileCorporatePageModule',
     'pages/components/profile/profileCorporate/profileCorporate.module',
+    () =>
+      import('../../pages/components/profile/profileCorporate/profileCorporate.page').then(
+        (m) => m.ProfileCorporatePage,
+      ),
   ),
   page(
     'ProfileGalleryPage',
     'profileGallery',
     'ProfileGalleryPageModule',
     'pages/components/profile/profileGallery/profileGallery.module',
+    () =>
+      import('../../pages/components/profile/profileGallery/profileGallery.page').then(
+        (m) => m.ProfileGalleryPage,
+      ),
   ),
   page(
     'ProfileSocialPage',
     'profileSocial',
     'ProfileSocialPageModule',
     'pages/components/profile/profileSocial/profileSocial.module',
+    () =>
+      import('../../pages/components/profile/profileSocial/profileSocial.page').then(
+        (m) => m.ProfileSocialPage,
+      ),
   ),
   page(
     'ProfileTabsPage',
     'profileTabs',
     'ProfileTabsPageModule',
     'pages/components/profile/profileTabs/profileTabs.module',
+    () =>
+      import('../../pages/components/profile/profileTabs/profileTabs.page').then(
+        (m) => m.ProfileTabsPage,
+      ),
   ),
   page('RatePage', 'rate', 'RatePageModule', 'pages/components/rate/rate.module'),
   page('TermosPage', 'termos', 'TermosPageModule', 'pages/components/termos/termos.module'),

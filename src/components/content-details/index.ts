@@ -1,5 +1,6 @@
 /** What a details page imports. */
 export { ContentDetailsComponent, RAW_BODY_DELAY_MS, asItem } from './content-details.component';
+export { PictureFrameComponent } from './picture-frame.component';
 export { formatItemDate } from '../content-list/item-date';
 export { eventDayText } from '../content-list/content-sort';
 export { shownText } from '../content-list/css-url';

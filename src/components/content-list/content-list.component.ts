@@ -196,6 +196,12 @@ export class ContentListComponent implements OnInit, OnDestroy {
     this.shownItems.set(this.loadedItems);
   }
 
+  /** Shows a list loaded earlier (a page's cached list) as the loaded list: no read, no count. */
+  show(list: ContentItem[]): void {
+    this.loadedItems = list;
+    this.shownItems.set(list);
+  }
+
   openMenu(): void {
     this.menu.openMenu();
   }
