@@ -36,7 +36,6 @@ import { fadingHeaderState, scrollOffsetOf } from '../shrink-header/fading-heade
       </ion-toolbar>
     </ion-header>
     <ion-content
-      [fullscreen]="true"
       [scrollEvents]="true"
       [class.transition]="transition()"
       (ionScroll)="onScroll($event)"
@@ -49,12 +48,6 @@ import { fadingHeaderState, scrollOffsetOf } from '../shrink-header/fading-heade
     </ion-content>
   `,
   styleUrl: './content-details.scss',
-  styles: `
-    /* the full-screen content starts under the bar: the picture reaches up behind it */
-    shrink-header {
-      margin-top: calc(-1 * var(--offset-top, 0px));
-    }
-  `,
   imports: [
     IonHeader,
     IonToolbar,
