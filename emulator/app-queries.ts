@@ -1,3 +1,4 @@
+import { Constants } from '../src/utils/app.constants';
 import type { DocSnapshot, DocumentStore, QuerySpec } from '../src/platform/document-store';
 import { FirestoreDocumentStore } from '../src/platform/firebase/firestore-document-store';
 import type { Firestore } from 'firebase/firestore';
@@ -54,7 +55,11 @@ const employee = { cpf: '11111111111', empresas: ['Trevana'] };
 /** The composite indexes of those reads, as the Firestore adapter sends them for an employee. */
 export async function indexesTheAppNeeds(): Promise<CompositeIndex[]> {
   const recorder = new RecordingStore();
-  const database = new DatabaseService(recorder as unknown as DocumentStore, null);
+  // signed in: signed out the data layer asks for nothing but the terms
+  const signedIn = JSON.stringify({ cpf: employee.cpf, empresa: [{ name: 'Trevana' }] });
+  const database = new DatabaseService(recorder as unknown as DocumentStore, {
+    getItem: (key) => (key === Constants.LOGGED_USER ? signedIn : null),
+  });
   for (const read of APP_READS) await read(database);
   // the queries as the Firestore adapter builds them for a signed-in employee
   const adapter = new FirestoreDocumentStore({} as Firestore, async () => employee);
