@@ -42,6 +42,7 @@ export interface AppSettings {
   iosStoreId: string;
   androidPackageId: string;
   socialCaptions: Record<string, string>;
+  /** The password every account of the older register page gets (at least 6 characters). */
   registerDefaultPassword: string;
   ethics: EthicsSettings;
 }
@@ -59,7 +60,7 @@ export const DEFAULT_SETTINGS: AppSettings = {
   iosStoreId: '',
   androidPackageId: '',
   socialCaptions: {},
-  registerDefaultPassword: '',
+  registerDefaultPassword: '10203040',
   ethics: {
     codeOfEthicsUrl: '',
     trainingUrl: '',
@@ -84,6 +85,9 @@ export function mergeSettings(partial: Partial<AppSettings> | null | undefined):
     ethics: { ...DEFAULT_SETTINGS.ethics, ...(partial?.ethics ?? {}) },
   };
   if (!partial?.searchBaseUrl) merged.searchBaseUrl = merged.apiBaseUrl;
+  if (!partial?.registerDefaultPassword) {
+    merged.registerDefaultPassword = DEFAULT_SETTINGS.registerDefaultPassword;
+  }
   return merged;
 }
 

@@ -24,3 +24,28 @@ export function isOwnProfilePhotoName(name: string, cpf: string): boolean {
   if (!name.startsWith(`${cpf}image`)) return false;
   return /^\d{1,16}\.jpg$/.test(name.slice(cpf.length + 'image'.length));
 }
+
+/**
+ * Whether `url` is a web address of one of `cpf`'s own profile photos, as the file stores give
+ * them (the embedded back end's ".../files/userProfile/<cpf>image<ms>.jpg?token=..." and
+ * Firebase's ".../o/userProfile%2F<cpf>image<ms>.jpg?alt=media&token=...").
+ */
+export function isOwnProfilePhotoUrl(url: unknown, cpf: string): boolean {
+  if (typeof url !== 'string' || url.length > 2048) return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false;
+  let path: string;
+  try {
+    path = decodeURIComponent(parsed.pathname);
+  } catch {
+    return false;
+  }
+  const marker = `/${PROFILE_PHOTO_FOLDER}/`;
+  const at = path.lastIndexOf(marker);
+  return at >= 0 && isOwnProfilePhotoName(path.slice(at + marker.length), cpf);
+}

@@ -69,9 +69,10 @@ export interface DevicePort {
   openInSystemBrowser(url: string): void;
   share: SharePlugin;
   phone: { canCall(): Promise<boolean>; call(number: string): Promise<void> };
+  /** Each subscription answers the function that ends it. */
   network: {
-    onDisconnect(listener: () => void): void;
-    onConnect(listener: () => void): void;
+    onDisconnect(listener: () => void): () => void;
+    onConnect(listener: () => void): () => void;
   };
   statusBar: { styleDefault(): void };
   splashScreen: { hide(): void };

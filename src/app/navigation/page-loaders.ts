@@ -19,4 +19,13 @@ export const PAGE_LOADERS: Readonly<Record<string, () => Promise<Record<string, 
   FaqsPage: () => import('../../pages/components/faq/faqs.module'),
   DetailsNoticiasPage: () =>
     import('../../pages/components/noticias/details/detailsNoticias.module'),
+  TermosPage: () => import('../../pages/components/termos/termos.module'),
+  TermoModalPage: () => import('../../pages/termo-modal/termo-modal.module'),
+  AfterLoginPage: () => import('../../pages/components/login-workflow/profile/profile.module'),
+  RatePage: () => import('../../pages/components/rate/rate.module'),
+  inicioPage: () => import('../../pages/components/login-workflow/inicio/inicio.module'),
+  RecoverPage: () => import('../../pages/components/login-workflow/recover/recover.module'),
+  RegisterPage: () => import('../../pages/components/login-workflow/register/register.module'),
+  WelcomePage: () => import('../../pages/welcome/welcome.module'),
+  OfflinePage: () => import('../../pages/offline/offline.module'),
 };

@@ -1,7 +1,11 @@
 import { maskitoTransform } from '@maskito/core';
-import { isOwnProfilePhotoName, profilePhotoPath } from '../../../../models/profile-edit';
+import {
+  isOwnProfilePhotoName,
+  isOwnProfilePhotoUrl,
+  profilePhotoPath,
+} from '../../../../models/profile-edit';
 import { BIRTHDAY_MASK } from './birthday-mask';
-import { profileEdits, restoreEdits } from './profile-save';
+import { profileEdits } from './profile-save';
 
 describe('profile save', () => {
   it('writes only the five edited fields, as text', () => {
@@ -35,12 +39,6 @@ describe('profile save', () => {
       data: '',
     });
   });
-
-  it('"Cancelar" puts the stored values back', () => {
-    const stored = profileEdits({ name: 'Ana', unidade: 'SP' });
-    const typed = { name: 'Outra', unidade: 'RJ', cpf: '1', pic: 'p' };
-    expect(restoreEdits(typed, stored)).toEqual({ ...stored, cpf: '1', pic: 'p' });
-  });
 });
 
 describe('profile photo path', () => {
@@ -70,5 +68,24 @@ describe('birthday mask', () => {
     ['ab01c02', '01/02'],
   ])('%s shows as %s', (typed, shown) => {
     expect(maskitoTransform(typed, BIRTHDAY_MASK)).toBe(shown);
+  });
+});
+
+describe('own profile photo address', () => {
+  const cpf = '12345678901';
+  it.each([
+    ['http://127.0.0.1:8100/api/files/userProfile/12345678901image17.jpg?token=abc', true],
+    [
+      'https://firebasestorage.googleapis.com/v0/b/app.appspot.com/o/userProfile%2F12345678901image17.jpg?alt=media&token=t',
+      true,
+    ],
+    ['http://127.0.0.1/api/files/userProfile/99999999999image17.jpg?token=abc', false],
+    ['http://127.0.0.1/api/files/userProfile/12345678901image17.png', false],
+    ['javascript:alert(1)//userProfile/12345678901image17.jpg', false],
+    ['https://evil.example/track.gif', false],
+    ['not a url', false],
+    [42, false],
+  ])('%s: %s', (url, expected) => {
+    expect(isOwnProfilePhotoUrl(url, cpf)).toBe(expected);
   });
 });

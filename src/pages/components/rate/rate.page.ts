@@ -1,0 +1,67 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavService } from '../../../app/navigation/nav.service';
+import type { UserRecord } from '../../../models/records';
+import { DEVICE } from '../../../platform/platform-tokens';
+import { browserStorage } from '../../../providers/browser-storage';
+import { DatabaseProvider } from '../../../providers/database/database.provider';
+import { loadLoggedProfile } from '../../../providers/database/load-logged-profile';
+import { SIGNED_IN_NAVIGATOR } from '../../../providers/database/signed-in-navigator';
+import { RateServiceProvider } from '../../../providers/rate-service/rate-service.provider';
+import { avatarOf } from '../../../components/avatar/avatar';
+
+/** Invites the employee to rate the app in the store; its avatar opens "Meu Perfil". */
+@Component({
+  selector: 'page-rate',
+  templateUrl: './rate.page.html',
+  styleUrl: './rate.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonButton, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RatePage implements OnInit {
+  readonly profile = signal<UserRecord>({});
+  readonly picBroken = signal(false);
+
+  private readonly database = inject(DatabaseProvider);
+  private readonly navigator = inject(SIGNED_IN_NAVIGATOR);
+  private readonly navigation = inject(NavService);
+  private readonly device = inject(DEVICE);
+  private readonly rating = inject(RateServiceProvider);
+
+  ngOnInit(): void {
+    const target = { profile: this.profile() };
+    void loadLoggedProfile(
+      { database: this.database, navigator: this.navigator, storage: browserStorage() },
+      target,
+    ).then(({ profile }) => {
+      if (!profile) return;
+      this.picBroken.set(false);
+      this.profile.set(profile);
+    });
+  }
+
+  avatar(): string {
+    return avatarOf(this.profile().pic, this.picBroken());
+  }
+
+  onAvatarError(): void {
+    this.picBroken.set(true);
+  }
+
+  openProfile(): void {
+    this.navigation
+      .presentModal('AfterLoginPage')
+      .catch((error: unknown) => console.error('profile could not be shown:', error));
+  }
+
+  async rateTheApp(): Promise<void> {
+    await this.rating.configured;
+    this.device.rating.navigateToAppStore();
+  }
+}
