@@ -1,6 +1,6 @@
 import { ElementRef, inject } from '@angular/core';
 import { NavService } from '../../app/navigation/nav.service';
-import { browserStorage, storedCpf } from '../../providers/browser-storage';
+import { SessionService } from '../../app/session/session.service';
 
 /** Where a page opened by its address goes when closed. */
 export const HOME_SIGNED_IN = 'ArtigosPage';
@@ -15,13 +15,14 @@ export const HOME_SIGNED_OUT = 'LoginPwaPage';
 export function pageCloser(): () => Promise<void> {
   const host = inject<ElementRef<HTMLElement>>(ElementRef);
   const navigation = inject(NavService);
+  const session = inject(SessionService);
   return async () => {
     const modal = host.nativeElement.closest('ion-modal') as HTMLIonModalElement | null;
     if (modal) {
       await modal.dismiss();
       return;
     }
-    const home = storedCpf(browserStorage()) ? HOME_SIGNED_IN : HOME_SIGNED_OUT;
+    const home = session.signedIn() ? HOME_SIGNED_IN : HOME_SIGNED_OUT;
     await navigation
       .setRoot(home)
       .catch((error: unknown) => console.error('home page could not be opened:', error));

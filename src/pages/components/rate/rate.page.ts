@@ -9,10 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../../app/navigation/nav.service';
 import type { UserRecord } from '../../../models/records';
 import { DEVICE } from '../../../platform/platform-tokens';
-import { browserStorage } from '../../../providers/browser-storage';
-import { DatabaseProvider } from '../../../providers/database/database.provider';
-import { loadLoggedProfile } from '../../../providers/database/load-logged-profile';
-import { SIGNED_IN_NAVIGATOR } from '../../../providers/database/signed-in-navigator';
+import { SignedInLookup } from '../../../providers/database/signed-in-lookup';
 import { RateServiceProvider } from '../../../providers/rate-service/rate-service.provider';
 import { avatarOf } from '../../../components/avatar/avatar';
 
@@ -28,18 +25,13 @@ export class RatePage implements OnInit {
   readonly profile = signal<UserRecord>({});
   readonly picBroken = signal(false);
 
-  private readonly database = inject(DatabaseProvider);
-  private readonly navigator = inject(SIGNED_IN_NAVIGATOR);
+  private readonly lookup = inject(SignedInLookup);
   private readonly navigation = inject(NavService);
   private readonly device = inject(DEVICE);
   private readonly rating = inject(RateServiceProvider);
 
   ngOnInit(): void {
-    const target = { profile: this.profile() };
-    void loadLoggedProfile(
-      { database: this.database, navigator: this.navigator, storage: browserStorage() },
-      target,
-    ).then(({ profile }) => {
+    void this.lookup.loadLoggedProfile({ profile: this.profile() }).then(({ profile }) => {
       if (!profile) return;
       this.picBroken.set(false);
       this.profile.set(profile);

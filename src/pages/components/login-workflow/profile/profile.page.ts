@@ -23,10 +23,9 @@ import { pageCloser } from '../../../../components/page-close/close-page';
 import { MAX_PROFILE_TEXT, profilePhotoPath } from '../../../../models/profile-edit';
 import type { UserRecord } from '../../../../models/records';
 import { DEVICE, FILE_STORE } from '../../../../platform/platform-tokens';
-import { browserStorage, storedCpf } from '../../../../providers/browser-storage';
+import { SessionService } from '../../../../app/session/session.service';
 import { DatabaseProvider } from '../../../../providers/database/database.provider';
-import { loadLoggedProfile } from '../../../../providers/database/load-logged-profile';
-import { SIGNED_IN_NAVIGATOR } from '../../../../providers/database/signed-in-navigator';
+import { SignedInLookup } from '../../../../providers/database/signed-in-lookup';
 import { ionInputElement } from '../login-pwa/cpf-mask';
 import { BIRTHDAY_MASK } from './birthday-mask';
 import { profileEdits } from './profile-save';
@@ -92,15 +91,11 @@ export class AfterLoginPage implements OnInit {
   private readonly device = inject(DEVICE);
   private readonly events = inject(EventsService);
   private readonly ui = inject(UiService);
-  private readonly navigator = inject(SIGNED_IN_NAVIGATOR);
-  private readonly storage = browserStorage();
+  private readonly lookup = inject(SignedInLookup);
+  private readonly session = inject(SessionService);
 
   ngOnInit(): void {
-    const target = { profile: this.profile() };
-    void loadLoggedProfile(
-      { database: this.database, navigator: this.navigator, storage: this.storage },
-      target,
-    ).then(({ profile }) => {
+    void this.lookup.loadLoggedProfile({ profile: this.profile() }).then(({ profile }) => {
       if (profile) this.setProfile(profile);
     });
   }
@@ -125,7 +120,7 @@ export class AfterLoginPage implements OnInit {
   }
 
   async saveProfileInfo(): Promise<void> {
-    const cpf = storedCpf(this.storage);
+    const cpf = this.session.cpf();
     if (!cpf || this.saving()) return;
     const edits = profileEdits(this.editForm.getRawValue());
     this.saving.set(true);
@@ -144,7 +139,7 @@ export class AfterLoginPage implements OnInit {
 
   /** The photo change: a picture from the library, stored as a new file, its address saved. */
   async attachImg(): Promise<void> {
-    const cpf = storedCpf(this.storage);
+    const cpf = this.session.cpf();
     if (!cpf) return;
     const base64 = await this.openGallery();
     if (base64) await this.uploadImage(cpf, base64);

@@ -1,0 +1,309 @@
+import type { PageLink } from './page-link';
+
+/**
+ * The one page table: every page of the app, by the name code navigates to, the segment of the
+ * app's address, its module's name and path, and its loader. A page gets its loader when it is
+ * built; a row without one is refused by name (PageNotFoundError "page not built").
+ */
+export const PAGE_TABLE: readonly PageLink[] = [
+  page('BirthdaysPage', 'birthdays', 'BirthdaysPageModule', 'pages/birthdays/birthdays.module'),
+  page(
+    'ChooseUserPage',
+    'choose-user',
+    'ChooseUserPageModule',
+    'pages/choose-user/choose-user.module',
+  ),
+  page(
+    'DetailsArtigosPage',
+    'detailsArtigos',
+    'DetailsArtigosPageModule',
+    'pages/components/artigos/details/detailsArtigos.module',
+    () =>
+      import('../../pages/components/artigos/details/detailsArtigos.page').then(
+        (m) => m.DetailsArtigosPage,
+      ),
+  ),
+  page(
+    'ArtigosPage',
+    'artigos',
+    'ArtigosPageModule',
+    'pages/components/artigos/artigos.module',
+    () => import('../../pages/components/artigos/artigos.page').then((m) => m.ArtigosPage),
+  ),
+  page('FormPage', 'form', 'FormPageModule', 'pages/components/crud/new/form.module'),
+  page('Form1Page', 'form1', 'Form1PageModule', 'pages/components/crud1/new/form1.module'),
+  page(
+    'DetailsDocumentosPage',
+    'detailsDocumentos',
+    'DetailsDocumentosPageModule',
+    'pages/components/documentos/details/detailsDocumentos.module',
+    () =>
+      import('../../pages/components/documentos/details/detailsDocumentos.page').then(
+        (m) => m.DetailsDocumentosPage,
+      ),
+  ),
+  page(
+    'DocumentosPage',
+    'documentos',
+    'DocumentosPageModule',
+    'pages/components/documentos/documentos.module',
+    () => import('../../pages/components/documentos/documentos.page').then((m) => m.DocumentosPage),
+  ),
+  page(
+    'DetailsEventosPage',
+    'detailsEventos',
+    'DetailsEventosPageModule',
+    'pages/components/eventos/details/detailsEventos.module',
+    () =>
+      import('../../pages/components/eventos/details/detailsEventos.page').then(
+        (m) => m.DetailsEventosPage,
+      ),
+  ),
+  page(
+    'EventosPage',
+    'eventos',
+    'EventosPageModule',
+    'pages/components/eventos/eventos.module',
+    () => import('../../pages/components/eventos/eventos.page').then((m) => m.EventosPage),
+  ),
+  page('FaqsPage', 'faqs', 'FaqsPageModule', 'pages/components/faq/faqs.module', () =>
+    import('../../pages/components/faq/faqs.page').then((m) => m.FaqsPage),
+  ),
+  page('FotosPage', 'fotos', 'FotosPageModule', 'pages/components/fotos1/fotos.module'),
+  page(
+    'FotosListPage',
+    'fotos-list-page',
+    'List1PageModule',
+    'pages/components/fotos1/list/list.module',
+  ),
+  page(
+    'HoleritesPage',
+    'holerites',
+    'HoleritesPageModule',
+    'pages/components/holerites/holerites.module',
+  ),
+  page(
+    'inicioPage',
+    'inicio',
+    'inicioPageModule',
+    'pages/components/login-workflow/inicio/inicio.module',
+    () =>
+      import('../../pages/components/login-workflow/inicio/inicio.page').then((m) => m.inicioPage),
+  ),
+  page(
+    'LoginPwaPage',
+    'login-pwa',
+    'LoginPageModule',
+    'pages/components/login-workflow/login-pwa/login.module',
+    () =>
+      import('../../pages/components/login-workflow/login-pwa/login.page').then(
+        (m) => m.LoginPwaPage,
+      ),
+  ),
+  page(
+    'AfterLoginPage',
+    'profile',
+    'AfterLoginPageModule',
+    'pages/components/login-workflow/profile/profile.module',
+    () =>
+      import('../../pages/components/login-workflow/profile/profile.page').then(
+        (m) => m.AfterLoginPage,
+      ),
+  ),
+  page(
+    'RecoverPage',
+    'recover',
+    'RecoverPagePageModule',
+    'pages/components/login-workflow/recover/recover.module',
+    () =>
+      import('../../pages/components/login-workflow/recover/recover.page').then(
+        (m) => m.RecoverPage,
+      ),
+  ),
+  page(
+    'RegisterPage',
+    'register',
+    'RegisterPageModule',
+    'pages/components/login-workflow/register/register.module',
+    () =>
+      import('../../pages/components/login-workflow/register/register.page').then(
+        (m) => m.RegisterPage,
+      ),
+  ),
+  page(
+    'DetailsNoticiasPage',
+    'detailsNoticias',
+    'DetailsNoticiasPageModule',
+    'pages/components/noticias/details/detailsNoticias.module',
+    () =>
+      import('../../pages/components/noticias/details/detailsNoticias.page').then(
+        (m) => m.DetailsNoticiasPage,
+      ),
+  ),
+  page(
+    'NoticiasPage',
+    'noticias',
+    'NoticiasPageModule',
+    'pages/components/noticias/noticias.module',
+  ),
+  page(
+    'DetailsNotificationsPage',
+    'detailsNotifications',
+    'DetailsNotificationsPageModule',
+    'pages/components/notifications/details/detailsNotifications.module',
+  ),
+  page(
+    'PesquisasPage',
+    'pesquisas',
+    'PesquisasPageModule',
+    'pages/components/pesquisas/pesquisas.module',
+    () => import('../../pages/components/pesquisas/pesquisas.page').then((m) => m.PesquisasPage),
+  ),
+  page(
+    'NotificationsPage',
+    'notifications',
+    'NotificationsPageModule',
+    'pages/components/notifications/notifications.module',
+  ),
+  page(
+    'CityDetailPage',
+    'city-detail-page',
+    'CityDetailPageModule',
+    'pages/components/places/detail/detail.module',
+  ),
+  page(
+    'CityListPage',
+    'city-list-page',
+    'List1PageModule',
+    'pages/components/places/list/list.module',
+  ),
+  page(
+    'CityCategoryPage',
+    'city-category-reference',
+    'CityCategoryPageModule',
+    'pages/components/places/main/main.module',
+  ),
+  page(
+    'ProfileCorporatePage',
+    'profileCorporate',
+    'ProfileprofileCorporatePageModule',
+    'pages/components/profile/profileCorporate/profileCorporate.module',
+  ),
+  page(
+    'ProfileGalleryPage',
+    'profileGallery',
+    'ProfileGalleryPageModule',
+    'pages/components/profile/profileGallery/profileGallery.module',
+  ),
+  page(
+    'ProfileSocialPage',
+    'profileSocial',
+    'ProfileSocialPageModule',
+    'pages/components/profile/profileSocial/profileSocial.module',
+  ),
+  page(
+    'ProfileTabsPage',
+    'profileTabs',
+    'ProfileTabsPageModule',
+    'pages/components/profile/profileTabs/profileTabs.module',
+  ),
+  page('RatePage', 'rate', 'RatePageModule', 'pages/components/rate/rate.module', () =>
+    import('../../pages/components/rate/rate.page').then((m) => m.RatePage),
+  ),
+  page('TermosPage', 'termos', 'TermosPageModule', 'pages/components/termos/termos.module', () =>
+    import('../../pages/components/termos/termos.page').then((m) => m.TermosPage),
+  ),
+  page(
+    'DetailsVagasPage',
+    'detailsVagas',
+    'DetailsVagasPageModule',
+    'pages/components/vagas/details/detailsVagas.module',
+    () =>
+      import('../../pages/components/vagas/details/detailsVagas.page').then(
+        (m) => m.DetailsVagasPage,
+      ),
+  ),
+  page('VagasPage', 'vagas', 'VagasPageModule', 'pages/components/vagas/vagas.module', () =>
+    import('../../pages/components/vagas/vagas.page').then((m) => m.VagasPage),
+  ),
+  page(
+    'VideosListPage',
+    'videos-list-page',
+    'List1PageModule',
+    'pages/components/videos/list/list.module',
+  ),
+  page('VideosPage', 'videos', 'VideosPageModule', 'pages/components/videos/videos.module'),
+  page('EticPage', 'etic', 'EticPageModule', 'pages/etic/etic.module', () =>
+    import('../../pages/etic/etic.page').then((m) => m.EticPage),
+  ),
+  page(
+    'FeedbackReasonPage',
+    'feedback-reason',
+    'FeedbackReasonPageModule',
+    'pages/feedback-reason/feedback-reason.module',
+  ),
+  page(
+    'FeedbackRulesPage',
+    'feedback-rules',
+    'FeedbackRulesPageModule',
+    'pages/feedback-rules/feedback-rules.module',
+  ),
+  page('FeedbackPage', 'feedback', 'FeedbackPageModule', 'pages/feedback/feedback.module'),
+  page(
+    'GiveFeedbackPage',
+    'give-feedback',
+    'GiveFeedbackPageModule',
+    'pages/give-feedback/give-feedback.module',
+  ),
+  page(
+    'GivenFeedbackPage',
+    'given-feedback',
+    'GivenFeedbackPageModule',
+    'pages/given-feedback/given-feedback.module',
+  ),
+  page('OfflinePage', 'offline', 'OfflinePageModule', 'pages/offline/offline.module', () =>
+    import('../../pages/offline/offline.page').then((m) => m.OfflinePage),
+  ),
+  page(
+    'RecievedFeedbackPage',
+    'recieved-feedback',
+    'RecievedFeedbackPageModule',
+    'pages/recieved-feedback/recieved-feedback.module',
+  ),
+  page(
+    'TermoModalPage',
+    'termo-modal',
+    'TermoModalPageModule',
+    'pages/termo-modal/termo-modal.module',
+    () => import('../../pages/termo-modal/termo-modal.page').then((m) => m.TermoModalPage),
+  ),
+  page('WelcomePage', 'welcome', 'WelcomePageModule', 'pages/welcome/welcome.module', () =>
+    import('../../pages/welcome/welcome.page').then((m) => m.WelcomePage),
+  ),
+  page(
+    'VerifyCodePage',
+    'verify-code',
+    'VerifyCodePageModule',
+    'pages/verify-code/verify-code.module',
+    () => import('../../pages/verify-code/verify-code.page').then((m) => m.VerifyCodePage),
+  ),
+];
+
+function page(
+  name: string,
+  segment: string,
+  module: string,
+  path: string,
+  load: PageLink['load'] = null,
+): PageLink {
+  return {
+    name,
+    segment,
+    module,
+    path,
+    loadChildren: `${path}#${module}`,
+    priority: 'low',
+    defaultHistory: [],
+    load,
+  };
+}
