@@ -128,7 +128,7 @@ export class AfterLoginPage implements OnInit {
       await this.database.updateDocument('users', cpf, edits);
     } catch (error) {
       console.error('profile not saved:', error);
-      await this.ui.toast({ message: SAVE_FAILED, duration: 3000, position: 'bottom' });
+      void this.ui.toast({ message: SAVE_FAILED, duration: 3000, position: 'bottom' });
       return;
     } finally {
       this.saving.set(false);
@@ -166,7 +166,7 @@ export class AfterLoginPage implements OnInit {
       url = await this.files.downloadUrl(path);
     } catch (error) {
       console.error('photo not uploaded:', error);
-      await this.ui.toast({ message: PHOTO_FAILED, duration: 3000, position: 'bottom' });
+      void this.ui.toast({ message: PHOTO_FAILED, duration: 3000, position: 'bottom' });
       return;
     }
     if (!url) return;
@@ -175,7 +175,7 @@ export class AfterLoginPage implements OnInit {
       await this.database.updateDocument('users', cpf, { pic: url });
     } catch (error) {
       console.error('photo address not saved:', error);
-      await this.ui.toast({ message: PHOTO_FAILED, duration: 3000, position: 'bottom' });
+      void this.ui.toast({ message: PHOTO_FAILED, duration: 3000, position: 'bottom' });
       return;
     }
     this.setProfile({ ...this.profile(), pic: url });
