@@ -7,7 +7,9 @@ import Fastify, {
 import { existsSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
 import { StoreError } from '../../src/platform/document-store';
-import { AccessPolicy, type DataPolicy } from './access/policy';
+import { withAccountSessions } from './access/account-policy';
+import { AccessPolicy, type EmployeePolicy } from './access/policy';
+import { AccountSessionStore } from './auth/account-sessions';
 import { bearerToken } from './auth/session';
 import { SessionStore, type Session } from './auth/sessions';
 import { loadSessionSecret, TokenSigner } from './auth/tokens';
@@ -47,7 +49,7 @@ export interface ServerOptions {
   /** The address clients reach the server at, for download URLs; defaults to the bound one. */
   publicBaseUrl?: string;
   /** Replaces the access rules (store contract tests use an open policy). */
-  accessPolicy?: DataPolicy;
+  accessPolicy?: EmployeePolicy;
   /** A session unused this long has ended (SESSION_MAX_AGE_MS; default 30 days). */
   sessionMaxAgeMs?: number;
   /** The clock of sessions (tests). */
@@ -107,6 +109,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     async (cpf) => stores.docs.readStamped(`users/${cpf}`),
     { maxAgeMs: options.sessionMaxAgeMs ?? DEFAULT_SESSION_MAX_AGE_MS, now: options.now },
   );
+  const accountSessions = new AccountSessionStore(db, signer, {
+    maxAgeMs: options.sessionMaxAgeMs ?? DEFAULT_SESSION_MAX_AGE_MS,
+    now: options.now,
+  });
   const sessions = new WeakMap<FastifyRequest, Promise<Session | null>>();
   const ctx: ServerContext = {
     docs: stores.docs,
@@ -122,6 +128,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         sessions.set(request, session);
       }
       return session;
+    },
+    accountSessions,
+    async readerOf(request) {
+      const session = await ctx.sessionOf(request);
+      return session ?? accountSessions.resolve(bearerToken(request.headers));
     },
   };
   app.decorate('ctx', ctx);
@@ -164,9 +175,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.get('/api/health', async () => ({ ok: true }));
 
   if (embedded) {
-    const policy =
+    const policy = withAccountSessions(
       options.accessPolicy ??
-      new AccessPolicy(async (path) => stores.docs.read(path)?.data ?? null);
+        new AccessPolicy(async (path) => stores.docs.read(path)?.data ?? null),
+    );
     registerDocumentRoutes(app, ctx, stores.docs, policy);
     registerClickRoutes(app, ctx, stores.docs, policy);
     registerRealtimeRoutes(app, ctx, stores.realtime, policy);

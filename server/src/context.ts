@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { DocumentStore } from '../../src/platform/document-store';
 import type { FileStore } from '../../src/platform/file-store';
 import type { RealtimeStore } from '../../src/platform/realtime-store';
+import type { AccountSession, AccountSessionStore } from './auth/account-sessions';
 import type { Session, SessionStore } from './auth/sessions';
 
 /**
@@ -20,4 +21,8 @@ export interface ServerContext {
   sessions: Pick<SessionStore, 'issue' | 'resolve'>;
   /** The session of a request's bearer token, or null (no token, bad token, record gone). */
   sessionOf(request: FastifyRequest): Promise<Session | null>;
+  /** Sessions of the older e-mail and password accounts. */
+  accountSessions: Pick<AccountSessionStore, 'issue'>;
+  /** For the data API: the employee's session, else an older account's, else null. */
+  readerOf(request: FastifyRequest): Promise<Session | AccountSession | null>;
 }

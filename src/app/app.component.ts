@@ -23,7 +23,7 @@ import { SideMenuComponent } from './menu/side-menu.component';
 import { NavService } from './navigation/nav.service';
 import { PushTapsService } from './push-taps/push-taps.service';
 import { SessionService } from './session/session.service';
-import { onConnectionLost } from './start-up/connection-loss';
+import { onConnectionLost, preloadOfflinePage } from './start-up/connection-loss';
 import { FirstRoot } from './start-up/first-root';
 import { loadMapsScript } from './start-up/maps-script';
 import { UiService } from './ui/ui.service';
@@ -71,7 +71,10 @@ export class MyApp implements AfterViewInit {
     });
     void this.device.ready().then(() => this.loadScript());
     const overlays = inject(OverlayPreloader);
-    void this.firstRoot.shown.then(() => overlays.preloadSoon());
+    void this.firstRoot.shown.then(() => {
+      overlays.preloadSoon();
+      void preloadOfflinePage();
+    });
   }
 
   ngAfterViewInit(): void {

@@ -62,6 +62,7 @@ export interface AppSettings {
   socialCaptions: SocialCaptions;
   /** Contact rows of the demonstration profile pages ("Profile With Tabs", "Profile"). */
   demoContacts: { tabs: DemoContact; social: DemoContact };
+  /** The password every account of the older register page gets (at least 6 characters). */
   registerDefaultPassword: string;
   ethics: EthicsSettings;
 }
@@ -101,7 +102,7 @@ export const DEFAULT_SETTINGS: AppSettings = {
       skype: 'profile.skype@example.com',
     },
   },
-  registerDefaultPassword: '',
+  registerDefaultPassword: '10203040',
   ethics: {
     codeOfEthicsUrl: '',
     trainingUrl: '',
@@ -131,6 +132,9 @@ export function mergeSettings(partial: Partial<AppSettings> | null | undefined):
     },
   };
   if (!partial?.searchBaseUrl) merged.searchBaseUrl = merged.apiBaseUrl;
+  if (!partial?.registerDefaultPassword) {
+    merged.registerDefaultPassword = DEFAULT_SETTINGS.registerDefaultPassword;
+  }
   return merged;
 }
 

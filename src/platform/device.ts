@@ -74,9 +74,10 @@ export interface DevicePort {
     /** Dials `number` in the device's dialler, bypassing the choice of dialling app. */
     call(number: string): Promise<void>;
   };
+  /** Each subscription answers the function that ends it. */
   network: {
-    onDisconnect(listener: () => void): void;
-    onConnect(listener: () => void): void;
+    onDisconnect(listener: () => void): () => void;
+    onConnect(listener: () => void): () => void;
   };
   statusBar: { styleDefault(): void };
   splashScreen: { hide(): void };

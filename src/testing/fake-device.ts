@@ -94,9 +94,14 @@ export class FakeDevice implements DevicePort {
   };
 
   readonly network = {
-    onDisconnect: (listener: () => void) => void this.disconnectListeners.push(listener),
-    onConnect: (listener: () => void) => void this.connectListeners.push(listener),
+    onDisconnect: (listener: () => void) => subscribe(this.disconnectListeners, listener),
+    onConnect: (listener: () => void) => subscribe(this.connectListeners, listener),
   };
+
+  /** How many listeners wait for a regained connection. */
+  connectListenerCount(): number {
+    return this.connectListeners.length;
+  }
 
   readonly statusBar = { styleDefault: () => void this.log.push('statusBar.styleDefault') };
   readonly splashScreen = { hide: () => void this.log.push('splashScreen.hide') };
@@ -133,4 +138,12 @@ export class FakeDevice implements DevicePort {
   connect(): void {
     for (const listener of this.connectListeners) listener();
   }
+}
+
+function subscribe(listeners: (() => void)[], listener: () => void): () => void {
+  listeners.push(listener);
+  return () => {
+    const at = listeners.indexOf(listener);
+    if (at >= 0) listeners.splice(at, 1);
+  };
 }

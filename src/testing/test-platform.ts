@@ -48,7 +48,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     files: new MemoryFileStore(),
     device: new FakeDevice(options.device),
     navigator: new RecordingNavigator(),
-    accounts: new RecordingAccounts(),
+  };
+  const withAccounts = {
+    ...platform,
+    accounts: new RecordingAccounts(platform.documents, platform.realtime),
   };
   const providers: (Provider | EnvironmentProviders)[] = [
     provideZonelessChangeDetection(),
@@ -59,10 +62,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     { provide: FILE_STORE, useValue: platform.files },
     { provide: DEVICE, useValue: platform.device },
     { provide: SIGNED_IN_NAVIGATOR, useValue: platform.navigator },
-    { provide: ACCOUNT_AUTH, useValue: platform.accounts },
+    { provide: ACCOUNT_AUTH, useValue: withAccounts.accounts },
     ...(options.providers ?? []),
   ];
-  return { ...platform, providers };
+  return { ...withAccounts, providers };
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { DocData } from '../../../src/platform/document-store';
 import { isRecord } from '../../../src/utils/is-record';
-import { isRegistrationToken } from '../services/push/registration-token';
+import { ownRecordPatch } from './own-record';
 import {
   companyNames,
   passesContentRules,
@@ -52,7 +52,7 @@ export const SUB_COLLECTION_DEFAULT: CollectionRule = {
 /**
  * Fields of an employee's record that only the company sets: they decide which company's
  * content, colleagues and HR addresses the employee reaches, and where the sign-in code goes.
- * A self-update must leave them as stored (the profile page saves the whole record back).
+ * A self-update may carry them only as stored.
  */
 export const FIELDS_SET_BY_THE_COMPANY = [
   'cpf',
@@ -102,14 +102,15 @@ export const DOC_RULES: Record<string, CollectionRule> = {
   users: {
     show: (doc, reader, id) => reader !== null && (id === reader.cpf || sharesCompany(doc, reader)),
     reveal: withoutPushToken,
+    // the profile form's fields, the own photo address and the sign-in stamps (own-record.ts)
     update: (patch, current, reader, id) => {
       if (id !== reader.cpf) return null;
-      const unchanged = FIELDS_SET_BY_THE_COMPANY.every(
-        (field) => !(field in patch) || sameValue(patch[field], current[field]),
+      return ownRecordPatch(
+        patch,
+        reader.cpf,
+        (field) =>
+          FIELDS_SET_BY_THE_COMPANY.includes(field) && sameValue(patch[field], current[field]),
       );
-      if (!unchanged) return null;
-      if ('pushToken' in patch && !isRegistrationToken(patch['pushToken'])) return null;
-      return patch;
     },
   },
 

@@ -2,7 +2,10 @@ import { StoreError, type DocData } from '../../../src/platform/document-store';
 import { collectionRule, isCountedCollection, type CollectionRule } from './doc-rules';
 import { REALTIME_RULES } from './realtime-rules';
 import type { Reader } from './reader';
-import { fileRule } from './file-rules';
+import { fileRule, type UploadContent } from './file-rules';
+import type { EmployeePolicy } from './account-policy';
+
+export type { DataPolicy, EmployeePolicy } from './account-policy';
 
 /** A stored document as one reader sees it: the same object, a reduced copy, or null (hidden). */
 export type DocView = (id: string, data: DocData) => DocData | null;
@@ -16,32 +19,12 @@ export interface RealtimeWrite {
 }
 
 /**
- * Who may read and write what, for the data API and the live socket. Every method throws the
- * refusal as a StoreError: "unauthenticated" without a session, "permission-denied" with one,
- * "not-found" for a single document the reader may not see. Writes answer what is to be stored,
- * with the person fields filled in from the session.
+ * Who may read and write what, for the data API and the live socket: the employees' rules.
+ * Every method throws the refusal as a StoreError: "unauthenticated" without a session,
+ * "permission-denied" with one, "not-found" for a single document the reader may not see.
+ * Writes answer what is to be stored, with the person fields filled in from the session.
+ * Older accounts are handled in front of these rules (account-policy.ts).
  */
-export interface DataPolicy {
-  collectionView(segments: string[], reader: Reader | null): Promise<DocView>;
-  add(segments: string[], data: DocData, reader: Reader | null): Promise<DocData>;
-  /** The key of which the collection holds at most one document per value, if any. */
-  onePer(segments: string[]): ((doc: DocData) => unknown) | null;
-  update(
-    segments: string[],
-    patch: DocData,
-    current: DocData | null,
-    reader: Reader | null,
-  ): Promise<DocData>;
-  /** Replacing or deleting a whole document. */
-  replace(segments: string[], reader: Reader | null): Promise<void>;
-  /** A click of the reader on the document may be counted (it is shown to them). */
-  click(segments: string[], reader: Reader | null): Promise<void>;
-  realtimeView(segments: string[], reader: Reader | null): RealtimeView;
-  realtimeWrite(writes: RealtimeWrite[], reader: Reader | null): void;
-  realtimePush(segments: string[], value: unknown, reader: Reader | null): unknown;
-  file(action: 'read' | 'write', segments: string[], reader: Reader | null): void;
-}
-
 /** Reads a stored document by path, for the parent checks. */
 export type DocLookup = (path: string) => Promise<DocData | null>;
 
@@ -52,7 +35,7 @@ function refusal(reader: Reader | null): StoreError {
 }
 
 /** The app's rules (doc-rules.ts, realtime-rules.ts, file-rules.ts) applied to requests. */
-export class AccessPolicy implements DataPolicy {
+export class AccessPolicy implements EmployeePolicy {
   constructor(private readonly lookup: DocLookup) {}
 
   async collectionView(segments: string[], reader: Reader | null): Promise<DocView> {
@@ -147,8 +130,13 @@ export class AccessPolicy implements DataPolicy {
     return stored;
   }
 
-  file(action: 'read' | 'write', segments: string[], reader: Reader | null): void {
-    if (!reader || !fileRule(action, segments, reader)) throw refusal(reader);
+  file(
+    action: 'read' | 'write',
+    segments: string[],
+    reader: Reader | null,
+    upload?: UploadContent,
+  ): void {
+    if (!reader || !fileRule(action, segments, reader, upload)) throw refusal(reader);
   }
 
   /** Every document above a sub-collection must be shown to the reader. */
@@ -190,7 +178,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** Everything allowed, documents shown as stored: the store contract tests use it. */
-export const OPEN_POLICY: DataPolicy = {
+export const OPEN_POLICY: EmployeePolicy = {
   collectionView: async () => (_id, data) => data,
   add: async (_segments, data) => data,
   onePer: () => null,

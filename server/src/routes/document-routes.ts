@@ -29,7 +29,7 @@ export function registerDocumentRoutes(
   app.get(`${PREFIX}*`, async (request) => {
     const segments = segmentsAfter(request, PREFIX);
     if (segments.length === 0) throw badRequest('no path');
-    const reader = await ctx.sessionOf(request);
+    const reader = await ctx.readerOf(request);
     if (segments.length % 2 === 1) {
       const view = await policy.collectionView(segments, reader);
       const criteria = parseQuerySpec(queryParameter(request));
@@ -50,7 +50,7 @@ export function registerDocumentRoutes(
   app.post(`${PREFIX}*`, async (request, reply) => {
     const segments = segmentsAfter(request, PREFIX);
     if (segments.length % 2 !== 1) throw badRequest('documents are added to a collection');
-    const reader = await ctx.sessionOf(request);
+    const reader = await ctx.readerOf(request);
     const data = await policy.add(segments, objectBody(request), reader);
     const onePer = policy.onePer(segments);
     const path = segments.join('/');
@@ -62,7 +62,7 @@ export function registerDocumentRoutes(
     const segments = documentPath(request);
     const data = objectBody(request);
     const ifVersion = ifMatch(request);
-    await policy.replace(segments, await ctx.sessionOf(request));
+    await policy.replace(segments, await ctx.readerOf(request), data);
     return { version: docs.setDoc(segments.join('/'), data, { ifVersion }) };
   });
 
@@ -70,7 +70,7 @@ export function registerDocumentRoutes(
     const segments = documentPath(request);
     const data = objectBody(request);
     const ifVersion = ifMatch(request);
-    const reader = await ctx.sessionOf(request);
+    const reader = await ctx.readerOf(request);
     const current = docs.read(segments.join('/'))?.data ?? null;
     const patch = await policy.update(segments, data, current, reader);
     return { version: docs.updateDoc(segments.join('/'), patch, { ifVersion }) };
@@ -79,7 +79,7 @@ export function registerDocumentRoutes(
   app.delete(`${PREFIX}*`, async (request) => {
     const segments = documentPath(request);
     const ifVersion = ifMatch(request);
-    await policy.replace(segments, await ctx.sessionOf(request));
+    await policy.replace(segments, await ctx.readerOf(request));
     docs.deleteDoc(segments.join('/'), { ifVersion });
     return {};
   });

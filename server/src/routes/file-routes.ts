@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { StoreError } from '../../../src/platform/document-store';
-import { MAX_FILE_BYTES } from '../../../src/platform/file-rules';
+import { MAX_FILE_BYTES, checkUpload } from '../../../src/platform/file-rules';
 import { fileSegments } from '../../../src/platform/store-paths';
 import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';
@@ -31,7 +31,12 @@ export function registerFileRoutes(
   const upload = async (request: FastifyRequest) => {
     const segments = filePath(request);
     const body = objectBody(request);
-    policy.file('write', segments, await ctx.sessionOf(request));
+    // malformed data is a bad request whoever sends it
+    checkUpload(body['base64'], body['contentType']);
+    policy.file('write', segments, await ctx.readerOf(request), {
+      base64: body['base64'],
+      contentType: body['contentType'],
+    });
     const info = files.write(
       segments.join('/'),
       body['base64'] as string,
@@ -47,7 +52,7 @@ export function registerFileRoutes(
     const path = segments.join('/');
     const query = request.query as Record<string, unknown>;
     if (!files.tokenMatches(path, query['token'])) {
-      policy.file('read', segments, await ctx.sessionOf(request));
+      policy.file('read', segments, await ctx.readerOf(request));
     }
     if (query['meta'] !== undefined) {
       const info = files.info(path);

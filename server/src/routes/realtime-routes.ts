@@ -24,7 +24,7 @@ export function registerRealtimeRoutes(
 ): void {
   const read = async (request: FastifyRequest) => {
     const segments = realtimePath(request);
-    const view = policy.realtimeView(segments, await ctx.sessionOf(request));
+    const view = policy.realtimeView(segments, await ctx.readerOf(request));
     return { value: view(await realtime.get(segments.join('/'))) ?? null };
   };
   app.get('/api/rtdb', read);
@@ -33,7 +33,7 @@ export function registerRealtimeRoutes(
   app.put(`${PREFIX}*`, async (request) => {
     const segments = realtimePath(request);
     const value = wrappedValue(request);
-    policy.realtimeWrite([{ segments, value }], await ctx.sessionOf(request));
+    policy.realtimeWrite([{ segments, value }], await ctx.readerOf(request));
     await realtime.set(segments.join('/'), value);
     return {};
   });
@@ -45,18 +45,14 @@ export function registerRealtimeRoutes(
       segments: write.segments,
       value: fromTree(write.value),
     }));
-    policy.realtimeWrite(writes, await ctx.sessionOf(request));
+    policy.realtimeWrite(writes, await ctx.readerOf(request));
     await realtime.update(segments.join('/'), patch);
     return {};
   });
 
   app.post(`${PREFIX}*`, async (request) => {
     const segments = realtimePath(request);
-    const value = policy.realtimePush(
-      segments,
-      wrappedValue(request),
-      await ctx.sessionOf(request),
-    );
+    const value = policy.realtimePush(segments, wrappedValue(request), await ctx.readerOf(request));
     return { key: await realtime.push(segments.join('/'), value) };
   });
 }

@@ -11,6 +11,7 @@ export interface ServicesDeps extends SessionSource {
   docs: DocumentStore;
   realtime: RealtimeStore;
   sessions: ServerContext['sessions'];
+  accountSessions: ServerContext['accountSessions'];
   embedded: boolean;
   config: ServicesConfig;
   db: ServicesDb;

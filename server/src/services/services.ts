@@ -22,6 +22,7 @@ export interface ServicesHost extends SessionSource {
   docs: DocumentStore;
   realtime: RealtimeStore;
   sessions: ServerContext['sessions'];
+  accountSessions: ServerContext['accountSessions'];
   dataDir: string;
   embedded: boolean;
 }
@@ -58,6 +59,7 @@ export async function mountServices(
     docs: host.docs,
     realtime: host.realtime,
     sessions: host.sessions,
+    accountSessions: host.accountSessions,
     embedded: host.embedded,
     sessionOf: (request) => host.sessionOf(request),
     config,

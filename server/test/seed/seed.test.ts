@@ -30,6 +30,8 @@ const ctx: ServerContext = {
   embedded: true,
   sessions: { issue: async () => null, resolve: async () => null },
   sessionOf: async () => null,
+  accountSessions: { issue: () => '' },
+  readerOf: async () => null,
 };
 
 const CONTENT = [

@@ -9,6 +9,7 @@ import { MemoryFileStore } from '../../../src/platform/memory/memory-file-store'
 import { MemoryRealtimeStore } from '../../../src/platform/memory/memory-realtime-store';
 import Database from 'better-sqlite3';
 import { bearerToken } from '../../src/auth/session';
+import { AccountSessionStore } from '../../src/auth/account-sessions';
 import { SessionStore } from '../../src/auth/sessions';
 import { TokenSigner } from '../../src/auth/tokens';
 import type { ServerContext } from '../../src/context';
@@ -50,9 +51,14 @@ export async function startServices(
   const docs = new MemoryDocumentStore();
   const clock = { now: Date.parse('2025-06-10T12:00:00Z') };
   const sessionsDb = new Database(':memory:');
+  const signer = new TokenSigner(randomBytes(32));
+  const accountSessions = new AccountSessionStore(sessionsDb, signer, {
+    maxAgeMs: 30 * 24 * 3600 * 1000,
+    now: () => clock.now,
+  });
   const sessions = new SessionStore(
     sessionsDb,
-    new TokenSigner(randomBytes(32)),
+    signer,
     async (cpf) => {
       const record = await docs.get(`users/${cpf}`);
       return record ? { data: record.data, stamp: 'memory' } : null;
@@ -67,6 +73,10 @@ export async function startServices(
     embedded: options.embedded ?? true,
     sessions,
     sessionOf: (request) => sessions.resolve(bearerToken(request.headers)),
+    accountSessions,
+    readerOf: async (request) =>
+      (await sessions.resolve(bearerToken(request.headers))) ??
+      accountSessions.resolve(bearerToken(request.headers)),
   };
   for (const [cpf, data] of Object.entries(options.users ?? {}))
     await docs.set(`users/${cpf}`, data);

@@ -14,7 +14,7 @@ const GONE = '33333333333';
 const ACME = [{ name: 'Acme', id: 'acme' }];
 const OUTRA = [{ name: 'Outra', id: 'outra' }];
 const DEVICE = `ana-device:APA91b${'a'.repeat(140)}`;
-const PHOTO = Buffer.from('jpeg bytes').toString('base64');
+const PHOTO = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46]).toString('base64');
 
 const OWN_RECORD = {
   cpf: OWN,
@@ -26,6 +26,9 @@ const OWN_RECORD = {
   cargo: 'Analista de RH',
   pushToken: DEVICE,
 };
+
+const OWN_PHOTO_URL = `http://127.0.0.1/api/files/userProfile/${OWN}image1.jpg?token=t`;
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).toString('base64');
 
 type Who = 'nobody' | 'own' | 'forged' | 'gone';
 
@@ -237,6 +240,36 @@ const refusedWrites: Array<[Who, string, string, unknown, number]> = [
     { base64: PHOTO, contentType: 'image/jpeg' },
     403,
   ],
+  // only JPEG pictures, within the photo size
+  [
+    'own',
+    'PUT',
+    `/api/files/userProfile/${OWN}image2.jpg`,
+    { base64: PNG, contentType: 'image/jpeg' },
+    403,
+  ],
+  [
+    'own',
+    'PUT',
+    `/api/files/userProfile/${OWN}image3.jpg`,
+    { base64: PHOTO, contentType: 'text/html' },
+    403,
+  ],
+  // the own record: the profile form's fields, the own photo address and the sign-in stamps
+  ['own', 'PATCH', `/api/db/users/${OWN}`, { admin: true }, 403],
+  ['own', 'PATCH', `/api/db/users/${OWN}`, { name: 'Ana', $key: OWN }, 403],
+  ['own', 'PATCH', `/api/db/users/${OWN}`, { name: 'x'.repeat(201) }, 403],
+  ['own', 'PATCH', `/api/db/users/${OWN}`, { name: 42 }, 403],
+  ['own', 'PATCH', `/api/db/users/${OWN}`, { pic: 'https://tracker.example/p.gif' }, 403],
+  [
+    'own',
+    'PATCH',
+    `/api/db/users/${OWN}`,
+    { pic: `http://127.0.0.1/api/files/userProfile/${COLLEAGUE}image1.jpg` },
+    403,
+  ],
+  ['own', 'PATCH', `/api/db/users/${OWN}`, { pushRegistered: 'yes' }, 403],
+  ['own', 'PATCH', `/api/db/users/${OWN}`, {}, 403],
 ];
 
 describe('refused writes over HTTP', () => {
@@ -380,13 +413,16 @@ describe('writes name the session', () => {
   it('lets the employee edit the own profile and register the own device', async () => {
     const patch = (path: string, body: unknown) =>
       api(server.baseUrl, path, { method: 'PATCH', body, token: tokens.own });
-    const record = { ...OWN_RECORD, unidade: 'Recife', $key: OWN };
-    expect((await patch(`/api/db/users/${OWN}`, record)).status).toBe(200);
-    expect((await patch(`/api/db/users/${OWN}`, { pic: 'http://x/y.jpg' })).status).toBe(200);
+    const edits = { name: 'Ana', unidade: 'Recife', diretoria: '', area: 'RH', data: '01/02/1990' };
+    expect((await patch(`/api/db/users/${OWN}`, edits)).status).toBe(200);
+    expect((await patch(`/api/db/users/${OWN}`, { empresa: ACME, unidade: 'Recife' })).status).toBe(
+      200,
+    );
+    expect((await patch(`/api/db/users/${OWN}`, { pic: OWN_PHOTO_URL })).status).toBe(200);
     expect((await patch(`/api/rtdb/userProfile/${OWN}`, { pushToken: DEVICE })).status).toBe(200);
     expect(await stored(`users/${OWN}`)).toMatchObject({
       unidade: 'Recife',
-      pic: 'http://x/y.jpg',
+      pic: OWN_PHOTO_URL,
     });
     const upload = await api(
       server.baseUrl,
@@ -402,6 +438,17 @@ describe('writes name the session', () => {
 });
 
 describe('files', () => {
+  it('refuses a profile photo above the photo size', async () => {
+    const big = Buffer.alloc(3_100_000);
+    big.set([0xff, 0xd8, 0xff]);
+    const answer = await api(server.baseUrl, `/api/files/userProfile/${OWN}image4.jpg`, {
+      method: 'PUT',
+      body: { base64: big.toString('base64'), contentType: 'image/jpeg' },
+      token: tokens.own,
+    });
+    expect(answer.status).toBe(403);
+  });
+
   it('a download URL works without a session; the bare file address does not', async () => {
     const path = `userProfile/${OWN}image42.jpg`;
     await server.ctx.files.uploadBase64(path, PHOTO, 'image/jpeg');

@@ -101,6 +101,8 @@ export const PAGE_TABLE: readonly PageLink[] = [
     'inicio',
     'inicioPageModule',
     'pages/components/login-workflow/inicio/inicio.module',
+    () =>
+      import('../../pages/components/login-workflow/inicio/inicio.page').then((m) => m.inicioPage),
   ),
   page(
     'LoginPwaPage',
@@ -117,18 +119,30 @@ export const PAGE_TABLE: readonly PageLink[] = [
     'profile',
     'AfterLoginPageModule',
     'pages/components/login-workflow/profile/profile.module',
+    () =>
+      import('../../pages/components/login-workflow/profile/profile.page').then(
+        (m) => m.AfterLoginPage,
+      ),
   ),
   page(
     'RecoverPage',
     'recover',
     'RecoverPagePageModule',
     'pages/components/login-workflow/recover/recover.module',
+    () =>
+      import('../../pages/components/login-workflow/recover/recover.page').then(
+        (m) => m.RecoverPage,
+      ),
   ),
   page(
     'RegisterPage',
     'register',
     'RegisterPageModule',
     'pages/components/login-workflow/register/register.module',
+    () =>
+      import('../../pages/components/login-workflow/register/register.page').then(
+        (m) => m.RegisterPage,
+      ),
   ),
   page(
     'DetailsNoticiasPage',
@@ -235,8 +249,12 @@ export const PAGE_TABLE: readonly PageLink[] = [
         (m) => m.ProfileTabsPage,
       ),
   ),
-  page('RatePage', 'rate', 'RatePageModule', 'pages/components/rate/rate.module'),
-  page('TermosPage', 'termos', 'TermosPageModule', 'pages/components/termos/termos.module'),
+  page('RatePage', 'rate', 'RatePageModule', 'pages/components/rate/rate.module', () =>
+    import('../../pages/components/rate/rate.page').then((m) => m.RatePage),
+  ),
+  page('TermosPage', 'termos', 'TermosPageModule', 'pages/components/termos/termos.module', () =>
+    import('../../pages/components/termos/termos.page').then((m) => m.TermosPage),
+  ),
   page(
     'DetailsVagasPage',
     'detailsVagas',
@@ -288,7 +306,9 @@ export const PAGE_TABLE: readonly PageLink[] = [
     'GivenFeedbackPageModule',
     'pages/given-feedback/given-feedback.module',
   ),
-  page('OfflinePage', 'offline', 'OfflinePageModule', 'pages/offline/offline.module'),
+  page('OfflinePage', 'offline', 'OfflinePageModule', 'pages/offline/offline.module', () =>
+    import('../../pages/offline/offline.page').then((m) => m.OfflinePage),
+  ),
   page(
     'RecievedFeedbackPage',
     'recieved-feedback',
@@ -300,8 +320,11 @@ export const PAGE_TABLE: readonly PageLink[] = [
     'termo-modal',
     'TermoModalPageModule',
     'pages/termo-modal/termo-modal.module',
+    () => import('../../pages/termo-modal/termo-modal.page').then((m) => m.TermoModalPage),
   ),
-  page('WelcomePage', 'welcome', 'WelcomePageModule', 'pages/welcome/welcome.module'),
+  page('WelcomePage', 'welcome', 'WelcomePageModule', 'pages/welcome/welcome.module', () =>
+    import('../../pages/welcome/welcome.page').then((m) => m.WelcomePage),
+  ),
   page(
     'VerifyCodePage',
     'verify-code',

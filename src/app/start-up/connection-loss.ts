@@ -1,3 +1,4 @@
+import { resolvePage } from '../navigation/page-resolver';
 import type { UiService } from '../ui/ui.service';
 
 export interface ConnectionLossDeps {
@@ -20,4 +21,17 @@ export async function onConnectionLost(deps: ConnectionLossDeps): Promise<void> 
   } catch (error) {
     console.warn('offline page:', error);
   }
+}
+
+/**
+ * Loads the offline page's code while the connection is still there: once it is gone, the page
+ * could no longer be fetched.
+ */
+export function preloadOfflinePage(
+  load: (name: string) => Promise<unknown> = (name) => resolvePage(name),
+): Promise<void> {
+  return load('OfflinePage').then(
+    () => undefined,
+    (error: unknown) => console.warn('offline page could not be loaded:', error),
+  );
 }

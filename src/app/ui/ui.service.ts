@@ -47,10 +47,14 @@ export abstract class UiService {
   }
   /** Resolves when the toast has closed. */
   abstract toast(options: ToastSpec): Promise<void>;
-  /** Shows a blocking indicator with the "crescent" spinner unless told otherwise. */
+  /**
+   * Shows a blocking indicator with the "crescent" spinner unless told otherwise; with
+   * `durationMs` it also closes by itself after that time.
+   */
   abstract loading(
     message?: string,
     spinner?: 'crescent' | 'default' | null,
+    durationMs?: number,
   ): Promise<LoadingHandle>;
 }
 
@@ -87,10 +91,12 @@ export class IonicUiService extends UiService {
   async loading(
     message?: string,
     spinner: 'crescent' | 'default' | null = 'crescent',
+    durationMs?: number,
   ): Promise<LoadingHandle> {
     const loading = await this.loaders.create({
       message,
       spinner: spinner === 'default' ? undefined : spinner,
+      duration: durationMs,
     });
     await loading.present();
     return { dismiss: async () => void (await loading.dismiss()) };

@@ -93,7 +93,9 @@ describe('isConfirmedState', () => {
 
 describe('Firebase sign-in for the session', () => {
   it('refuses to go on without the custom token the back end gives', async () => {
-    const accounts = new FirebaseAccountAuth({} as Auth);
+    const accounts = new FirebaseAccountAuth({} as Auth, () => {
+      throw new Error('no accounts app');
+    });
     await expect(accounts.signInForSession(null)).rejects.toThrow('no Firebase token');
   });
 });

@@ -1,4 +1,4 @@
-import { getApps, initializeApp } from 'firebase/app';
+import { getApp, getApps, initializeApp } from 'firebase/app';
 import { getAuth, type Auth } from 'firebase/auth';
 import { getDatabase } from 'firebase/database';
 import { getFirestore } from 'firebase/firestore';
@@ -14,6 +14,10 @@ import { FirebaseRealtimeStore } from './firebase-realtime-store';
 import { employeeClaims, type EmployeeClaims } from './firestore-access-scope';
 import { FirestoreDocumentStore } from './firestore-document-store';
 
+const DEFAULT_APP = '[DEFAULT]';
+/** The second app of the older e-mail and password accounts, made on first use. */
+const ACCOUNTS_APP = 'older-accounts';
+
 export interface FirebaseAdapters {
   documents: DocumentStore;
   realtime: RealtimeStore;
@@ -26,13 +30,17 @@ export interface FirebaseAdapters {
  * same Authentication instance with `getAuth()`. This module is loaded only in Firebase mode.
  */
 export function createFirebaseAdapters(config: FirebaseWebConfig): FirebaseAdapters {
-  const app = getApps()[0] ?? initializeApp(config);
+  const app = getApps().find((one) => one.name === DEFAULT_APP) ?? initializeApp(config);
   const auth = getAuth(app);
+  const accountsApp = () =>
+    getApps().some((one) => one.name === ACCOUNTS_APP)
+      ? getApp(ACCOUNTS_APP)
+      : initializeApp(config, ACCOUNTS_APP);
   return {
     documents: new FirestoreDocumentStore(getFirestore(app), () => signedInEmployee(auth)),
     realtime: new FirebaseRealtimeStore(getDatabase(app)),
     files: new FirebaseFileStore(getStorage(app)),
-    accounts: new FirebaseAccountAuth(auth),
+    accounts: new FirebaseAccountAuth(auth, accountsApp),
   };
 }
 

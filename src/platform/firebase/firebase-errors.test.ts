@@ -64,7 +64,8 @@ describe('accountErrorFromAuth', () => {
     ['auth/user-not-found', 'user-not-found'],
     ['auth/network-request-failed', 'network'],
     ['auth/too-many-requests', 'network'],
-    ['auth/operation-not-allowed', 'network'],
+    ['auth/operation-not-allowed', 'operation-not-allowed'],
+    ['auth/invalid-credential', 'wrong-password'],
   ])('maps "%s" to %s', (sdkCode, expected) => {
     const mapped = accountErrorFromAuth(sdkError(sdkCode, 'Firebase: Error.'));
     expect(mapped).toBeInstanceOf(AccountError);

@@ -58,6 +58,10 @@ const AUTH_CODES: Record<string, AccountErrorCode> = {
   'auth/weak-password': 'weak-password',
   'auth/missing-password': 'weak-password',
   'auth/user-not-found': 'user-not-found',
+  'auth/wrong-password': 'wrong-password',
+  'auth/invalid-credential': 'wrong-password',
+  'auth/invalid-login-credentials': 'wrong-password',
+  'auth/operation-not-allowed': 'operation-not-allowed',
   'auth/network-request-failed': 'network',
 };
 
@@ -73,7 +77,7 @@ export function storeErrorFromStorage(error: unknown): StoreError {
   return toStoreError(error, STORAGE_CODES);
 }
 
-/** Unlisted failures (too many requests, a disabled provider) count as the service failing. */
+/** Unlisted failures (too many requests, say) count as the service failing. */
 export function accountErrorFromAuth(error: unknown): AccountError {
   if (error instanceof AccountError) return error;
   const code = AUTH_CODES[errorCode(error)] ?? 'network';

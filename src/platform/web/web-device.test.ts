@@ -130,8 +130,8 @@ describe('WebDevice', () => {
   it('reports every lost and regained connection to every listener', () => {
     const lost = [vi.fn(), vi.fn()];
     const back = vi.fn();
-    lost.forEach((listener) => device.network.onDisconnect(listener));
-    device.network.onConnect(back);
+    const ends = lost.map((listener) => device.network.onDisconnect(listener));
+    const endBack = device.network.onConnect(back);
 
     window.dispatchEvent(new Event('offline'));
     window.dispatchEvent(new Event('offline'));
@@ -140,6 +140,13 @@ describe('WebDevice', () => {
     lost.forEach((listener) => expect(listener).toHaveBeenCalledTimes(2));
     expect(back).toHaveBeenCalledTimes(1);
     expect(lost[0].mock.calls[0]).toEqual([]);
+
+    ends.forEach((end) => end());
+    endBack();
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    lost.forEach((listener) => expect(listener).toHaveBeenCalledTimes(2));
+    expect(back).toHaveBeenCalledTimes(1);
   });
 
   describe('ready', () => {

@@ -98,13 +98,15 @@ export class WebDevice implements DevicePort {
   };
 
   readonly network = {
-    onDisconnect: (listener: () => void): void => {
-      this.win.addEventListener('offline', () => listener());
-    },
-    onConnect: (listener: () => void): void => {
-      this.win.addEventListener('online', () => listener());
-    },
+    onDisconnect: (listener: () => void): (() => void) => this.listen('offline', listener),
+    onConnect: (listener: () => void): (() => void) => this.listen('online', listener),
   };
+
+  private listen(event: 'online' | 'offline', listener: () => void): () => void {
+    const handler = () => listener();
+    this.win.addEventListener(event, handler);
+    return () => this.win.removeEventListener(event, handler);
+  }
 
   readonly statusBar = { styleDefault: (): void => undefined };
   readonly splashScreen = { hide: (): void => undefined };

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { couldBeCpf } from '../../../../src/models/account-records';
 import type { ServicesDb } from '../services-db';
 
 export interface Account {
@@ -13,13 +14,23 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('base64url');
 }
 
+/** A random account id that never looks like a CPF, so it never names an employee's record. */
+export function newAccountId(
+  random: () => string = () => randomBytes(21).toString('base64url'),
+): string {
+  for (;;) {
+    const uid = random();
+    if (!couldBeCpf(uid)) return uid;
+  }
+}
+
 /** Local e-mail and password accounts; addresses are unique without regard to case. */
 export class AccountStore {
   constructor(private readonly db: ServicesDb) {}
 
   /** The new account's id, or null when the address is taken. */
   create(email: string, passwordHash: string, now: number): string | null {
-    const uid = randomBytes(21).toString('base64url');
+    const uid = newAccountId();
     const result = this.db
       .prepare(
         'INSERT OR IGNORE INTO accounts (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)',

@@ -3,7 +3,7 @@ import type { ServicesDeps } from '../deps';
 import { bodyRecord, isEmailAddress, isText, normalizeEmail, refuse } from '../http';
 import { RateLimiter } from '../rate-limiter';
 import { AccountStore } from './account-store';
-import { hashPassword, isWeakPassword } from './password';
+import { hashPassword, isWeakPassword, verifyPassword } from './password';
 import { RESET_DONE, RESET_INVALID, resetEmailText, resetForm, resetPage } from './reset-page';
 
 const MAX_PASSWORD = 1024;
@@ -21,6 +21,8 @@ export async function registerAccountRoutes(
   const createPerIp = new RateLimiter(deps.config.limits.accountsPerIp, deps.now);
   const resetPerIp = new RateLimiter(deps.config.limits.accountsPerIp, deps.now);
   const resetPerEmail = new RateLimiter(deps.config.limits.resetPerEmail, deps.now);
+  const signInPerIp = new RateLimiter(deps.config.limits.accountsPerIp, deps.now);
+  const signInPerEmail = new RateLimiter(deps.config.limits.resetPerEmail, deps.now);
 
   if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) {
     app.addContentTypeParser(
@@ -41,7 +43,29 @@ export async function registerAccountRoutes(
     if (!createPerIp.tryTake(request.ip)) return refuse(reply, 429, 'rate-limited');
     const uid = accounts.create(email, await hashPassword(body['password']), deps.now());
     if (!uid) return refuse(reply, 409, 'email-already-in-use');
-    return { uid };
+    // the new account's own session: its two records are written under it
+    return { uid, email: email.toLowerCase(), token: deps.accountSessions.issue(uid, email) };
+  });
+
+  app.post('/accounts/sign-in', async (request, reply) => {
+    const body = bodyRecord(request);
+    if (!body || !isText(body['email'], 254) || !isText(body['password'], MAX_PASSWORD)) {
+      return refuse(reply, 400, 'invalid-argument');
+    }
+    const email = body['email'].trim();
+    if (!signInPerIp.tryTake(request.ip) || !signInPerEmail.tryTake(normalizeEmail(email))) {
+      return refuse(reply, 429, 'rate-limited');
+    }
+    const account = accounts.byEmail(email);
+    // one answer for an unknown address and a wrong password
+    if (!account || !(await verifyPassword(body['password'], account.passwordHash))) {
+      return refuse(reply, 401, 'wrong-password');
+    }
+    return {
+      uid: account.uid,
+      email: account.email,
+      token: deps.accountSessions.issue(account.uid, account.email),
+    };
   });
 
   app.post('/accounts/reset', async (request, reply) => {

@@ -1,0 +1,28 @@
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowDown, close } from 'ionicons/icons';
+
+/** Registers the close icon and the refresher's arrow; called from the pages' constructors. */
+export function registerTermsIcons(): void {
+  addIcons({ close, 'arrow-down': arrowDown });
+}
+
+export const TERMS_PAGE_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonButton,
+  IonIcon,
+  IonTitle,
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+] as const;
