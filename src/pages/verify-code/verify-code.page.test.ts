@@ -186,6 +186,18 @@ describe('signed in', () => {
     expect(nav.roots()).toEqual(['ArtigosPage', 'ArtigosPage']);
   });
 
+  it('keeps the CPF before asking about notifications, so push registration finds it', async () => {
+    setUp({ os: 'android', permission: true });
+    await platform.documents.set(`users/${CPF}`, ANA);
+    const cpfWhenAsked: (string | null)[] = [];
+    platform.device.push.hasPermission = async () => {
+      cpfWhenAsked.push(localStorage.getItem(Constants.LOGGED_CPF));
+      return true;
+    };
+    await enter(create(), '654321', { body: { token: 'tok' } });
+    expect(cpfWhenAsked).toEqual([CPF]);
+  });
+
   it.each([
     ['the Firebase token given beside the session', { token: 'tok', firebaseToken: 'fb' }, 'fb'],
     ['none when the back end gives none', { token: 'tok' }, null],

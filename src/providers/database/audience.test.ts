@@ -22,6 +22,7 @@ describe('reachesAudience', () => {
     ['a value differing in case', ['unidade_matriz'], employee, false],
     ['a value differing in spacing', ['unidade_Matriz '], employee, false],
     ['a value part holding "_", even when the field holds it', ['funcao_dev_ops'], employee, false],
+    ['a tag of three parts whose first two match', ['unidade_Matriz_x'], employee, false],
     ['a tag without "_"', ['Matriz'], employee, false],
     ['a field the record holds as a number', ['aquario_7'], employee, false],
     ['a field the record lacks', ['cargo_Analista'], employee, false],
