@@ -6,7 +6,10 @@ import { appSettings, mergeSettings, useSettings } from '../config/settings';
 import type { UserRecord } from '../models/records';
 import { setUpTestPlatform, storeSignedIn, type TestPlatform } from '../testing';
 import { Constants } from '../utils/app.constants';
+import { By } from '@angular/platform-browser';
 import { MyApp } from './app.component';
+import { SideMenuComponent } from './menu/side-menu.component';
+import { SessionService } from './session/session.service';
 import { EventsService } from './events/events.service';
 import { NavService } from './navigation/nav.service';
 import { resolvePage } from './navigation/page-resolver';
@@ -42,11 +45,17 @@ async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** The session and the side menu of the app last started. */
+let session: SessionService;
+let sideMenu: SideMenuComponent;
+
 async function start(): Promise<{ app: MyApp; fixture: ComponentFixture<MyApp> }> {
   const fixture = TestBed.createComponent(MyApp);
   fixture.detectChanges();
   await settle();
   fixture.detectChanges();
+  sideMenu = fixture.debugElement.query(By.directive(SideMenuComponent)).componentInstance;
+  session = TestBed.inject(SessionService);
   return { app: fixture.componentInstance, fixture };
 }
 
@@ -111,12 +120,12 @@ describe('start-up', () => {
   it('with a found record: menu opened, announcements as root, record kept without $key', async () => {
     await platform.documents.set('users/111', ANA);
     storeSignedIn('111', { ...ANA, $key: '111' }, 'token');
-    const { app } = await start();
+    await start();
     expect(menu.log).toContain('open');
     expect(nav.roots()).toEqual(['LoginPwaPage', 'ArtigosPage']);
     expect(nav.log).toContain('root ArtigosPage {}');
     expect(JSON.parse(localStorage.getItem(Constants.LOGGED_USER)!)).toEqual(ANA);
-    expect(app.profile).toMatchObject({ $key: '111', name: 'Ana' });
+    expect(session.profile()).toMatchObject({ $key: '111', name: 'Ana' });
   });
 
   it('with a stored CPF whose record is gone: storage cleared, menu closed, sign-in again', async () => {
@@ -170,8 +179,8 @@ describe('start-up', () => {
     storeSignedIn('111', ANA, 'token');
     localStorage.setItem(Constants.COLLECTION_COUNT, '{"comunicados":2}');
     await addContent('comunicados', 'a');
-    const { app } = await start();
-    expect(app.counts.seen()).toEqual({ comunicados: 2 });
+    await start();
+    expect(session.counts.seen()).toEqual({ comunicados: 2 });
     expect(storedCounts()).toEqual({ comunicados: 2 });
   });
 });
@@ -190,17 +199,17 @@ describe('company pick and bells', () => {
     });
     await addContent('comunicados', 'a');
     localStorage.setItem(Constants.COLLECTION_COUNT, '{"comunicados":1}');
-    const { app, fixture } = await start();
+    const { fixture } = await start();
     // the recount replaced the company's figure; no video was read, so its figure stays
-    expect(app.counts.live()).toMatchObject({ comunicados: 1, videos: 4 });
+    expect(session.counts.live()).toMatchObject({ comunicados: 1, videos: 4 });
     expect(bellsShown(fixture)).toEqual(['Vídeos']);
 
     await addContent('comunicados', 'b');
     await settle();
-    expect(app.counts.live()['comunicados']).toBe(1);
+    expect(session.counts.live()['comunicados']).toBe(1);
     await platform.documents.update('empresas/acme', { countNumber: { comunicados: 2 } });
     await settle();
-    expect(app.counts.live()['comunicados']).toBe(2);
+    expect(session.counts.live()['comunicados']).toBe(2);
     expect(bellsShown(fixture)).toEqual(['Informativos e Comunicados', 'Vídeos']);
   });
 
@@ -225,8 +234,8 @@ describe('company pick and bells', () => {
 
   it('shows every entry when no company bears the name', async () => {
     await platform.documents.set('empresas/x', { name: 'Xyz', features: [{ id: 'rh' }] });
-    const { app, fixture } = await start();
-    expect(app.companies()).toEqual([]);
+    const { fixture } = await start();
+    expect(session.companies()).toEqual([]);
     expect(shownLabels(fixture)).toHaveLength(12);
   });
 });
@@ -244,14 +253,14 @@ describe('openPage', () => {
 
   it('with a stored "collectionCount": marks the live count seen, stores it, opens the page', async () => {
     localStorage.setItem(Constants.COLLECTION_COUNT, '{"comunicados":5}');
-    const { app, fixture } = await start();
+    const { fixture } = await start();
     // the recount found no "comunicados" document, so the company's figure stays
     expect(bellsShown(fixture)).toEqual(['Informativos e Comunicados']);
-    app.tap(app.rows[0]);
-    expect(app.counts.seen()).toEqual({ comunicados: 6 });
+    sideMenu.tap(sideMenu.rows[0]);
+    expect(session.counts.seen()).toEqual({ comunicados: 6 });
     expect(storedCounts()).toEqual({ comunicados: 6 });
-    expect(app.checkActive(app.pages[0])).toBe(true);
-    expect(app.checkActive({ component: 'ArtigosPage' })).toBe(false);
+    expect(sideMenu.checkActive(sideMenu.pages[0])).toBe(true);
+    expect(sideMenu.checkActive({ component: 'ArtigosPage' })).toBe(false);
     await settle();
     expect(nav.log).toContain('root ArtigosPage {"updateCount":true}');
     expect(menu.log.at(-1)).toBe('close');
@@ -259,26 +268,26 @@ describe('openPage', () => {
   });
 
   it('without a stored "collectionCount": the seen counts change in memory only', async () => {
-    const { app } = await start();
+    await start();
     localStorage.removeItem(Constants.COLLECTION_COUNT);
-    app.openPage(app.pages[0], 'comunicados');
-    expect(app.counts.seen()['comunicados']).toBe(6);
+    sideMenu.openPage(sideMenu.pages[0], 'comunicados');
+    expect(session.counts.seen()['comunicados']).toBe(6);
     expect(localStorage.getItem(Constants.COLLECTION_COUNT)).toBeNull();
   });
 
   it('before any live count exists, the seen count becomes missing', async () => {
     localStorage.setItem(Constants.COLLECTION_COUNT, '{"vagas":3}');
-    const { app } = await start();
-    app.openPage(app.pages[3], 'vagas');
-    expect(app.counts.seen()).toEqual({});
+    await start();
+    sideMenu.openPage(sideMenu.pages[3], 'vagas');
+    expect(session.counts.seen()).toEqual({});
     expect(storedCounts()).toEqual({});
   });
 
   it('an entry without a collection changes no seen count but still stores them', async () => {
     localStorage.setItem(Constants.COLLECTION_COUNT, '{"comunicados":5}');
-    const { app } = await start();
+    await start();
     localStorage.setItem(Constants.COLLECTION_COUNT, '{}');
-    app.tap(app.rows[8]);
+    sideMenu.tap(sideMenu.rows[8]);
     expect(storedCounts()).toEqual({ comunicados: 5 });
     await settle();
     expect(nav.log).toContain('root FormPage {"updateCount":true}');
@@ -287,21 +296,21 @@ describe('openPage', () => {
   it('a failed navigation is logged; the entry still becomes the active one', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     nav.failing.add('VideosPage');
-    const { app } = await start();
-    app.openPage(app.pages[1], 'videos');
+    await start();
+    sideMenu.openPage(sideMenu.pages[1], 'videos');
     await settle();
-    expect(app.checkActive(app.pages[1])).toBe(true);
+    expect(sideMenu.checkActive(sideMenu.pages[1])).toBe(true);
     expect(errors).toHaveBeenCalled();
   });
 
   it('"Termos de uso" opens the terms as a modal: no root change, no highlight', async () => {
-    const { app } = await start();
+    await start();
     const roots = nav.roots().length;
-    app.tap(app.rows[11]);
+    sideMenu.tap(sideMenu.rows[11]);
     await settle();
     expect(nav.log).toContain('modal TermosPage');
     expect(nav.roots()).toHaveLength(roots);
-    expect(app.activePage()).toBeNull();
+    expect(sideMenu.activePage()).toBeNull();
   });
 });
 
@@ -315,17 +324,18 @@ describe('"login" and "updateProfile"', () => {
       countNumber: { comunicados: 9 },
     });
     await addContent('comunicados', 'a');
-    const { app, fixture } = await start();
+    const { fixture } = await start();
     expect(storedCounts()).toEqual({});
 
-    storeSignedIn('111', { ...ANA, $key: '111' }, 'token');
+    session.begin('111', 'token');
+    session.keepRecord({ ...ANA, $key: '111' });
     TestBed.inject(EventsService).publish('login', { ...ANA, $key: '111' });
     await settle();
-    expect(app.counts.live()).toEqual({ comunicados: 1 });
-    expect(app.counts.seen()).toEqual({ comunicados: 1 });
+    expect(session.counts.live()).toEqual({ comunicados: 1 });
+    expect(session.counts.seen()).toEqual({ comunicados: 1 });
     expect(storedCounts()).toEqual({ comunicados: 1 });
     expect(JSON.parse(localStorage.getItem(Constants.LOGGED_USER)!)).toEqual(ANA);
-    expect(app.companies().map((c) => c['$key'])).toEqual(['acme']);
+    expect(session.companies().map((c) => c['$key'])).toEqual(['acme']);
 
     await addContent('comunicados', 'b');
     await platform.documents.update('empresas/acme', { features: [{ id: 'comunicados' }] });
@@ -339,9 +349,9 @@ describe('"login" and "updateProfile"', () => {
   });
 
   it('"updateProfile" replaces the profile', async () => {
-    const { app } = await start();
+    await start();
     TestBed.inject(EventsService).publish('updateProfile', { name: 'Ana Souza' });
-    expect(app.profile).toEqual({ name: 'Ana Souza' });
+    expect(session.profile()).toEqual({ name: 'Ana Souza' });
   });
 });
 

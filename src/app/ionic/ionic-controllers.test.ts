@@ -2,11 +2,10 @@ import {
   ApplicationInitStatus,
   ChangeDetectionStrategy,
   Component,
-  inject,
+  input,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/common';
 import { IonicUiService } from '../ui/ui.service';
 import { LazyOverlayController, type OverlayElementModule } from './lazy-overlay-controller';
 import { MenuController } from './menu-controller';
@@ -17,12 +16,11 @@ import { provideIonic } from './provide-ionic';
 
 @Component({
   selector: 'test-modal-page',
-  template: `<p class="modal-body">{{ title }} {{ fromParams }}</p>`,
+  template: `<p class="modal-body">{{ title() }}</p>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class ModalPage {
-  title = '';
-  readonly fromParams = inject(NavParams).get('title');
+  readonly title = input('');
 }
 
 async function setUp(): Promise<void> {
@@ -45,7 +43,7 @@ describe('toolkit controllers', () => {
     expect(document.documentElement.classList.contains('ion-ce')).toBe(true);
   });
 
-  it('presents an Angular component as a modal, with its properties and NavParams', async () => {
+  it('presents an Angular component as a modal, with its properties as inputs', async () => {
     const modals = TestBed.inject(ModalController);
     const modal = await modals.create({
       component: ModalPage,
@@ -53,7 +51,7 @@ describe('toolkit controllers', () => {
     });
     await modal.present();
     expect(customElements.get('ion-modal')).toBeDefined();
-    expect(modal.querySelector('.modal-body')?.textContent?.trim()).toBe('Termos Termos');
+    expect(modal.querySelector('.modal-body')?.textContent?.trim()).toBe('Termos');
     expect(await modals.getTop()).toBe(modal);
     expect(await modals.dismiss()).toBe(true);
   });

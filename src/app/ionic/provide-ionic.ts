@@ -19,7 +19,8 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
+    // pages take their navigation parameters as inputs (setInput), not through NavParams
+    { provide: ConfigToken, useValue: { ...config, useSetInputAPI: true } },
     provideAppInitializer(() => {
       // the custom-elements build does not hydrate: without this class Ionic hides its elements
       inject(DOCUMENT).documentElement.classList.add('ion-ce');

@@ -1,15 +1,20 @@
-/** One entry of the page registry. */
+import type { Type } from '@angular/core';
+
+/** One row of the page table. */
 export interface PageLink {
+  /** The name code navigates to and a push message names; unique. */
   name: string;
+  /** The page's segment in the app's address; unique. */
   segment: string;
-  /** "<module path>#<module name>", the page's own module under src/. */
+  /** The page module's name as the app publishes it (three rows share `List1PageModule`). */
+  module: string;
+  /** The page's folder and file stem under src/, as published. */
+  path: string;
+  /** "<path>#<module>": the two above together, which find a page module. */
   loadChildren: string;
   priority: 'low';
   /** A page opened from the address has no page beneath it. */
   defaultHistory: string[];
-}
-
-/** What a page's module file exports under its module name. */
-export interface PageModule {
-  component: import('@angular/core').Type<unknown>;
+  /** Imports the page's component on first use; null while the page is not built. */
+  load: (() => Promise<Type<unknown>>) | null;
 }

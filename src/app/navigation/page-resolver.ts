@@ -1,7 +1,6 @@
 import type { Type } from '@angular/core';
-import type { PageLink, PageModule } from './page-link';
-import { PAGE_LOADERS } from './page-loaders';
-import { PAGE_REGISTRY } from './page-registry';
+import type { PageLink } from './page-link';
+import { PAGE_TABLE } from './page-table';
 
 export class PageNotFoundError extends Error {
   constructor(
@@ -13,12 +12,12 @@ export class PageNotFoundError extends Error {
   }
 }
 
-export function findPageByName(name: string): PageLink | undefined {
-  return PAGE_REGISTRY.find((link) => link.name === name);
+export function findPageByName(name: string, table = PAGE_TABLE): PageLink | undefined {
+  return table.find((link) => link.name === name);
 }
 
-export function findPageBySegment(segment: string): PageLink | undefined {
-  return PAGE_REGISTRY.find((link) => link.segment === segment);
+export function findPageBySegment(segment: string, table = PAGE_TABLE): PageLink | undefined {
+  return table.find((link) => link.segment === segment);
 }
 
 /** The segment named by an address fragment such as "#/etic" or "#etic"; null when none. */
@@ -28,19 +27,17 @@ export function segmentOfHash(hash: string): string | null {
 }
 
 /**
- * Loads the component of a registered page. Rejects with PageNotFoundError when the name is not
- * registered, when its page is not built, or when its module does not export the registered module.
+ * Loads the component of a page of the table. Rejects with PageNotFoundError when the name is
+ * not in the table, when its page is not built (no loader), or when the loader gives no component.
  */
 export async function resolvePage(
   name: string,
-  loaders: Readonly<Record<string, () => Promise<Record<string, unknown>>>> = PAGE_LOADERS,
+  table: readonly PageLink[] = PAGE_TABLE,
 ): Promise<{ link: PageLink; component: Type<unknown> }> {
-  const link = findPageByName(name);
+  const link = findPageByName(name, table);
   if (!link) throw new PageNotFoundError(name, 'not in the page registry');
-  const load = loaders[name];
-  if (!load) throw new PageNotFoundError(name, 'page not built');
-  const moduleName = link.loadChildren.split('#')[1];
-  const loaded = (await load())[moduleName] as PageModule | undefined;
-  if (!loaded?.component) throw new PageNotFoundError(name, `module ${moduleName} not found`);
-  return { link, component: loaded.component };
+  if (!link.load) throw new PageNotFoundError(name, 'page not built');
+  const component = await link.load();
+  if (typeof component !== 'function') throw new PageNotFoundError(name, 'no component loaded');
+  return { link, component };
 }

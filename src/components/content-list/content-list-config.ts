@@ -1,4 +1,5 @@
 import type { CacheField } from '../../providers/cache/cache.provider';
+import type { ProfileFollowUp } from '../../providers/database/load-logged-profile';
 import type { SortOrder } from '../../providers/database/database.service';
 import type { ContentResort } from './content-sort';
 
@@ -13,17 +14,10 @@ export interface ItemCountRule {
   when: CountWhen;
 }
 
-/** How each item of a list looks. */
-export interface ListScreen {
-  title: string;
-  searchPlaceholder: string;
-  /** "featured": the first item large, the others as cards; "pictures": picture tiles. */
-  items: 'featured' | 'cards' | 'pictures' | 'accordion';
-  /** The slots a card shows; a slot left out is not shown at all. */
-  card?: { category: boolean; date: 'createdAt' | 'eventDay' | 'none'; description: boolean };
-}
-
-/** One member of the content list family: what it reads, how it orders, counts and searches. */
+/**
+ * What a list page reads, and how it orders, counts, caches and searches it. How its items look
+ * is not here: each page gives its own item template.
+ */
 export interface ContentListConfig {
   collection: string;
   orderField: string;
@@ -33,11 +27,14 @@ export interface ContentListConfig {
   count: ItemCountRule | null;
   /** The `CacheProvider` field that holds the last list; null: none. */
   cacheField: CacheField | null;
-  /** Fields the search looks in. */
-  searchFields: readonly string[];
-  screen: ListScreen;
-  /** Text of the loading indicator; "Carregando..." unless set. */
-  loadingText?: string;
+  /** The search field's placeholder and the fields it looks in; null: no search field. */
+  search: { placeholder: string; fields: readonly string[] } | null;
+  /** Text of the loading indicator; "Carregando..." unless set; null: no indicator. */
+  loadingText?: string | null;
+  /** Whether pulling the list down reloads it (default true). */
+  refresher?: boolean;
+  /** What the signed-in lookup does with the side menu as the page loads (default "openMenu"). */
+  menu?: ProfileFollowUp;
 }
 
 export const DEFAULT_LOADING_TEXT = 'Carregando...';

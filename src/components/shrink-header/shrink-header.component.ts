@@ -4,7 +4,7 @@ import { cssUrl } from '../content-list/css-url';
 /** The 280 px picture under the fading bar of a details page; a tap anywhere on it is reported. */
 @Component({
   selector: 'shrink-header',
-  template: '',
+  template: '<ng-content></ng-content>',
   host: {
     class: 'shrink-header',
     '[style.background-image]': 'background()',

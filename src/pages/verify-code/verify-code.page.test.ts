@@ -1,9 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/common';
 import { provideIonic } from '../../app/ionic/provide-ionic';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventsService } from '../../app/events/events.service';
+import { createPage } from '../../components/content-list/testing/page-doubles';
 import { NavService } from '../../app/navigation/nav.service';
 import { RecordingNav, RecordingUi } from '../../app/start-up/testing/root-doubles';
 import { UiService } from '../../app/ui/ui.service';
@@ -31,7 +31,6 @@ function setUp(device: FakeDeviceOptions = { permission: false }): void {
       provideIonic(),
       { provide: NavService, useValue: nav },
       { provide: UiService, useValue: ui },
-      { provide: NavParams, useValue: new NavParams({ cpf: CPF, email: 'ana@empresa.com' }) },
     ],
   });
   http = TestBed.inject(HttpTestingController);
@@ -44,7 +43,7 @@ async function settle(): Promise<void> {
 }
 
 function create(): VerifyCodePage {
-  const fixture = TestBed.createComponent(VerifyCodePage);
+  const fixture = createPage(VerifyCodePage, { cpf: CPF, email: 'ana@empresa.com' });
   fixture.detectChanges();
   return fixture.componentInstance;
 }

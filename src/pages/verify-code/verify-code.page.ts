@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { NavParams } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -12,10 +11,9 @@ import { UiService } from '../../app/ui/ui.service';
 import type { UserRecord } from '../../models/records';
 import { ACCOUNT_AUTH } from '../../platform/platform-tokens';
 import { BaseProvider } from '../../providers/base/base.provider';
-import { browserStorage } from '../../providers/browser-storage';
+import { SessionService } from '../../app/session/session.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { PushProvider } from '../../providers/push/push.provider';
-import { Constants } from '../../utils/app.constants';
 import { CODE_REFUSED_MESSAGES, checkCode } from './code-check';
 
 const CODE_LENGTH = 6;
@@ -37,9 +35,10 @@ const SIGN_IN_FAILED = 'Não foi possível concluir a entrada, por favor tente n
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VerifyCodePage {
-  private readonly params = inject(NavParams);
   /** The CPF of this attempt, without its mask. */
-  readonly cpf: string = textParam(this.params.get('cpf'));
+  readonly cpf = input('', { transform: textParam });
+  /** The address the code went to (shown nowhere; kept with the attempt). */
+  readonly email = input<unknown>();
 
   readonly verificationForm = new FormGroup({
     code: new FormControl('', {
@@ -59,7 +58,7 @@ export class VerifyCodePage {
   private readonly events = inject(EventsService);
   private readonly navigation = inject(NavService);
   private readonly ui = inject(UiService);
-  private readonly storage = browserStorage();
+  private readonly session = inject(SessionService);
   private verifying = false;
 
   /** "ENTRAR": the code check, then the start of the signed-in state. */
@@ -86,7 +85,7 @@ export class VerifyCodePage {
   }
 
   private async signIn(): Promise<void> {
-    const cpf = this.cpf;
+    const cpf = this.cpf();
     const check = await checkCode(this.http, cpf, this.verificationForm.controls.code.value);
     if (!check.ok) {
       await this.presentAlert(CODE_REFUSED_MESSAGES[check.reason]);
@@ -99,8 +98,7 @@ export class VerifyCodePage {
       await this.presentAlert(CODE_REFUSED_MESSAGES.failed);
       return;
     }
-    this.store(Constants.SESSION_TOKEN, check.token);
-    this.store(Constants.LOGGED_CPF, cpf);
+    this.session.begin(cpf, check.token);
     this.push.getToken();
 
     const permitted = await this.push.firebaseNative.hasPermission().catch(() => false);
@@ -134,27 +132,18 @@ export class VerifyCodePage {
     if (!record.firstLogin) {
       this.database.updateDocument('users', cpf, { firstLogin: now() }).catch(() => undefined);
     }
-    this.store(Constants.LOGGED_USER, JSON.stringify(record));
+    this.session.keepRecord(record);
     this.events.publish('login', record);
     this.setRoot(HOME_PAGE);
   }
 
   /** The record could not be had: the device goes back to being signed out. */
   private abandon(): void {
-    try {
-      this.storage?.removeItem(Constants.LOGGED_CPF);
-      this.storage?.removeItem(Constants.SESSION_TOKEN);
-    } catch {
-      // nothing stored, nothing to undo
-    }
+    this.session.abandon();
   }
 
   private setRoot(name: string): void {
     this.navigation.setRoot(name).catch((error: unknown) => console.error(error));
-  }
-
-  private store(key: string, value: string): void {
-    this.storage?.setItem(key, value);
   }
 }
 

@@ -57,6 +57,8 @@ export class RecordingNav {
     return {};
   }
 
+  async rootChangesDone(): Promise<void> {}
+
   async activeComponent(): Promise<unknown> {
     return this.active;
   }

@@ -1,7 +1,7 @@
-import type { EnvironmentProviders, Provider } from '@angular/core';
-import { NavParams } from '@ionic/angular/common';
+import type { EnvironmentProviders, Provider, Type } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonic } from '../../../app/ionic/provide-ionic';
-import { NavService, type NavParamsObject } from '../../../app/navigation/nav.service';
+import { NavService, inputsOf, type NavParamsObject } from '../../../app/navigation/nav.service';
 import {
   UiService,
   type AlertSpec,
@@ -77,6 +77,8 @@ export interface PageDoubles {
   ui: RecordingUi;
   nav: RecordingNav;
   gallery: RecordingGallery;
+  /** The page's navigation parameters, which `createPage` sets as its inputs. */
+  params: NavParamsObject;
   providers: (Provider | EnvironmentProviders)[];
 }
 
@@ -89,12 +91,23 @@ export function pageDoubles(params: NavParamsObject = {}): PageDoubles {
     ui,
     nav,
     gallery,
+    params,
     providers: [
       provideIonic(),
       { provide: UiService, useValue: ui },
       { provide: NavService, useValue: nav },
       { provide: GalleryService, useValue: gallery },
-      { provide: NavParams, useValue: new NavParams(params) },
     ],
   };
+}
+
+/**
+ * Creates a page as navigation does: each parameter the page declares as an input is set on it
+ * (the others are dropped). Call `fixture.detectChanges()` to start it.
+ */
+export function createPage<T>(page: Type<T>, params: NavParamsObject = {}): ComponentFixture<T> {
+  const fixture = TestBed.createComponent(page);
+  for (const [name, value] of Object.entries(inputsOf(page, params)))
+    fixture.componentRef.setInput(name, value);
+  return fixture;
 }

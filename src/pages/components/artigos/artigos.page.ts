@@ -1,8 +1,15 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, viewChild } from '@angular/core';
+import { NavService } from '../../../app/navigation/nav.service';
+import {
+  ContentCardComponent,
+  ContentListComponent,
+  FeaturedItemComponent,
+  ListItemDirective,
+  MenuHeaderComponent,
+  formatItemDate,
+  type ContentListConfig,
+} from '../../../components/content-list';
 import type { ContentItem } from '../../../models/records';
-import type { ContentListConfig } from '../../../components/content-list/content-list-config';
-import { ContentListPage } from '../../../components/content-list/content-list-page';
-import { CONTENT_LIST_PAGE_IMPORTS } from '../../../components/content-list/list-page-imports';
 
 export const ARTIGOS_LIST: ContentListConfig = {
   collection: 'comunicados',
@@ -11,34 +18,58 @@ export const ARTIGOS_LIST: ContentListConfig = {
   resort: 'newestFirst',
   count: { key: 'ComunicadosLength', event: 'newsComunicado:get', when: 'updateCount' },
   cacheField: 'artigos',
-  searchFields: ['titulo', 'formattedtext', 'categoria'],
-  screen: {
-    title: 'Informativos e Comunicados',
-    searchPlaceholder: 'Busque por categoria, título ou conteúdo',
-    items: 'featured',
-    card: { category: true, date: 'createdAt', description: false },
+  search: {
+    placeholder: 'Busque por categoria, título ou conteúdo',
+    fields: ['titulo', 'formattedtext', 'categoria'],
   },
 };
 
 /** The announcements: the page every employee lands on after sign-in. */
 @Component({
   selector: 'page-artigos',
-  templateUrl: '../../../components/content-list/content-list.page.html',
-  styleUrls: ['../../../components/content-list/content-list.scss'],
-  imports: [...CONTENT_LIST_PAGE_IMPORTS],
+  template: `
+    <content-list [config]="config" [updateCount]="updateCount()">
+      <menu-header title="Informativos e Comunicados"></menu-header>
+      <ng-template listItem let-item let-first="first">
+        @if (first) {
+          <featured-item
+            [picture]="item.img"
+            [category]="item.categoria"
+            [date]="date(item)"
+            [heading]="item.titulo"
+            (click)="gotoDetails(item)"
+          ></featured-item>
+        } @else {
+          <content-card
+            [picture]="item.img"
+            [category]="item.categoria ?? ''"
+            [date]="date(item)"
+            [heading]="item.titulo"
+            (click)="gotoDetails(item)"
+          ></content-card>
+        }
+      </ng-template>
+    </content-list>
+  `,
+  styleUrl: '../../../components/content-list/light-background.scss',
+  imports: [
+    ContentListComponent,
+    ListItemDirective,
+    MenuHeaderComponent,
+    FeaturedItemComponent,
+    ContentCardComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ArtigosPage extends ContentListPage {
-  constructor() {
-    super(ARTIGOS_LIST);
-  }
-
-  override tap(item: ContentItem): void {
-    this.gotoDetails(item);
-  }
+export class ArtigosPage {
+  readonly updateCount = input<unknown>();
+  readonly list = viewChild.required(ContentListComponent);
+  protected readonly config = ARTIGOS_LIST;
+  protected readonly date = (item: ContentItem) => formatItemDate(item.createdAt);
+  private readonly nav = inject(NavService);
 
   gotoDetails(item: ContentItem): void {
-    this.countClick(item);
+    this.list().countClick(item);
     this.nav
       .push('DetailsArtigosPage', {
         createdAt: item.createdAt,

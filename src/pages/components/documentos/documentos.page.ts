@@ -1,10 +1,15 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, viewChild } from '@angular/core';
 import { appSettings } from '../../../config/settings';
-import type { ContentItem } from '../../../models/records';
 import { documentViewerAddress } from '../../../components/content-list/address-encoding';
-import type { ContentListConfig } from '../../../components/content-list/content-list-config';
-import { ContentListPage } from '../../../components/content-list/content-list-page';
-import { CONTENT_LIST_PAGE_IMPORTS } from '../../../components/content-list/list-page-imports';
+import {
+  ContentCardComponent,
+  ContentListComponent,
+  ListItemDirective,
+  MenuHeaderComponent,
+  type ContentListConfig,
+} from '../../../components/content-list';
+import type { ContentItem } from '../../../models/records';
+import { DEVICE } from '../../../platform/platform-tokens';
 
 export const DOCUMENTOS_LIST: ContentListConfig = {
   collection: 'documentos',
@@ -13,34 +18,37 @@ export const DOCUMENTOS_LIST: ContentListConfig = {
   resort: 'newestFirst',
   count: null,
   cacheField: 'documentos',
-  searchFields: ['titulo', 'formattedtext', 'categoria'],
-  screen: {
-    title: 'Documentos',
-    searchPlaceholder: 'Busque pelo título',
-    items: 'cards',
-    card: { category: false, date: 'none', description: true },
-  },
+  search: { placeholder: 'Busque pelo título', fields: ['titulo', 'formattedtext', 'categoria'] },
 };
 
 /** The documents: a tap opens the file in the online document viewer, in the system browser. */
 @Component({
   selector: 'page-documentos',
-  templateUrl: '../../../components/content-list/content-list.page.html',
-  styleUrls: ['../../../components/content-list/content-list.scss'],
-  imports: [...CONTENT_LIST_PAGE_IMPORTS],
+  template: `
+    <content-list [config]="config" [updateCount]="updateCount()">
+      <menu-header title="Documentos"></menu-header>
+      <ng-template listItem let-item>
+        <content-card
+          [picture]="item.img"
+          [heading]="item.titulo"
+          [description]="item.descricao ?? ''"
+          (click)="openLink(item)"
+        ></content-card>
+      </ng-template>
+    </content-list>
+  `,
+  styleUrl: '../../../components/content-list/light-background.scss',
+  imports: [ContentListComponent, ListItemDirective, MenuHeaderComponent, ContentCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DocumentosPage extends ContentListPage {
-  constructor() {
-    super(DOCUMENTOS_LIST);
-  }
-
-  override tap(item: ContentItem): void {
-    this.openLink(item);
-  }
+export class DocumentosPage {
+  readonly updateCount = input<unknown>();
+  readonly list = viewChild.required(ContentListComponent);
+  protected readonly config = DOCUMENTOS_LIST;
+  private readonly device = inject(DEVICE);
 
   openLink(item: ContentItem): void {
-    this.countClick(item);
+    this.list().countClick(item);
     const address = documentViewerAddress(appSettings().docViewerBaseUrl, item['urlDoc']);
     this.device.openInSystemBrowser(address);
   }

@@ -1,8 +1,15 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, viewChild } from '@angular/core';
+import { NavService } from '../../../app/navigation/nav.service';
+import {
+  ContentCardComponent,
+  ContentListComponent,
+  ListItemDirective,
+  MenuHeaderComponent,
+  eventDayText,
+  shownText,
+  type ContentListConfig,
+} from '../../../components/content-list';
 import type { ContentItem } from '../../../models/records';
-import type { ContentListConfig } from '../../../components/content-list/content-list-config';
-import { ContentListPage } from '../../../components/content-list/content-list-page';
-import { CONTENT_LIST_PAGE_IMPORTS } from '../../../components/content-list/list-page-imports';
 
 export const EVENTOS_LIST: ContentListConfig = {
   collection: 'eventos',
@@ -11,34 +18,42 @@ export const EVENTOS_LIST: ContentListConfig = {
   resort: 'eventDay',
   count: { key: 'EventosLength', event: 'newsEvento:get', when: 'updateCount' },
   cacheField: 'eventos',
-  searchFields: ['titulo', 'formattedtext', 'categoria'],
-  screen: {
-    title: 'Calendário',
-    searchPlaceholder: 'Busque por categoria, título ou conteúdo',
-    items: 'cards',
-    card: { category: true, date: 'eventDay', description: false },
+  search: {
+    placeholder: 'Busque por categoria, título ou conteúdo',
+    fields: ['titulo', 'formattedtext', 'categoria'],
   },
 };
 
 /** The events calendar, earliest day first. An event without a day shows without one. */
 @Component({
   selector: 'page-eventos',
-  templateUrl: '../../../components/content-list/content-list.page.html',
-  styleUrls: ['../../../components/content-list/content-list.scss'],
-  imports: [...CONTENT_LIST_PAGE_IMPORTS],
+  template: `
+    <content-list [config]="config" [updateCount]="updateCount()">
+      <menu-header title="Calendário"></menu-header>
+      <ng-template listItem let-item>
+        <content-card
+          [picture]="item.img"
+          [category]="item.categoria ?? ''"
+          [date]="day(item)"
+          [heading]="item.titulo"
+          (click)="gotoDetails(item)"
+        ></content-card>
+      </ng-template>
+    </content-list>
+  `,
+  styleUrl: '../../../components/content-list/light-background.scss',
+  imports: [ContentListComponent, ListItemDirective, MenuHeaderComponent, ContentCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EventosPage extends ContentListPage {
-  constructor() {
-    super(EVENTOS_LIST);
-  }
-
-  override tap(item: ContentItem): void {
-    this.gotoDetails(item);
-  }
+export class EventosPage {
+  readonly updateCount = input<unknown>();
+  readonly list = viewChild.required(ContentListComponent);
+  protected readonly config = EVENTOS_LIST;
+  protected readonly day = (item: ContentItem) => shownText(eventDayText(item));
+  private readonly nav = inject(NavService);
 
   gotoDetails(item: ContentItem): void {
-    this.countClick(item);
+    this.list().countClick(item);
     const dataItem = item['dataItem'] as { epoc?: unknown } | null | undefined;
     this.nav
       .push('DetailsEventosPage', {

@@ -1,12 +1,20 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, close } from 'ionicons/icons';
-import type { ContentItem } from '../../../models/records';
-import type { ContentListConfig } from '../../../components/content-list/content-list-config';
-import { ContentListPage } from '../../../components/content-list/content-list-page';
-import { CONTENT_LIST_PAGE_IMPORTS } from '../../../components/content-list/list-page-imports';
-
-addIcons({ 'chevron-down': chevronDown, 'chevron-up': chevronUp, close });
+import {
+  ContentListComponent,
+  ListItemDirective,
+  MenuHeaderComponent,
+  type ContentListConfig,
+} from '../../../components/content-list';
 
 export const FAQS_LIST: ContentListConfig = {
   collection: 'faqs',
@@ -15,12 +23,7 @@ export const FAQS_LIST: ContentListConfig = {
   resort: 'newestFirst',
   count: null,
   cacheField: 'faqs',
-  searchFields: ['titulo', 'descricao', 'categoria'],
-  screen: {
-    title: 'FAQ',
-    searchPlaceholder: 'Buscar conteúdo',
-    items: 'accordion',
-  },
+  search: { placeholder: 'Buscar conteúdo', fields: ['titulo', 'descricao', 'categoria'] },
 };
 
 /**
@@ -29,22 +32,45 @@ export const FAQS_LIST: ContentListConfig = {
  */
 @Component({
   selector: 'page-faqs',
-  templateUrl: '../../../components/content-list/content-list.page.html',
-  styleUrls: ['../../../components/content-list/content-list.scss', './faqs.page.scss'],
-  imports: [...CONTENT_LIST_PAGE_IMPORTS],
+  template: `
+    <content-list [config]="config" [updateCount]="updateCount()">
+      <menu-header title="FAQ"></menu-header>
+      <ng-template listItem let-item let-index="index">
+        <div class="faq-entry" [class.faq-open]="item['open']">
+          <button type="button" class="faq-question" (click)="toggleSection(index)">
+            <ion-icon [name]="item['open'] ? 'chevron-up' : 'chevron-down'"></ion-icon>
+            <span>{{ item.titulo }}</span>
+          </button>
+          @if (item['open'] && item.descricao) {
+            <div class="faq-answer" (click)="toggleSection(index)">
+              <ion-icon name="close"></ion-icon>
+              <div class="faq-answer-text" [innerHTML]="item.descricao"></div>
+            </div>
+          }
+        </div>
+      </ng-template>
+    </content-list>
+  `,
+  styleUrls: ['../../../components/content-list/light-background.scss', './faqs.page.scss'],
+  imports: [ContentListComponent, ListItemDirective, MenuHeaderComponent, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FaqsPage extends ContentListPage {
+export class FaqsPage {
+  readonly updateCount = input<unknown>();
+  readonly list = viewChild.required(ContentListComponent);
+  protected readonly config = FAQS_LIST;
   private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {
-    super(FAQS_LIST);
+    addIcons({ 'chevron-down': chevronDown, 'chevron-up': chevronUp, close });
   }
 
-  /** A tap on an entry's question or answer opens or closes the answer. */
-  override tap(item: ContentItem): void {
+  /** Opens or closes the answer of the shown entry at `index`. */
+  toggleSection(index: number): void {
+    const item = this.list().shownItems()[index];
+    if (!item) return;
     item['open'] = !item['open'];
-    // The flag changes on the record itself, so the list signal does not see it.
+    // the flag changes on the record itself, which no signal sees
     this.changes.markForCheck();
   }
 }

@@ -1,9 +1,14 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import type { ContentItem } from '../../../models/records';
+import { ChangeDetectionStrategy, Component, inject, input, viewChild } from '@angular/core';
 import { encodeAsUri } from '../../../components/content-list/address-encoding';
-import type { ContentListConfig } from '../../../components/content-list/content-list-config';
-import { ContentListPage } from '../../../components/content-list/content-list-page';
-import { CONTENT_LIST_PAGE_IMPORTS } from '../../../components/content-list/list-page-imports';
+import {
+  ContentListComponent,
+  ListItemDirective,
+  MenuHeaderComponent,
+  PictureCardComponent,
+  type ContentListConfig,
+} from '../../../components/content-list';
+import type { ContentItem } from '../../../models/records';
+import { DEVICE } from '../../../platform/platform-tokens';
 
 export const PESQUISAS_LIST: ContentListConfig = {
   collection: 'pesquisas',
@@ -12,33 +17,36 @@ export const PESQUISAS_LIST: ContentListConfig = {
   resort: 'none',
   count: { key: 'PesquisasLength', event: 'newsPesquisa:get', when: 'everyLoad' },
   cacheField: null,
-  searchFields: ['titulo', 'conteudo', 'descricao'],
-  screen: {
-    title: 'Pesquisas e Enquetes',
-    searchPlaceholder: 'Buscar pesquisas',
-    items: 'pictures',
-  },
+  search: { placeholder: 'Buscar pesquisas', fields: ['titulo', 'conteudo', 'descricao'] },
 };
 
 /** The surveys: a tap opens the survey's address in the system browser. */
 @Component({
   selector: 'page-pesquisas',
-  templateUrl: '../../../components/content-list/content-list.page.html',
-  styleUrls: ['../../../components/content-list/content-list.scss'],
-  imports: [...CONTENT_LIST_PAGE_IMPORTS],
+  template: `
+    <content-list [config]="config" [updateCount]="updateCount()">
+      <menu-header title="Pesquisas e Enquetes"></menu-header>
+      <ng-template listItem let-item>
+        <picture-card
+          [picture]="item.img"
+          [heading]="item.titulo"
+          (click)="openLink(item)"
+        ></picture-card>
+      </ng-template>
+    </content-list>
+  `,
+  styleUrl: '../../../components/content-list/light-background.scss',
+  imports: [ContentListComponent, ListItemDirective, MenuHeaderComponent, PictureCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PesquisasPage extends ContentListPage {
-  constructor() {
-    super(PESQUISAS_LIST);
-  }
-
-  override tap(item: ContentItem): void {
-    this.openLink(item);
-  }
+export class PesquisasPage {
+  readonly updateCount = input<unknown>();
+  readonly list = viewChild.required(ContentListComponent);
+  protected readonly config = PESQUISAS_LIST;
+  private readonly device = inject(DEVICE);
 
   openLink(item: ContentItem): void {
-    this.countClick(item);
+    this.list().countClick(item);
     const address = item['urlPesquisa'];
     // Without an address there is nothing to open (an empty one would open the app itself).
     if (typeof address !== 'string' || address === '') {

@@ -1,8 +1,13 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, viewChild } from '@angular/core';
+import { NavService } from '../../../app/navigation/nav.service';
+import {
+  ContentCardComponent,
+  ContentListComponent,
+  ListItemDirective,
+  MenuHeaderComponent,
+  type ContentListConfig,
+} from '../../../components/content-list';
 import type { ContentItem } from '../../../models/records';
-import type { ContentListConfig } from '../../../components/content-list/content-list-config';
-import { ContentListPage } from '../../../components/content-list/content-list-page';
-import { CONTENT_LIST_PAGE_IMPORTS } from '../../../components/content-list/list-page-imports';
 
 export const VAGAS_LIST: ContentListConfig = {
   collection: 'vagas',
@@ -11,34 +16,41 @@ export const VAGAS_LIST: ContentListConfig = {
   resort: 'newestFirst',
   count: { key: 'VagasLength', event: 'newsVaga:get', when: 'everyLoad' },
   cacheField: 'vagas',
-  searchFields: ['titulo', 'conteudo', 'categoria'],
-  screen: {
-    title: 'Vagas',
-    searchPlaceholder: 'Busque por categoria, título ou conteúdo',
-    items: 'cards',
-    card: { category: true, date: 'none', description: true },
+  search: {
+    placeholder: 'Busque por categoria, título ou conteúdo',
+    fields: ['titulo', 'conteudo', 'categoria'],
   },
 };
 
-/** The job openings. */
+/** The job openings: cards with the category, no date, and the description under the title. */
 @Component({
   selector: 'page-vagas',
-  templateUrl: '../../../components/content-list/content-list.page.html',
-  styleUrls: ['../../../components/content-list/content-list.scss'],
-  imports: [...CONTENT_LIST_PAGE_IMPORTS],
+  template: `
+    <content-list [config]="config" [updateCount]="updateCount()">
+      <menu-header title="Vagas"></menu-header>
+      <ng-template listItem let-item>
+        <content-card
+          [picture]="item.img"
+          [category]="item.categoria ?? ''"
+          [heading]="item.titulo"
+          [description]="item.descricao ?? ''"
+          (click)="gotoDetails(item)"
+        ></content-card>
+      </ng-template>
+    </content-list>
+  `,
+  styleUrl: '../../../components/content-list/light-background.scss',
+  imports: [ContentListComponent, ListItemDirective, MenuHeaderComponent, ContentCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VagasPage extends ContentListPage {
-  constructor() {
-    super(VAGAS_LIST);
-  }
-
-  override tap(item: ContentItem): void {
-    this.gotoDetails(item);
-  }
+export class VagasPage {
+  readonly updateCount = input<unknown>();
+  readonly list = viewChild.required(ContentListComponent);
+  protected readonly config = VAGAS_LIST;
+  private readonly nav = inject(NavService);
 
   gotoDetails(item: ContentItem): void {
-    this.countClick(item);
+    this.list().countClick(item);
     this.nav
       .push('DetailsVagasPage', {
         createdAt: item.createdAt,

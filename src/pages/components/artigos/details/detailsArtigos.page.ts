@@ -1,26 +1,30 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import {
-  ContentDetailsPage,
-  type ContentDetailsConfig,
-} from '../../../../components/content-details/content-details-page';
-import { DETAILS_PAGE_IMPORTS } from '../../../../components/content-details/details-page-imports';
-
-export const ARTIGOS_DETAILS: ContentDetailsConfig = {
-  itemParam: 'artigo',
-  body: { mode: 'raw', field: 'formattedtext' },
-  meta: { category: true, date: 'createdAt' },
-};
+  ContentDetailsComponent,
+  asItem,
+  formatItemDate,
+  shownText,
+} from '../../../../components/content-details';
 
 /** One announcement in full; its body goes in raw, links to the system browser. */
 @Component({
   selector: 'page-details-artigos',
-  templateUrl: '../../../../components/content-details/content-details.page.html',
-  styleUrls: ['../../../../components/content-details/content-details.scss'],
-  imports: [...DETAILS_PAGE_IMPORTS],
+  template: `
+    <content-details
+      [item]="artigo()"
+      body="raw"
+      [category]="category()"
+      [date]="date()"
+    ></content-details>
+  `,
+  imports: [ContentDetailsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DetailsArtigosPage extends ContentDetailsPage {
-  constructor() {
-    super(ARTIGOS_DETAILS);
-  }
+export class DetailsArtigosPage {
+  /** The item as the list handed it over; never re-read. */
+  readonly artigo = input<unknown>();
+  readonly createdAt = input<unknown>();
+  readonly urlShare = input<unknown>();
+  protected readonly category = computed(() => shownText(asItem(this.artigo()).categoria));
+  protected readonly date = computed(() => formatItemDate(asItem(this.artigo()).createdAt));
 }

@@ -1,20 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { UiService } from '../../../../app/ui/ui.service';
+import {
+  ContentDetailsComponent,
+  asItem,
+  formatItemDate,
+  shownText,
+} from '../../../../components/content-details';
+import { documentViewerAddress } from '../../../../components/content-list/address-encoding';
 import { appSettings } from '../../../../config/settings';
 import type { ContentItem } from '../../../../models/records';
-import {
-  ContentDetailsPage,
-  type ContentDetailsConfig,
-  type DetailsAction,
-} from '../../../../components/content-details/content-details-page';
-import { DETAILS_PAGE_IMPORTS } from '../../../../components/content-details/details-page-imports';
-import { documentViewerAddress } from '../../../../components/content-list/address-encoding';
-
-export const DOCUMENTOS_DETAILS: ContentDetailsConfig = {
-  itemParam: 'documento',
-  body: { mode: 'bound' },
-  meta: { category: true, date: 'createdAt' },
-};
+import { DEVICE } from '../../../../platform/platform-tokens';
 
 export const SHARE_SUBJECT = 'Compartilhar documento';
 export const SHARE_BODY_INTRO = 'Olá! Baixe o documento selecionado no App Velusta pelo link: ';
@@ -23,30 +19,52 @@ export const SHARE_SUCCESS_MESSAGE =
 
 /**
  * One document in full, with a button by its `tipo`: "Visualização" opens the online viewer,
- * "Download" sends the file's address by e-mail.
+ * "Download" sends the file's address by e-mail; any other `tipo` has none.
  */
 @Component({
   selector: 'page-details-documentos',
-  templateUrl: '../../../../components/content-details/content-details.page.html',
-  styleUrls: ['../../../../components/content-details/content-details.scss'],
-  imports: [...DETAILS_PAGE_IMPORTS],
+  template: `
+    <content-details
+      [item]="item()"
+      body="bound"
+      [category]="text(item().categoria)"
+      [date]="date()"
+    >
+      @if (item()['tipo'] === 'Visualização') {
+        <ion-button expand="block" class="details-action" (click)="openLink(item())">
+          Visualizar documento
+        </ion-button>
+      } @else if (item()['tipo'] === 'Download') {
+        <ion-button expand="block" class="details-action" (click)="shareDoc()">
+          Enviar documento por e-mail
+        </ion-button>
+      }
+    </content-details>
+  `,
+  styles: `
+    .details-action {
+      margin-top: 16px;
+    }
+  `,
+  imports: [ContentDetailsComponent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DetailsDocumentosPage extends ContentDetailsPage {
-  private readonly ui = inject(UiService);
-  /** The document file's address, for the e-mail share. */
-  readonly urlDoc: string;
+export class DetailsDocumentosPage {
+  readonly documento = input<unknown>();
+  readonly createdAt = input<unknown>();
+  /** The document file's address, for the e-mail share; the item's own unless given. */
+  readonly urlDoc = input<unknown>();
 
-  constructor() {
-    super(DOCUMENTOS_DETAILS);
-    const param = this.param('urlDoc');
-    const fromItem = this.item['urlDoc'];
-    this.urlDoc = typeof param === 'string' ? param : typeof fromItem === 'string' ? fromItem : '';
-    this.actions = documentActions(this.item['tipo'], {
-      view: () => this.openLink(this.item),
-      share: () => void this.shareDoc(),
-    });
-  }
+  private readonly device = inject(DEVICE);
+  private readonly ui = inject(UiService);
+  protected readonly item = computed(() => asItem(this.documento()));
+  protected readonly text = shownText;
+  protected readonly date = computed(() => formatItemDate(this.item().createdAt));
+  private readonly shareAddress = computed(() => {
+    const given = this.urlDoc();
+    const own = this.item()['urlDoc'];
+    return typeof given === 'string' ? given : typeof own === 'string' ? own : '';
+  });
 
   /** Opens the document in the online viewer, in the system browser. */
   openLink(item: ContentItem): void {
@@ -61,7 +79,7 @@ export class DetailsDocumentosPage extends ContentDetailsPage {
       await this.device.share.viaEmail({
         to: [],
         subject: SHARE_SUBJECT,
-        body: `${SHARE_BODY_INTRO}\n\n${this.urlDoc}`,
+        body: `${SHARE_BODY_INTRO}\n\n${this.shareAddress()}`,
         isHtml: false,
       });
     } catch (error) {
@@ -70,14 +88,4 @@ export class DetailsDocumentosPage extends ContentDetailsPage {
     }
     void this.ui.toast({ message: SHARE_SUCCESS_MESSAGE, duration: 3000, position: 'bottom' });
   }
-}
-
-/** "Visualização" views the document, "Download" sends it by e-mail; any other `tipo` has none. */
-function documentActions(
-  tipo: unknown,
-  run: { view: () => void; share: () => void },
-): DetailsAction[] {
-  if (tipo === 'Visualização') return [{ label: 'Visualizar documento', run: run.view }];
-  if (tipo === 'Download') return [{ label: 'Enviar documento por e-mail', run: run.share }];
-  return [];
 }

@@ -1,26 +1,31 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import {
-  ContentDetailsPage,
-  type ContentDetailsConfig,
-} from '../../../../components/content-details/content-details-page';
-import { DETAILS_PAGE_IMPORTS } from '../../../../components/content-details/details-page-imports';
+  ContentDetailsComponent,
+  asItem,
+  eventDayText,
+  shownText,
+} from '../../../../components/content-details';
 
-export const EVENTOS_DETAILS: ContentDetailsConfig = {
-  itemParam: 'evento',
-  body: { mode: 'raw', field: 'formattedtext' },
-  meta: { category: true, date: 'eventDay' },
-};
-
-/** One event in full, with its day as stored; the body goes in raw. */
+/** One event in full, with its day as stored; its body goes in raw. */
 @Component({
   selector: 'page-details-eventos',
-  templateUrl: '../../../../components/content-details/content-details.page.html',
-  styleUrls: ['../../../../components/content-details/content-details.scss'],
-  imports: [...DETAILS_PAGE_IMPORTS],
+  template: `
+    <content-details
+      [item]="evento()"
+      body="raw"
+      [category]="category()"
+      [date]="date()"
+    ></content-details>
+  `,
+  imports: [ContentDetailsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DetailsEventosPage extends ContentDetailsPage {
-  constructor() {
-    super(EVENTOS_DETAILS);
-  }
+export class DetailsEventosPage {
+  /** The item as the list handed it over; never re-read. */
+  readonly evento = input<unknown>();
+  /** The event's `epoc`, passed on by the list; not read. */
+  readonly dataItem = input<unknown>();
+  readonly urlShare = input<unknown>();
+  protected readonly category = computed(() => shownText(asItem(this.evento()).categoria));
+  protected readonly date = computed(() => shownText(eventDayText(asItem(this.evento()))));
 }

@@ -20,7 +20,7 @@ import { MenuController } from '../../../../app/ionic/menu-controller';
 import { NavService } from '../../../../app/navigation/nav.service';
 import { UiService } from '../../../../app/ui/ui.service';
 import { BaseProvider } from '../../../../providers/base/base.provider';
-import { browserStorage, storedCpf } from '../../../../providers/browser-storage';
+import { SessionService } from '../../../../app/session/session.service';
 import { sendCodeEmail } from './code-email-request';
 import { CPF_MASK, ionInputElement, unmaskCpf } from './cpf-mask';
 
@@ -68,6 +68,7 @@ export class LoginPwaPage implements AfterViewInit, OnDestroy {
   private readonly http = inject(BaseProvider);
   private readonly navigation = inject(NavService);
   private readonly menu = inject(MenuController);
+  private readonly session = inject(SessionService);
   private readonly ui = inject(UiService);
   private focusTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -141,6 +142,6 @@ export class LoginPwaPage implements AfterViewInit, OnDestroy {
   }
 
   private storedCpf(): string | null {
-    return storedCpf(browserStorage());
+    return this.session.cpf();
   }
 }

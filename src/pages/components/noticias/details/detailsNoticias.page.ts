@@ -1,26 +1,30 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import {
-  ContentDetailsPage,
-  type ContentDetailsConfig,
-} from '../../../../components/content-details/content-details-page';
-import { DETAILS_PAGE_IMPORTS } from '../../../../components/content-details/details-page-imports';
-
-export const NOTICIAS_DETAILS: ContentDetailsConfig = {
-  itemParam: 'noticia',
-  body: { mode: 'bound' },
-  meta: { category: true, date: 'createdAt' },
-};
+  ContentDetailsComponent,
+  asItem,
+  formatItemDate,
+  shownText,
+} from '../../../../components/content-details';
 
 /** One news item in full; its body shows through the sanitising binding. */
 @Component({
   selector: 'page-details-noticias',
-  templateUrl: '../../../../components/content-details/content-details.page.html',
-  styleUrls: ['../../../../components/content-details/content-details.scss'],
-  imports: [...DETAILS_PAGE_IMPORTS],
+  template: `
+    <content-details
+      [item]="noticia()"
+      body="bound"
+      [category]="category()"
+      [date]="date()"
+    ></content-details>
+  `,
+  imports: [ContentDetailsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DetailsNoticiasPage extends ContentDetailsPage {
-  constructor() {
-    super(NOTICIAS_DETAILS);
-  }
+export class DetailsNoticiasPage {
+  /** The item as the list handed it over; never re-read. */
+  readonly noticia = input<unknown>();
+  readonly createdAt = input<unknown>();
+  readonly urlShare = input<unknown>();
+  protected readonly category = computed(() => shownText(asItem(this.noticia()).categoria));
+  protected readonly date = computed(() => formatItemDate(asItem(this.noticia()).createdAt));
 }

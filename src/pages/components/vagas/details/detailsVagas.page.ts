@@ -1,26 +1,16 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import {
-  ContentDetailsPage,
-  type ContentDetailsConfig,
-} from '../../../../components/content-details/content-details-page';
-import { DETAILS_PAGE_IMPORTS } from '../../../../components/content-details/details-page-imports';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ContentDetailsComponent } from '../../../../components/content-details';
 
-export const VAGAS_DETAILS: ContentDetailsConfig = {
-  itemParam: 'vaga',
-  body: { mode: 'raw', field: 'conteudo' },
-  meta: { category: false, date: 'none' },
-};
-
-/** One job opening in full; no category or date, the body goes in raw. */
+/** One job opening in full; its body (`conteudo`) goes in raw; no category or date. */
 @Component({
   selector: 'page-details-vagas',
-  templateUrl: '../../../../components/content-details/content-details.page.html',
-  styleUrls: ['../../../../components/content-details/content-details.scss'],
-  imports: [...DETAILS_PAGE_IMPORTS],
+  template: ` <content-details [item]="vaga()" body="raw" bodyField="conteudo"></content-details> `,
+  imports: [ContentDetailsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DetailsVagasPage extends ContentDetailsPage {
-  constructor() {
-    super(VAGAS_DETAILS);
-  }
+export class DetailsVagasPage {
+  /** The item as the list handed it over; never re-read. */
+  readonly vaga = input<unknown>();
+  readonly createdAt = input<unknown>();
+  readonly urlShare = input<unknown>();
 }

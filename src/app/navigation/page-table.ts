@@ -1,226 +1,286 @@
 import type { PageLink } from './page-link';
 
-const row = (name: string, segment: string, module: string, path: string): PageLink => ({
-  name,
-  segment,
-  loadChildren: `${path}#${module}`,
-  priority: 'low',
-  defaultHistory: [],
-});
-
-/** Every page of the app, by the name code navigates to and the segment of the app's address. */
-export const PAGE_REGISTRY: readonly PageLink[] = [
-  row('BirthdaysPage', 'birthdays', 'BirthdaysPageModule', 'pages/birthdays/birthdays.module'),
-  row(
+/**
+ * The one page table: every page of the app, by the name code navigates to, the segment of the
+ * app's address, its module's name and path, and its loader. A page gets its loader when it is
+ * built; a row without one is refused by name (PageNotFoundError "page not built").
+ */
+export const PAGE_TABLE: readonly PageLink[] = [
+  page('BirthdaysPage', 'birthdays', 'BirthdaysPageModule', 'pages/birthdays/birthdays.module'),
+  page(
     'ChooseUserPage',
     'choose-user',
     'ChooseUserPageModule',
     'pages/choose-user/choose-user.module',
   ),
-  row(
+  page(
     'DetailsArtigosPage',
     'detailsArtigos',
     'DetailsArtigosPageModule',
     'pages/components/artigos/details/detailsArtigos.module',
+    () =>
+      import('../../pages/components/artigos/details/detailsArtigos.page').then(
+        (m) => m.DetailsArtigosPage,
+      ),
   ),
-  row('ArtigosPage', 'artigos', 'ArtigosPageModule', 'pages/components/artigos/artigos.module'),
-  row('FormPage', 'form', 'FormPageModule', 'pages/components/crud/new/form.module'),
-  row('Form1Page', 'form1', 'Form1PageModule', 'pages/components/crud1/new/form1.module'),
-  row(
+  page(
+    'ArtigosPage',
+    'artigos',
+    'ArtigosPageModule',
+    'pages/components/artigos/artigos.module',
+    () => import('../../pages/components/artigos/artigos.page').then((m) => m.ArtigosPage),
+  ),
+  page('FormPage', 'form', 'FormPageModule', 'pages/components/crud/new/form.module'),
+  page('Form1Page', 'form1', 'Form1PageModule', 'pages/components/crud1/new/form1.module'),
+  page(
     'DetailsDocumentosPage',
     'detailsDocumentos',
     'DetailsDocumentosPageModule',
     'pages/components/documentos/details/detailsDocumentos.module',
+    () =>
+      import('../../pages/components/documentos/details/detailsDocumentos.page').then(
+        (m) => m.DetailsDocumentosPage,
+      ),
   ),
-  row(
+  page(
     'DocumentosPage',
     'documentos',
     'DocumentosPageModule',
     'pages/components/documentos/documentos.module',
+    () => import('../../pages/components/documentos/documentos.page').then((m) => m.DocumentosPage),
   ),
-  row(
+  page(
     'DetailsEventosPage',
     'detailsEventos',
     'DetailsEventosPageModule',
     'pages/components/eventos/details/detailsEventos.module',
+    () =>
+      import('../../pages/components/eventos/details/detailsEventos.page').then(
+        (m) => m.DetailsEventosPage,
+      ),
   ),
-  row('EventosPage', 'eventos', 'EventosPageModule', 'pages/components/eventos/eventos.module'),
-  row('FaqsPage', 'faqs', 'FaqsPageModule', 'pages/components/faq/faqs.module'),
-  row('FotosPage', 'fotos', 'FotosPageModule', 'pages/components/fotos1/fotos.module'),
-  row(
+  page(
+    'EventosPage',
+    'eventos',
+    'EventosPageModule',
+    'pages/components/eventos/eventos.module',
+    () => import('../../pages/components/eventos/eventos.page').then((m) => m.EventosPage),
+  ),
+  page('FaqsPage', 'faqs', 'FaqsPageModule', 'pages/components/faq/faqs.module', () =>
+    import('../../pages/components/faq/faqs.page').then((m) => m.FaqsPage),
+  ),
+  page('FotosPage', 'fotos', 'FotosPageModule', 'pages/components/fotos1/fotos.module'),
+  page(
     'FotosListPage',
     'fotos-list-page',
     'List1PageModule',
     'pages/components/fotos1/list/list.module',
   ),
-  row(
+  page(
     'HoleritesPage',
     'holerites',
     'HoleritesPageModule',
     'pages/components/holerites/holerites.module',
   ),
-  row(
+  page(
     'inicioPage',
     'inicio',
     'inicioPageModule',
     'pages/components/login-workflow/inicio/inicio.module',
   ),
-  row(
+  page(
     'LoginPwaPage',
     'login-pwa',
     'LoginPageModule',
     'pages/components/login-workflow/login-pwa/login.module',
+    () =>
+      import('../../pages/components/login-workflow/login-pwa/login.page').then(
+        (m) => m.LoginPwaPage,
+      ),
   ),
-  row(
+  page(
     'AfterLoginPage',
     'profile',
     'AfterLoginPageModule',
     'pages/components/login-workflow/profile/profile.module',
   ),
-  row(
+  page(
     'RecoverPage',
     'recover',
     'RecoverPagePageModule',
     'pages/components/login-workflow/recover/recover.module',
   ),
-  row(
+  page(
     'RegisterPage',
     'register',
     'RegisterPageModule',
     'pages/components/login-workflow/register/register.module',
   ),
-  row(
+  page(
     'DetailsNoticiasPage',
     'detailsNoticias',
     'DetailsNoticiasPageModule',
     'pages/components/noticias/details/detailsNoticias.module',
+    () =>
+      import('../../pages/components/noticias/details/detailsNoticias.page').then(
+        (m) => m.DetailsNoticiasPage,
+      ),
   ),
-  row(
+  page(
     'NoticiasPage',
     'noticias',
     'NoticiasPageModule',
     'pages/components/noticias/noticias.module',
   ),
-  row(
+  page(
     'DetailsNotificationsPage',
     'detailsNotifications',
     'DetailsNotificationsPageModule',
     'pages/components/notifications/details/detailsNotifications.module',
   ),
-  row(
+  page(
     'PesquisasPage',
     'pesquisas',
     'PesquisasPageModule',
     'pages/components/pesquisas/pesquisas.module',
+    () => import('../../pages/components/pesquisas/pesquisas.page').then((m) => m.PesquisasPage),
   ),
-  row(
+  page(
     'NotificationsPage',
     'notifications',
     'NotificationsPageModule',
     'pages/components/notifications/notifications.module',
   ),
-  row(
+  page(
     'CityDetailPage',
     'city-detail-page',
     'CityDetailPageModule',
     'pages/components/places/detail/detail.module',
   ),
-  row(
+  page(
     'CityListPage',
     'city-list-page',
     'List1PageModule',
     'pages/components/places/list/list.module',
   ),
-  row(
+  page(
     'CityCategoryPage',
     'city-category-reference',
     'CityCategoryPageModule',
     'pages/components/places/main/main.module',
   ),
-  row(
+  page(
     'ProfileCorporatePage',
     'profileCorporate',
     'ProfileprofileCorporatePageModule',
     'pages/components/profile/profileCorporate/profileCorporate.module',
   ),
-  row(
+  page(
     'ProfileGalleryPage',
     'profileGallery',
     'ProfileGalleryPageModule',
     'pages/components/profile/profileGallery/profileGallery.module',
   ),
-  row(
+  page(
     'ProfileSocialPage',
     'profileSocial',
     'ProfileSocialPageModule',
     'pages/components/profile/profileSocial/profileSocial.module',
   ),
-  row(
+  page(
     'ProfileTabsPage',
     'profileTabs',
     'ProfileTabsPageModule',
     'pages/components/profile/profileTabs/profileTabs.module',
   ),
-  row('RatePage', 'rate', 'RatePageModule', 'pages/components/rate/rate.module'),
-  row('TermosPage', 'termos', 'TermosPageModule', 'pages/components/termos/termos.module'),
-  row(
+  page('RatePage', 'rate', 'RatePageModule', 'pages/components/rate/rate.module'),
+  page('TermosPage', 'termos', 'TermosPageModule', 'pages/components/termos/termos.module'),
+  page(
     'DetailsVagasPage',
     'detailsVagas',
     'DetailsVagasPageModule',
     'pages/components/vagas/details/detailsVagas.module',
+    () =>
+      import('../../pages/components/vagas/details/detailsVagas.page').then(
+        (m) => m.DetailsVagasPage,
+      ),
   ),
-  row('VagasPage', 'vagas', 'VagasPageModule', 'pages/components/vagas/vagas.module'),
-  row(
+  page('VagasPage', 'vagas', 'VagasPageModule', 'pages/components/vagas/vagas.module', () =>
+    import('../../pages/components/vagas/vagas.page').then((m) => m.VagasPage),
+  ),
+  page(
     'VideosListPage',
     'videos-list-page',
     'List1PageModule',
     'pages/components/videos/list/list.module',
   ),
-  row('VideosPage', 'videos', 'VideosPageModule', 'pages/components/videos/videos.module'),
-  row('EticPage', 'etic', 'EticPageModule', 'pages/etic/etic.module'),
-  row(
+  page('VideosPage', 'videos', 'VideosPageModule', 'pages/components/videos/videos.module'),
+  page('EticPage', 'etic', 'EticPageModule', 'pages/etic/etic.module', () =>
+    import('../../pages/etic/etic.page').then((m) => m.EticPage),
+  ),
+  page(
     'FeedbackReasonPage',
     'feedback-reason',
     'FeedbackReasonPageModule',
     'pages/feedback-reason/feedback-reason.module',
   ),
-  row(
+  page(
     'FeedbackRulesPage',
     'feedback-rules',
     'FeedbackRulesPageModule',
     'pages/feedback-rules/feedback-rules.module',
   ),
-  row('FeedbackPage', 'feedback', 'FeedbackPageModule', 'pages/feedback/feedback.module'),
-  row(
+  page('FeedbackPage', 'feedback', 'FeedbackPageModule', 'pages/feedback/feedback.module'),
+  page(
     'GiveFeedbackPage',
     'give-feedback',
     'GiveFeedbackPageModule',
     'pages/give-feedback/give-feedback.module',
   ),
-  row(
+  page(
     'GivenFeedbackPage',
     'given-feedback',
     'GivenFeedbackPageModule',
     'pages/given-feedback/given-feedback.module',
   ),
-  row('OfflinePage', 'offline', 'OfflinePageModule', 'pages/offline/offline.module'),
-  row(
+  page('OfflinePage', 'offline', 'OfflinePageModule', 'pages/offline/offline.module'),
+  page(
     'RecievedFeedbackPage',
     'recieved-feedback',
     'RecievedFeedbackPageModule',
     'pages/recieved-feedback/recieved-feedback.module',
   ),
-  row(
+  page(
     'TermoModalPage',
     'termo-modal',
     'TermoModalPageModule',
     'pages/termo-modal/termo-modal.module',
   ),
-  row('WelcomePage', 'welcome', 'WelcomePageModule', 'pages/welcome/welcome.module'),
-  row(
+  page('WelcomePage', 'welcome', 'WelcomePageModule', 'pages/welcome/welcome.module'),
+  page(
     'VerifyCodePage',
     'verify-code',
     'VerifyCodePageModule',
     'pages/verify-code/verify-code.module',
+    () => import('../../pages/verify-code/verify-code.page').then((m) => m.VerifyCodePage),
   ),
 ];
+
+function page(
+  name: string,
+  segment: string,
+  module: string,
+  path: string,
+  load: PageLink['load'] = null,
+): PageLink {
+  return {
+    name,
+    segment,
+    module,
+    path,
+    loadChildren: `${path}#${module}`,
+    priority: 'low',
+    defaultHistory: [],
+    load,
+  };
+}

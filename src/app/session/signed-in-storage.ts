@@ -2,10 +2,23 @@ import type { CollectionCounts, UserRecord } from '../../models/records';
 import { Constants } from '../../utils/app.constants';
 import { isRecord } from '../../utils/is-record';
 
-/** The part of the browser's local storage the root component uses. */
-export type AppStorage = Pick<Storage, 'getItem' | 'setItem' | 'clear'>;
+/** The part of the browser's local storage the session uses. */
+export type AppStorage = Pick<Storage, 'getItem' | 'setItem' | 'clear'> &
+  Partial<Pick<Storage, 'removeItem'>>;
 
 export { storedCpf } from '../../providers/browser-storage';
+
+/** The signed-in keys; stored devices rely on these names. */
+export const KEYS = {
+  cpf: Constants.LOGGED_CPF,
+  user: Constants.LOGGED_USER,
+  seen: Constants.COLLECTION_COUNT,
+  token: Constants.SESSION_TOKEN,
+} as const;
+
+export function storedToken(storage: AppStorage | null): string | null {
+  return read(storage, KEYS.token) || null;
+}
 
 /** The stored employee record, or null when none is stored or it is not a record. */
 export function storedUser(storage: AppStorage | null): UserRecord | null {
@@ -50,7 +63,7 @@ function read(storage: AppStorage | null, key: string): string {
   }
 }
 
-function write(storage: AppStorage | null, key: string, value: string): void {
+export function write(storage: AppStorage | null, key: string, value: string): void {
   try {
     storage?.setItem(key, value);
   } catch (error) {
@@ -64,5 +77,13 @@ function parse(text: string): unknown {
     return JSON.parse(text);
   } catch {
     return null;
+  }
+}
+
+export function remove(storage: AppStorage | null, key: string): void {
+  try {
+    storage?.removeItem?.(key);
+  } catch {
+    // nothing stored, nothing to remove
   }
 }

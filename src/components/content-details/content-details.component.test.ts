@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import type { ComponentFixture } from '@angular/core/testing';
 import type { NavParamsObject } from '../../app/navigation/nav.service';
 import type { ContentItem } from '../../models/records';
 import { setUpTestPlatform, type TestPlatform } from '../../testing';
@@ -11,8 +11,15 @@ import {
 import { DetailsEventosPage } from '../../pages/components/eventos/details/detailsEventos.page';
 import { DetailsNoticiasPage } from '../../pages/components/noticias/details/detailsNoticias.page';
 import { DetailsVagasPage } from '../../pages/components/vagas/details/detailsVagas.page';
-import { pageDoubles, type PageDoubles } from '../content-list/testing/page-doubles';
-import { RAW_BODY_DELAY_MS, type ContentDetailsPage } from './content-details-page';
+import { By } from '@angular/platform-browser';
+import { createPage, pageDoubles, type PageDoubles } from '../content-list/testing/page-doubles';
+import { ContentDetailsComponent, RAW_BODY_DELAY_MS } from './content-details.component';
+
+type ContentDetailsPage = object;
+
+/** The details component of a page. */
+const detailsOf = (fixture: ComponentFixture<unknown>): ContentDetailsComponent =>
+  fixture.debugElement.query(By.directive(ContentDetailsComponent)).componentInstance;
 
 let platform: TestPlatform;
 let doubles: PageDoubles;
@@ -23,7 +30,7 @@ function open<T extends ContentDetailsPage>(
 ): ComponentFixture<T> {
   doubles = pageDoubles(params);
   platform = setUpTestPlatform({ providers: doubles.providers });
-  const fixture = TestBed.createComponent(page);
+  const fixture = createPage(page, params);
   fixture.detectChanges();
   return fixture;
 }
@@ -49,7 +56,7 @@ describe('fading header', () => {
   it('turns the bar opaque with its title from 100 px and back below', () => {
     const fixture = open(DetailsArtigosPage, { artigo: ITEM });
     const bar = () => element(fixture).querySelector('ion-toolbar')!;
-    const page = fixture.componentInstance;
+    const page = detailsOf(fixture);
     const states: [boolean, string | null][] = [];
     for (const scrollTop of [99, 100, 99]) {
       page.onScroll({ detail: { scrollTop } });
@@ -67,7 +74,7 @@ describe('fading header', () => {
     const content = () => element(fixture).querySelector('ion-content')!;
     const seen: boolean[] = [];
     for (const scrollTop of [0, -20, 0]) {
-      fixture.componentInstance.onScroll({ detail: { scrollTop } });
+      detailsOf(fixture).onScroll({ detail: { scrollTop } });
       seen.push(content().classList.contains('transition'));
     }
     expect(seen).toEqual([true, false, true]);
@@ -146,11 +153,10 @@ describe('raw body', () => {
     },
   );
 
-  it('waits for the view when the delay runs out first, and inserts once', () => {
+  it('inserts the body once, however often the page is checked', () => {
+    // the body's container is part of the details view, so the timer never runs before it exists
     vi.useFakeTimers();
-    doubles = pageDoubles({ artigo: ITEM });
-    platform = setUpTestPlatform({ providers: doubles.providers });
-    const fixture = TestBed.createComponent(DetailsArtigosPage);
+    const fixture = open(DetailsArtigosPage, { artigo: ITEM });
     vi.advanceTimersByTime(RAW_BODY_DELAY_MS);
     fixture.detectChanges();
     const body = element(fixture).querySelector('.details-body')!;

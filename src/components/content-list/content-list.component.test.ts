@@ -14,8 +14,11 @@ import { FaqsPage } from '../../pages/components/faq/faqs.page';
 import { PesquisasPage } from '../../pages/components/pesquisas/pesquisas.page';
 import { VagasPage } from '../../pages/components/vagas/vagas.page';
 import { LOAD_FAILURE_MESSAGE } from './content-list-config';
-import type { ContentListPage } from './content-list-page';
-import { pageDoubles, type PageDoubles } from './testing/page-doubles';
+import type { ContentListComponent } from './content-list.component';
+
+/** A list page: its list component is `list()`. */
+type ContentListPage = { list(): ContentListComponent };
+import { createPage, pageDoubles, type PageDoubles } from './testing/page-doubles';
 
 const ACME = [{ name: 'Acme', id: 'acme' }];
 const BETA = [{ name: 'Beta', id: 'beta' }];
@@ -57,14 +60,18 @@ async function open<T extends ContentListPage>(page: Type<T>): Promise<Component
   ]) {
     events.subscribe(topic, (value) => published.push([topic, value]));
   }
-  const fixture = TestBed.createComponent(page);
+  const fixture = createPage(page, doubles.params);
   fixture.detectChanges();
   await settle();
   await fixture.whenStable();
   return fixture;
 }
 
-const shownKeys = (page: ContentListPage) => page.shownItems().map((item) => item.$key);
+const shownKeys = (page: ContentListPage) =>
+  page
+    .list()
+    .shownItems()
+    .map((item) => item.$key);
 const text = (fixture: ComponentFixture<unknown>, selector: string) =>
   Array.from((fixture.nativeElement as HTMLElement).querySelectorAll(selector)).map((el) =>
     (el.textContent ?? '').trim(),
@@ -115,40 +122,40 @@ describe('ArtigosPage', () => {
 
   it('holds the shown list, the loaded list and the cache field as one list', async () => {
     const page = (await open(ArtigosPage)).componentInstance;
-    expect(page.shownItems()).toBe(page.loadedItems);
-    expect(TestBed.inject(CacheProvider).artigos).toBe(page.loadedItems);
+    expect(page.list().shownItems()).toBe(page.list().loadedItems);
+    expect(TestBed.inject(CacheProvider).artigos).toBe(page.list().loadedItems);
   });
 
   it('looks the employee up and opens the side menu', async () => {
     const page = (await open(ArtigosPage)).componentInstance;
     expect(platform.navigator.calls).toEqual(['openMenu']);
-    expect(page.profile).toMatchObject({ cpf: '111', name: 'Ana' });
+    expect(page.list().profile).toMatchObject({ cpf: '111', name: 'Ana' });
   });
 
   it('without a stored CPF sends the device to sign-in, opens no menu and shows nothing', async () => {
     localStorage.clear();
     const page = (await open(ArtigosPage)).componentInstance;
     expect(platform.navigator.calls).toEqual(['setRootLogin']);
-    expect(page.shownItems()).toEqual([]);
+    expect(page.list().shownItems()).toEqual([]);
   });
 
   it('searches the loaded list, and clearing or a load shows the whole list again', async () => {
     const fixture = await open(ArtigosPage);
     const page = fixture.componentInstance;
-    page.getItems({ target: { value: 'UTC' } });
+    page.list().getItems({ target: { value: 'UTC' } });
     fixture.detectChanges();
     expect(text(fixture, 'featured-item .featured-title')).toEqual(['Meio-dia UTC']);
     expect(text(fixture, 'content-card')).toEqual([]);
-    page.getItems({ target: { value: '' } });
+    page.list().getItems({ target: { value: '' } });
     expect(shownKeys(page)).toEqual(['ten', 'noon', 'old']);
-    page.getItems({ target: { value: 'antigo' } });
-    await page.doRefresh();
+    page.list().getItems({ target: { value: 'antigo' } });
+    await page.list().doRefresh();
     expect(shownKeys(page)).toEqual(['ten', 'noon', 'old']);
   });
 
   it('counts a tap on the item and pushes its details page', async () => {
     const page = (await open(ArtigosPage)).componentInstance;
-    const item = page.shownItems()[1];
+    const item = page.list().shownItems()[1];
     page.gotoDetails(item);
     expect(doubles.nav.pushes).toEqual([
       ['DetailsArtigosPage', { createdAt: item.createdAt, artigo: item, urlShare: undefined }],
@@ -172,8 +179,8 @@ describe('ArtigosPage', () => {
   it('counts a tap with the empty profile when the lookup found no record', async () => {
     await platform.documents.delete('users/111');
     const page = (await open(ArtigosPage)).componentInstance;
-    page.gotoDetails(page.shownItems()[0]);
-    expect(page.shownItems()[0].userClick).toEqual([
+    page.gotoDetails(page.list().shownItems()[0]);
+    expect(page.list().shownItems()[0].userClick).toEqual([
       { name: null, diretoria: null, unidade: null, cargo: null, area: null, clickCount: 1 },
     ]);
     expect(doubles.nav.pushes).toHaveLength(1);
@@ -212,7 +219,7 @@ describe('count keys and events', () => {
     const [, page, collection] = LISTS.find(([n]) => n === name)!;
     await put(collection, { a: item(1), b: item(2), c: { ...item(3), empresa: BETA } });
     const fixture = await open(page);
-    expect(fixture.componentInstance.shownItems()).toHaveLength(2);
+    expect(fixture.componentInstance.list().shownItems()).toHaveLength(2);
     const stored = Object.keys(localStorage).filter((key) => key.endsWith('Length'));
     if (expected) {
       expect(stored).toEqual([expected[0]]);
@@ -230,7 +237,7 @@ describe('count keys and events', () => {
     const page = (await open(ArtigosPage)).componentInstance;
     await put('comunicados', { b: item(2) });
     const refresher = { complete: vi.fn() };
-    await page.doRefresh(refresher);
+    await page.list().doRefresh(refresher);
     expect(refresher.complete).toHaveBeenCalledOnce();
     expect(localStorage.getItem('ComunicadosLength')).toBe('2');
     expect(published).toEqual([
@@ -245,7 +252,7 @@ describe('null answer versus empty list', () => {
 
   it('an empty collection answers nothing: no list, no count, no event', async () => {
     const page = (await open(VagasPage)).componentInstance;
-    expect(page.shownItems()).toEqual([]);
+    expect(page.list().shownItems()).toEqual([]);
     expect(localStorage.getItem('VagasLength')).toBeNull();
     expect(published).toEqual([]);
     expect(TestBed.inject(CacheProvider).vagas).toBeUndefined();
@@ -254,11 +261,11 @@ describe('null answer versus empty list', () => {
   it('a pull-to-refresh answering nothing keeps the earlier list on screen', async () => {
     await put('vagas', { a: { createdAt: '2024-01-01', empresa: ACME } });
     const page = (await open(VagasPage)).componentInstance;
-    const earlier = page.shownItems();
+    const earlier = page.list().shownItems();
     await platform.documents.delete('vagas/a');
     const refresher = { complete: vi.fn() };
-    await page.doRefresh(refresher);
-    expect(page.shownItems()).toBe(earlier);
+    await page.list().doRefresh(refresher);
+    expect(page.list().shownItems()).toBe(earlier);
     expect(refresher.complete).toHaveBeenCalledOnce();
     expect(published).toEqual([['newsVaga:get', 1]]);
   });
@@ -267,8 +274,8 @@ describe('null answer versus empty list', () => {
     await put('vagas', { a: { createdAt: '2024-01-01', empresa: ACME } });
     const page = (await open(VagasPage)).componentInstance;
     await platform.documents.set('vagas/a', { createdAt: '2024-01-01', empresa: BETA });
-    await page.doRefresh();
-    expect(page.shownItems()).toEqual([]);
+    await page.list().doRefresh();
+    expect(page.list().shownItems()).toEqual([]);
     expect(localStorage.getItem('VagasLength')).toBe('0');
     expect(published).toEqual([
       ['newsVaga:get', 1],
@@ -293,7 +300,7 @@ describe('failed read', () => {
       `toast bottom 3000 ${LOAD_FAILURE_MESSAGE}`,
     ]);
     expect(doubles.ui.openLoadings).toBe(0);
-    expect(page.shownItems()).toEqual([]);
+    expect(page.list().shownItems()).toEqual([]);
 
     doubles.ui.closeToast(); // still failing: a second toast
     await settle();
@@ -309,12 +316,12 @@ describe('failed read', () => {
 
   it('ends a pull-to-refresh and keeps the lists as they were', async () => {
     const page = (await open(ArtigosPage)).componentInstance;
-    const earlier = page.shownItems();
+    const earlier = page.list().shownItems();
     platform.documents.simulateFailure('unavailable');
     const refresher = { complete: vi.fn() };
-    await page.doRefresh(refresher);
+    await page.list().doRefresh(refresher);
     expect(refresher.complete).toHaveBeenCalledOnce();
-    expect(page.shownItems()).toBe(earlier);
+    expect(page.list().shownItems()).toBe(earlier);
     expect(TestBed.inject(CacheProvider).artigos).toBe(earlier);
   });
 
@@ -347,7 +354,7 @@ describe('members', () => {
     expect(text(fixture, '.content-card-category')).toEqual(['[]']);
     expect(text(fixture, '.content-card-date')).toEqual([]);
     expect(text(fixture, '.content-card-description')).toEqual(['Remoto']);
-    const item = fixture.componentInstance.shownItems()[0];
+    const item = fixture.componentInstance.list().shownItems()[0];
     (fixture.componentInstance as VagasPage).gotoDetails(item);
     expect(doubles.nav.pushes).toEqual([
       ['DetailsVagasPage', { createdAt: '2024-01-01', vaga: item, urlShare: 's' }],
@@ -372,10 +379,10 @@ describe('members', () => {
     const page = fixture.componentInstance as EventosPage;
     expect(shownKeys(page)).toEqual(['early', 'late', 'none']);
     expect(text(fixture, '.content-card-date')).toEqual(['31/12/2024', '01/01/2025', '']);
-    page.gotoDetails(page.shownItems()[0]);
+    page.gotoDetails(page.list().shownItems()[0]);
     expect(doubles.nav.pushes[0]).toEqual([
       'DetailsEventosPage',
-      { dataItem: 5, evento: page.shownItems()[0], urlShare: undefined },
+      { dataItem: 5, evento: page.list().shownItems()[0], urlShare: undefined },
     ]);
   });
 
@@ -391,7 +398,7 @@ describe('members', () => {
     const fixture = await open(DocumentosPage);
     const page = fixture.componentInstance as DocumentosPage;
     expect(text(fixture, '.content-card-category')).toEqual([]);
-    page.openLink(page.shownItems()[0]);
+    page.openLink(page.list().shownItems()[0]);
     expect(platform.device.log).toEqual([
       'openInSystemBrowser https://docs.google.com/gview?embedded=true&url=https://f.example/Manual%202024.pdf?a=1&b=2',
     ]);
@@ -413,9 +420,14 @@ describe('members', () => {
     const page = fixture.componentInstance as PesquisasPage;
     expect(text(fixture, 'picture-card')).toEqual(['Sem endereço', 'Clima']);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    for (const item of page.shownItems()) page.openLink(item);
+    for (const item of page.list().shownItems()) page.openLink(item);
     expect(platform.device.log).toEqual(['openInSystemBrowser https://s.example/q?t=clima%202024']);
-    expect(page.shownItems().map((item) => item.userClick?.length)).toEqual([1, 1]);
+    expect(
+      page
+        .list()
+        .shownItems()
+        .map((item) => item.userClick?.length),
+    ).toEqual([1, 1]);
     warn.mockRestore();
   });
 });
@@ -455,28 +467,33 @@ describe('FaqsPage accordion', () => {
       (fixture.nativeElement as HTMLElement).querySelector('.faq-answer-text script'),
     ).toBeNull();
 
-    page.getItems({ target: { value: 'horário' } });
+    page.list().getItems({ target: { value: 'horário' } });
     fixture.detectChanges();
     expect(answers(fixture)).toEqual(['Das 8h às 17h']);
-    page.tap(page.shownItems()[0]);
+    page.toggleSection(0);
     fixture.detectChanges();
     expect(answers(fixture)).toEqual([]);
-    page.getItems({ target: { value: '' } });
+    page.list().getItems({ target: { value: '' } });
     fixture.detectChanges();
     expect(answers(fixture)).toEqual(['No portal']);
 
-    await page.doRefresh();
+    await page.list().doRefresh();
     fixture.detectChanges();
     expect(answers(fixture)).toEqual([]);
-    expect(page.shownItems().some((item: ContentItem) => item['open'])).toBe(false);
+    expect(
+      page
+        .list()
+        .shownItems()
+        .some((item: ContentItem) => item['open']),
+    ).toBe(false);
   });
 
   it('shows no answer row for an entry without an answer', async () => {
     const fixture = await open(FaqsPage);
     const faqs = fixture.componentInstance as FaqsPage;
-    faqs.tap(faqs.shownItems()[2]);
+    faqs.toggleSection(2);
     fixture.detectChanges();
     expect(answers(fixture)).toEqual([]);
-    expect((fixture.componentInstance as FaqsPage).shownItems()[2]['open']).toBe(true);
+    expect((fixture.componentInstance as FaqsPage).list().shownItems()[2]['open']).toBe(true);
   });
 });

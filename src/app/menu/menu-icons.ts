@@ -1,0 +1,35 @@
+import { addIcons } from 'ionicons';
+import {
+  calendarOutline,
+  chatbubblesOutline,
+  checkboxOutline,
+  checkboxSharp,
+  happyOutline,
+  helpCircleOutline,
+  listOutline,
+  lockClosed,
+  megaphoneOutline,
+  newspaperOutline,
+  notifications,
+  notificationsOutline,
+  playOutline,
+} from 'ionicons/icons';
+
+/** The icons of the side menu's rows and bell. */
+export function registerMenuIcons(): void {
+  addIcons({
+    megaphoneOutline,
+    playOutline,
+    calendarOutline,
+    listOutline,
+    checkboxOutline,
+    checkboxSharp,
+    newspaperOutline,
+    happyOutline,
+    helpCircleOutline,
+    chatbubblesOutline,
+    notificationsOutline,
+    lockClosed,
+    notifications,
+  });
+}

@@ -1,0 +1,232 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  contentChild,
+  inject,
+  input,
+  signal,
+  type OnDestroy,
+  type OnInit,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
+import { EventsService } from '../../app/events/events.service';
+import { UiService, type LoadingHandle, type ToastSpec } from '../../app/ui/ui.service';
+import type { ContentItem, UserRecord } from '../../models/records';
+import { browserStorage } from '../../providers/browser-storage';
+import { CacheProvider } from '../../providers/cache/cache.provider';
+import { DatabaseProvider } from '../../providers/database/database.provider';
+import { SignedInLookup } from '../../providers/database/signed-in-lookup';
+import { SIGNED_IN_NAVIGATOR } from '../../providers/database/signed-in-navigator';
+import {
+  DEFAULT_LOADING_TEXT,
+  LOAD_FAILURE_MESSAGE,
+  itemCountFor,
+  type ContentListConfig,
+} from './content-list-config';
+import { searchItems, searchTextOf } from './content-search';
+import { resortItems } from './content-sort';
+import { ListItemDirective } from './list-item.directive';
+
+/** The pull-to-refresh control that started a load. */
+type Refresher = { complete(): unknown };
+
+/** A read of the page's list: a list, nothing (null), or a failure. */
+export type ListRead = () => Promise<ContentItem[] | null>;
+
+/**
+ * One content list: loads it when the page loads and on pull-to-refresh, re-sorts it, searches
+ * it, counts it and retries a failed read for as long as the page is in the navigation. The page
+ * gives its configuration, its header (and footer, if any) as projected content, and its item
+ * view as an `<ng-template listItem>`; the list stamps that template for each shown item.
+ */
+@Component({
+  selector: 'content-list',
+  template: `
+    <ng-content select="ion-header, menu-header, [listHeader]"></ng-content>
+    <ion-content class="content-list">
+      @if (config().refresher !== false) {
+        <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
+          <ion-refresher-content
+            pullingIcon="arrow-down"
+            pullingText="Arraste para atualizar..."
+            refreshingSpinner="crescent"
+            refreshingText="atualizando..."
+          ></ion-refresher-content>
+        </ion-refresher>
+      }
+      @if (config().search; as search) {
+        <ion-searchbar
+          [placeholder]="search.placeholder"
+          (ionInput)="getItems($event)"
+        ></ion-searchbar>
+      }
+      <ng-content select="[aboveList]"></ng-content>
+      <div class="content-list-items">
+        @for (item of shownItems(); track item.$key; let first = $first, index = $index) {
+          <ng-container
+            [ngTemplateOutlet]="itemView().template"
+            [ngTemplateOutletContext]="{ $implicit: item, first, index }"
+          ></ng-container>
+        }
+      </div>
+    </ion-content>
+    <ng-content select="ion-footer, [listFooter]"></ng-content>
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+    /* a page sets its list's background with --list-background on its own host */
+    ion-content.content-list {
+      --background: var(--list-background, #eef1f4);
+    }
+    ion-searchbar {
+      padding-top: 8px;
+    }
+    .content-list-items {
+      padding-bottom: 16px;
+    }
+  `,
+  imports: [NgTemplateOutlet, IonContent, IonRefresher, IonRefresherContent, IonSearchbar],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ContentListComponent implements OnInit, OnDestroy {
+  private readonly database = inject(DatabaseProvider);
+  private readonly cache = inject(CacheProvider);
+  private readonly ui = inject(UiService);
+  private readonly events = inject(EventsService);
+  private readonly lookup = inject(SignedInLookup);
+  private readonly menu = inject(SIGNED_IN_NAVIGATOR);
+
+  readonly config = input.required<ContentListConfig>();
+  /** The page's `updateCount` navigation parameter. */
+  readonly updateCount = input<unknown>(undefined);
+  /** The page's own read, in place of the filtered read of `config().collection`. */
+  readonly read = input<ListRead | null>(null);
+  /** False: the page starts the first load itself (`doRefresh`), e.g. after its own lookups. */
+  readonly autoLoad = input(true);
+
+  protected readonly itemView = contentChild.required(ListItemDirective);
+
+  /** The items on screen, in display order. */
+  readonly shownItems = signal<ContentItem[]>([]);
+  /** The result of the last load that gave a list; the search works on it. */
+  loadedItems: ContentItem[] = [];
+  /** The signed-in employee as found when the page loaded; empty until then. */
+  profile: UserRecord = {};
+
+  private dropped = false;
+
+  constructor() {
+    addIcons({ 'arrow-down': arrowDown });
+  }
+
+  ngOnInit(): void {
+    if (this.autoLoad()) void this.doRefresh();
+    void this.lookup.loadLoggedProfile(this, { followUp: this.config().menu ?? 'openMenu' });
+  }
+
+  ngOnDestroy(): void {
+    this.dropped = true;
+  }
+
+  /** Loads the list; `refresher` is the pull-to-refresh control that asked, if any. */
+  async doRefresh(refresher?: unknown): Promise<void> {
+    const config = this.config();
+    const text = config.loadingText === undefined ? DEFAULT_LOADING_TEXT : config.loadingText;
+    const loading = text === null ? null : this.ui.loading(text, 'crescent');
+    let list: ContentItem[] | null;
+    try {
+      const read = this.read();
+      list = read
+        ? await read()
+        : await this.database.getAllCollections(
+            config.collection,
+            config.orderField,
+            config.direction,
+          );
+    } catch (error) {
+      console.error(`Could not load "${config.collection}":`, error);
+      await dismiss(loading);
+      endRefresh(refresher);
+      void this.retryAfterToast();
+      return;
+    }
+    if (list) this.showLoaded(list);
+    await dismiss(loading);
+    endRefresh(refresher);
+  }
+
+  /** The search: the loaded items holding the field's current text. */
+  getItems(event: unknown): void {
+    this.initializeItems();
+    const text = searchTextOf(event);
+    const fields = this.config().search?.fields ?? [];
+    if (text === '') return;
+    this.shownItems.set(searchItems(this.loadedItems, text, fields));
+  }
+
+  initializeItems(): void {
+    this.shownItems.set(this.loadedItems);
+  }
+
+  openMenu(): void {
+    this.menu.openMenu();
+  }
+
+  /** Shows a toast for 3000 ms; resolves when it has closed. */
+  showToastNotification(position: NonNullable<ToastSpec['position']>, message: string) {
+    return this.ui.toast({ message, duration: 3000, position });
+  }
+
+  /** Starts the click count of the employee on `item`; not awaited. */
+  countClick(item: ContentItem): void {
+    void this.database.increaseClickCount(this.config().collection, item, this.profile);
+  }
+
+  private showLoaded(read: ContentItem[]): void {
+    const config = this.config();
+    const list = resortItems(read, config.resort);
+    this.loadedItems = list;
+    this.shownItems.set(list);
+    if (config.cacheField) this.cache[config.cacheField] = list;
+    const count = itemCountFor(config.count, this.updateCount(), list);
+    if (!count) return;
+    try {
+      browserStorage()?.setItem(count.key, String(count.count));
+    } catch (error) {
+      console.warn(`Could not store "${count.key}":`, error);
+    }
+    this.events.publish(count.event, count.count);
+  }
+
+  private async retryAfterToast(): Promise<void> {
+    try {
+      await this.showToastNotification('bottom', LOAD_FAILURE_MESSAGE);
+    } catch (error) {
+      console.error('Could not show the failure toast:', error);
+      return;
+    }
+    if (!this.dropped) void this.doRefresh();
+  }
+}
+
+async function dismiss(loading: Promise<LoadingHandle> | null): Promise<void> {
+  if (!loading) return;
+  try {
+    await (await loading).dismiss();
+  } catch (error) {
+    console.warn('Could not dismiss the loading indicator:', error);
+  }
+}
+
+function endRefresh(refresher: unknown): void {
+  const control = refresher as Refresher | null | undefined;
+  if (control && typeof control.complete === 'function') void control.complete();
+}
