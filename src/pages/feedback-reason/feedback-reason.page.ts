@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -26,6 +34,7 @@ export type ReasonCallback = (reason: string | undefined) => Promise<unknown> | 
   templateUrl: './feedback-reason.page.html',
   styleUrls: ['./feedback-reason.page.scss'],
   imports: [
+    NgTemplateOutlet,
     FeedbackHeaderComponent,
     IonContent,
     IonList,

@@ -11,7 +11,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { LOAD_FAILURE_MESSAGE } from '../../components/content-list/content-list-config';
 import { sanitizeRawHtml } from '../../components/safe-html/raw-html';
 import type { ContentItem, UserRecord } from '../../models/records';
-import { browserStorage, storedCpf } from '../../providers/browser-storage';
+import { SessionService } from '../../app/session/session.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { SIGNED_IN_NAVIGATOR } from '../../providers/database/signed-in-navigator';
 import { UiService, type LoadingHandle } from '../../app/ui/ui.service';
@@ -34,13 +34,14 @@ export class FeedbackRulesPage implements OnInit, OnDestroy {
   items: ContentItem[] = [];
 
   private readonly body = viewChild.required<ElementRef<HTMLElement>>('rulesBody');
+  private readonly session = inject(SessionService);
   private readonly database = inject(DatabaseProvider);
   private readonly navigator = inject(SIGNED_IN_NAVIGATOR);
   private readonly ui = inject(UiService);
   private closed = false;
 
   ngOnInit(): void {
-    const cpf = storedCpf(browserStorage());
+    const cpf = this.session.cpf();
     if (!cpf) {
       this.navigator.setRootLogin();
       return;

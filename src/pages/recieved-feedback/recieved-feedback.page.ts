@@ -4,7 +4,10 @@ import { RecognitionListComponent } from '../feedback/list/recognition-list.comp
 /** The recognitions the signed-in employee received. */
 @Component({
   selector: 'page-recieved-feedback',
-  template: `<recognition-list title="Reconhecimentos recebidos" side="received"></recognition-list>`,
+  template: `<recognition-list
+    title="Reconhecimentos recebidos"
+    side="received"
+  ></recognition-list>`,
   imports: [RecognitionListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -12,7 +12,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { browserStorage, storedCpf } from '../../../providers/browser-storage';
+import { SessionService } from '../../../app/session/session.service';
 import { SignedInLookup } from '../../../providers/database/signed-in-lookup';
 import type { UserRecord } from '../../../models/records';
 import { FeedbackHeaderComponent } from '../header/feedback-header.component';
@@ -32,7 +32,14 @@ import {
   selector: 'recognition-list',
   templateUrl: './recognition-list.component.html',
   styleUrls: ['./recognition-list.component.scss'],
-  imports: [FeedbackHeaderComponent, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent],
+  imports: [
+    FeedbackHeaderComponent,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RecognitionListComponent implements OnInit {
@@ -42,6 +49,7 @@ export class RecognitionListComponent implements OnInit {
   protected readonly records = signal<FeedbackRecord[]>([]);
   profile: UserRecord = {};
 
+  private readonly session = inject(SessionService);
   private readonly feedback = inject(FeedbackService);
   private readonly lookup = inject(SignedInLookup);
   private readonly destroyRef = inject(DestroyRef);
@@ -51,7 +59,7 @@ export class RecognitionListComponent implements OnInit {
     const stop = this.feedback.watch((all) => {
       // an empty node leaves the list as it was
       if (all.length === 0) return;
-      const own = recognitionsOf(all, storedCpf(browserStorage()), this.side());
+      const own = recognitionsOf(all, this.session.cpf(), this.side());
       this.records.set(sortByWrittenDate(own));
     });
     this.destroyRef.onDestroy(stop);

@@ -12,11 +12,14 @@ export class FeedbackService {
    * Every delivery of the node, as its records in order of creation (an empty node: none).
    * A failure of the watch is logged; the caller keeps what it last received.
    */
-  watch(onRecords: (records: FeedbackRecord[]) => void): Unsubscribe {
+  watch(onRecords: (records: FeedbackRecord[]) => void, onError?: () => void): Unsubscribe {
     return this.realtime.watchList(
       FEEDBACK_PATH,
       (items) => onRecords(feedbackRecordsOf(items.map((item) => item.value))),
-      (error) => console.warn('recognitions watch failed:', error),
+      (error) => {
+        console.warn('recognitions watch failed:', error);
+        onError?.();
+      },
     );
   }
 
