@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { PushMessage } from '../../platform/device';
-import { DEVICE, DOCUMENT_STORE } from '../../platform/platform-tokens';
+import { DEVICE } from '../../platform/platform-tokens';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { MenuController } from '../ionic/menu-controller';
 import { closeMenuSurely } from '../menu/close-menu';
@@ -12,7 +12,6 @@ import { onMessageReceived } from './push-tap';
 @Injectable({ providedIn: 'root' })
 export class PushTapsService {
   private readonly database = inject(DatabaseProvider);
-  private readonly documents = inject(DOCUMENT_STORE);
   private readonly device = inject(DEVICE);
   private readonly menu = inject(MenuController);
   private readonly navigation = inject(NavService);
@@ -21,7 +20,6 @@ export class PushTapsService {
   onMessageReceived(message: PushMessage): Promise<void> {
     return onMessageReceived(message, {
       database: this.database,
-      documents: this.documents,
       setRoot: (name) => this.navigation.setRoot(name, {}),
       clearBadge: () => this.device.badge.clear(),
       closeMenu: () => void closeMenuSurely(this.menu).catch(() => undefined),
