@@ -1,0 +1,27 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/**
+ * Start-up opens the side menu for a stored employee, and the splash covers the page for its
+ * first seconds; tests that tap the page wait for the splash to go and close the menu once it
+ * has settled, asking again while an animation swallowed the request.
+ */
+export async function closeSideMenu(page: Page): Promise<void> {
+  await page.waitForSelector('.splash', { state: 'detached', timeout: 10000 });
+  await page.waitForSelector('ion-menu.show-menu', { timeout: 3000 }).catch(() => undefined);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const menu = document.querySelector('ion-menu') as unknown as HTMLElement & {
+            isOpen(): Promise<boolean>;
+            close(animated?: boolean): Promise<boolean>;
+          };
+          if (!menu) return 'closed';
+          if (await menu.isOpen()) return (await menu.close(false)) ? 'closing' : 'animating';
+          return menu.classList.contains('show-menu') ? 'shown' : 'closed';
+        }),
+      { timeout: 10000, interval: 200 },
+    )
+    .toBe('closed');
+}
