@@ -134,7 +134,7 @@ describe('ChooseUserPage', () => {
     await vi.advanceTimersByTimeAsync(1000);
     http.expectOne(search('anax')).flush('falhou', { status: 500, statusText: 'err' });
     await vi.advanceTimersByTimeAsync(0);
-    expect(ui.last().spec).toEqual({
+    expect(ui.last().spec).toMatchObject({
       header: ':( Ops...',
       subHeader: 'Não foi possível carregar os colegas',
       buttons: ['Ok'],

@@ -25,6 +25,7 @@ import {
 } from 'rxjs';
 import { ModalController } from '../../app/ionic/modal-controller';
 import { NavService } from '../../app/navigation/nav.service';
+import { AS_WRITTEN } from '../feedback/alert-style';
 import { UiService, type LoadingHandle } from '../../app/ui/ui.service';
 import { appSettings } from '../../config/settings';
 import { BaseProvider } from '../../providers/base/base.provider';
@@ -109,6 +110,7 @@ export class ChooseUserPage {
           header: ':( Ops...',
           subHeader: 'Não foi possível carregar os colegas',
           buttons: ['Ok'],
+          cssClass: AS_WRITTEN,
         });
         return EMPTY;
       }),

@@ -21,6 +21,7 @@ import { SignedInLookup } from '../../providers/database/signed-in-lookup';
 import type { ColleagueEntry } from '../choose-user/colleague-search';
 import type { ChooseUserResult } from '../choose-user/choose-user.page';
 import type { ReasonCallback } from '../feedback-reason/feedback-reason.page';
+import { AS_WRITTEN } from '../feedback/alert-style';
 import { FeedbackHeaderComponent } from '../feedback/header/feedback-header.component';
 import { RECOGNITION_REASONS, type FeedbackRecord } from '../feedback/recognition/feedback-record';
 import { FeedbackService } from '../feedback/recognition/feedback.service';
@@ -141,12 +142,17 @@ export class GiveFeedbackPage implements OnInit {
         quota: monthOf(this.now()),
       });
       if (refusal) {
-        await this.ui.alert({ header: REFUSAL_MESSAGES[refusal], buttons: ['Ok'] });
+        await this.ui.alert({
+          header: REFUSAL_MESSAGES[refusal],
+          buttons: ['Ok'],
+          cssClass: AS_WRITTEN,
+        });
         return;
       }
       const answer = await this.ui.alert({
         header: 'Confirma o reconhecimento?',
         message: 'Você não poderá desfazer essa ação.',
+        cssClass: AS_WRITTEN,
         buttons: [
           { text: 'Sim', role: 'confirm', cssClass: 'alert-button-strong' },
           { text: 'Não', role: 'cancel' },
@@ -182,6 +188,7 @@ export class GiveFeedbackPage implements OnInit {
         subHeader: 'Não foi possível enviar seu reconhecimento',
         message: 'Tente novamente mais tarde.',
         buttons: ['Ok'],
+        cssClass: AS_WRITTEN,
       });
       return;
     }
@@ -203,6 +210,7 @@ export class GiveFeedbackPage implements OnInit {
   private async feedbackSuccess(): Promise<void> {
     const answer = await this.ui.alert({
       header: 'Parabéns, recebemos seu reconhecimento',
+      cssClass: AS_WRITTEN,
       buttons: [{ text: 'Ok', role: 'ok' }],
     });
     if (answer === 'ok') this.resetForm();

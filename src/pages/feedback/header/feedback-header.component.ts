@@ -47,9 +47,13 @@ import { IonBackButton } from '../../../app/ionic/back-button';
     :host-context(.can-go-back) ion-back-button {
       display: block;
     }
+    .feedback-menu ion-button {
+      text-transform: none;
+    }
     .feedback-title {
       text-align: right;
-      padding-inline-end: 12px;
+      padding-inline: 4px 12px;
+      font-size: 18px;
     }
   `,
   imports: [
