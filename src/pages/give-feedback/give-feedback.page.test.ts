@@ -252,6 +252,30 @@ describe('GiveFeedbackPage', () => {
     expect(ui.headers()).toEqual(['Você já enviou 5 reconhecimentos esse mês']);
   });
 
+  it('"Sim" waits for the employee\'s record to name the sender', async () => {
+    const database = TestBed.inject(DatabaseProvider);
+    const read = database.getDocuments.bind(database);
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    vi.spyOn(database, 'getDocuments').mockImplementation(async (...args) => {
+      await answered;
+      return read(...args);
+    });
+    const fixture = await open();
+    await fill(fixture);
+    void fixture.componentInstance.giveFeedbackAlert();
+    await settle();
+    ui.last().tap('confirm');
+    await settle();
+    expect(await platform.realtime.get('feedback')).toBeNull();
+    answer();
+    await settle();
+    await settle();
+    http.expectOne('/api/push/feedback').flush({});
+    const stored = Object.values((await platform.realtime.get('feedback')) as object);
+    expect(stored.map((r: FeedbackRecord) => r.sender)).toEqual([{ name: 'Ana & <Bia>', cpf: ME }]);
+  });
+
   it('without a stored CPF goes to sign-in', async () => {
     localStorage.clear();
     await open();

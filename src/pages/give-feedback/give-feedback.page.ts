@@ -34,6 +34,9 @@ import {
 } from '../feedback/recognition/recognition-date';
 import { recognitionNotice } from '../feedback/recognition/recognition-notice';
 
+/** How long "Reconhecer" waits for the first delivery of the own records (the server checks too). */
+const RECORDS_WAIT_MS = 10_000;
+
 export const COLLEAGUE_PLACEHOLDER = 'Colega a ser reconhecido';
 export const REASON_PLACEHOLDER = 'Competências / Valores';
 
@@ -136,7 +139,7 @@ export class GiveFeedbackPage implements OnInit {
     this.busy = true;
     try {
       // the tests need the employee's own recognitions: wait for their first delivery
-      await this.firstDelivery;
+      await Promise.race([this.firstDelivery, pause(RECORDS_WAIT_MS)]);
       const refusal = recognitionRefusal(this.form(), this.feedbacks, {
         duplicate: monthOfStamp(this.date),
         quota: monthOf(this.now()),
@@ -225,4 +228,8 @@ export class GiveFeedbackPage implements OnInit {
   private form() {
     return { colleague: this.colleague(), reason: this.reason(), text: this.text() };
   }
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
