@@ -68,12 +68,65 @@ async function alertHeader(page: Page): Promise<string> {
   return (await header.first().textContent()) ?? '';
 }
 
+/** Taps a button of the alert on screen and waits for that alert to go (another may follow). */
 async function tapAlertButton(page: Page, label: string): Promise<void> {
+  const alert = await page.waitForSelector('ion-alert');
   await page.locator('ion-alert button', { hasText: label }).click();
-  await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+  await alert.waitForElementState('hidden');
 }
 
 describe('peer recognition', () => {
+  it.each([
+    ['#/feedback', 'page-feedback', 'Dorvik Valoriza', 'O que você deseja fazer?'],
+    ['#/feedback-rules', 'page-feedback-rules', 'Veja como funciona', 'Até 5 reconhecimentos'],
+    ['#/give-feedback', 'page-give-feedback', 'Reconhecer um colega', 'Colega a ser reconhecido'],
+    [
+      '#/feedback-reason',
+      'page-feedback-reason',
+      'Escolha uma opção',
+      'Relacionamento Interpessoal',
+    ],
+    [
+      '#/recieved-feedback',
+      'page-recieved-feedback',
+      'Reconhecimentos recebidos',
+      'Campanha interna impecável!',
+    ],
+    ['#/given-feedback', 'page-given-feedback', 'Reconhecimentos enviados', 'Atendeu a loja'],
+  ])('%s opens as a root page with the side-menu button', async (hash, tag, title, text) => {
+    const page = await open(ana, hash);
+    const shown = page.locator(`${tag}:not(.ion-page-hidden)`);
+    await shown.filter({ hasText: text }).waitFor();
+    expect((await shown.locator('.feedback-title').textContent())?.trim()).toBe(title);
+    expect(await shown.locator('.feedback-menu').isVisible()).toBe(true);
+    expect(await shown.locator('ion-back-button').isVisible()).toBe(false);
+    await page.context().close();
+  });
+
+  it('the hub pushes its pages, which show the back control', async () => {
+    const page = await open(ana, '#/feedback');
+    await page.locator('page-feedback .hub-button', { hasText: 'Veja como' }).click();
+    const rules = page.locator('page-feedback-rules:not(.ion-page-hidden)');
+    await rules.locator('ion-back-button').waitFor({ state: 'visible' });
+    expect(await rules.locator('.feedback-menu').isVisible()).toBe(false);
+    await rules.locator('ion-back-button').click();
+    await expect.poll(() => page.locator('page-feedback-rules').count()).toBe(0);
+    expect(await page.locator('page-feedback .feedback-menu').isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('the colleague search opened by its address shows an empty search and goes to the hub', async () => {
+    const phone = await openSignedInPage(browser, app.baseUrl, ana, { hash: '#/choose-user' });
+    opened.push(phone);
+    const { page } = phone;
+    await page.waitForSelector('page-choose-user ion-searchbar');
+    await closeSideMenu(page);
+    expect(await page.locator('page-choose-user ion-item').count()).toBe(0);
+    await page.locator('page-choose-user .choose-back').click();
+    await page.waitForSelector('page-feedback');
+    await page.context().close();
+  });
+
   it('one employee recognises another, who sees it at the top of the received list at once', async () => {
     const received = await open(bruno, '#/recieved-feedback');
     await expect.poll(() => cardHeadings(received)).toContain(DEMO_EMPLOYEE_NAME);
