@@ -100,6 +100,10 @@ describe('peer recognition', () => {
     expect((await shown.locator('.feedback-title').textContent())?.trim()).toBe(title);
     expect(await shown.locator('.feedback-menu').isVisible()).toBe(true);
     expect(await shown.locator('ion-back-button').isVisible()).toBe(false);
+    if (hash === '#/feedback') {
+      await shown.locator('.feedback-menu ion-button').click();
+      await page.waitForSelector('ion-menu.show-menu');
+    }
     await page.context().close();
   });
 
