@@ -2,10 +2,12 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 /**
- * The list (and the start-up) open the side menu as the page loads; the tests tap the page behind
- * it, so close it once it has settled, asking again while an animation swallowed the request.
+ * Start-up opens the side menu for a stored employee, and the splash covers the page for its
+ * first seconds; tests that tap the page wait for the splash to go and close the menu once it
+ * has settled, asking again while an animation swallowed the request.
  */
 export async function closeSideMenu(page: Page): Promise<void> {
+  await page.waitForSelector('.splash', { state: 'detached', timeout: 10000 });
   await page.waitForSelector('ion-menu.show-menu', { timeout: 3000 }).catch(() => undefined);
   await expect
     .poll(

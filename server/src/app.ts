@@ -52,7 +52,7 @@ export interface ServerOptions {
   accessPolicy?: EmployeePolicy;
   /** A session unused this long has ended (SESSION_MAX_AGE_MS; default 30 days). */
   sessionMaxAgeMs?: number;
-  /** The clock of sessions (tests). */
+  /** The clock of sessions and of the access rules (tests). */
   now?: () => number;
   /** Caps of the live socket (tests). */
   liveLimits?: Partial<LiveLimits>;
@@ -177,7 +177,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (embedded) {
     const policy = withAccountSessions(
       options.accessPolicy ??
-        new AccessPolicy(async (path) => stores.docs.read(path)?.data ?? null),
+        new AccessPolicy(async (path) => stores.docs.read(path)?.data ?? null, options.now),
     );
     registerDocumentRoutes(app, ctx, stores.docs, policy);
     registerClickRoutes(app, ctx, stores.docs, policy);

@@ -30,7 +30,8 @@ export interface DataPolicy {
   click(segments: string[], reader: PolicyReader): Promise<void>;
   realtimeView(segments: string[], reader: PolicyReader): RealtimeView;
   realtimeWrite(writes: RealtimeWrite[], reader: PolicyReader): void;
-  realtimePush(segments: string[], value: unknown, reader: PolicyReader): unknown;
+  /** `stored`: the node as it is now; the push must follow in the same turn. */
+  realtimePush(segments: string[], value: unknown, reader: PolicyReader, stored: unknown): unknown;
   file(
     action: 'read' | 'write',
     segments: string[],
@@ -141,8 +142,8 @@ export function withAccountSessions(employees: EmployeePolicy): DataPolicy {
         isOlderProfile(writes[0].value, reader);
       if (!allowed) throw denied();
     },
-    realtimePush(segments, value, reader) {
-      if (!isAccountSession(reader)) return employees.realtimePush(segments, value, reader);
+    realtimePush(segments, value, reader, stored) {
+      if (!isAccountSession(reader)) return employees.realtimePush(segments, value, reader, stored);
       throw denied();
     },
     file(action, segments, reader, upload) {

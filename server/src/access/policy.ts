@@ -1,6 +1,6 @@
 import { StoreError, type DocData } from '../../../src/platform/document-store';
 import { collectionRule, isCountedCollection, type CollectionRule } from './doc-rules';
-import { REALTIME_RULES } from './realtime-rules';
+import { REALTIME_RULES, type NodeState } from './realtime-rules';
 import type { Reader } from './reader';
 import { fileRule, type UploadContent } from './file-rules';
 import type { EmployeePolicy } from './account-policy';
@@ -36,7 +36,10 @@ function refusal(reader: Reader | null): StoreError {
 
 /** The app's rules (doc-rules.ts, realtime-rules.ts, file-rules.ts) applied to requests. */
 export class AccessPolicy implements EmployeePolicy {
-  constructor(private readonly lookup: DocLookup) {}
+  constructor(
+    private readonly lookup: DocLookup,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   async collectionView(segments: string[], reader: Reader | null): Promise<DocView> {
     const rule = collectionRule(segments);
@@ -122,10 +125,11 @@ export class AccessPolicy implements EmployeePolicy {
     }
   }
 
-  realtimePush(segments: string[], value: unknown, reader: Reader | null): unknown {
+  realtimePush(segments: string[], value: unknown, reader: Reader | null, node: unknown): unknown {
     const rule = segments.length === 1 ? REALTIME_RULES[segments[0]] : undefined;
     if (!reader || !rule?.push) throw refusal(reader);
-    const stored = rule.push(value, reader);
+    const state: NodeState = { stored: node, now: this.now() };
+    const stored = rule.push(value, reader, state);
     if (stored === null || stored === undefined) throw refusal(reader);
     return stored;
   }

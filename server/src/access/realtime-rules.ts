@@ -1,3 +1,4 @@
+import { admissionRefusal } from '../../../src/pages/feedback/recognition/recognition-admission';
 import { isRecord } from '../../../src/utils/is-record';
 import { isRegistrationToken } from '../services/push/registration-token';
 import type { Reader } from './reader';
@@ -13,7 +14,13 @@ export interface RealtimeRule {
   /** A set or update at `path` (segments below the node) with `value`: allowed or not. */
   write?(path: readonly string[], value: unknown, reader: Reader): boolean;
   /** A new child pushed to the node: what is stored (person fields filled in), or null. */
-  push?(value: unknown, reader: Reader): unknown;
+  push?(value: unknown, reader: Reader, node: NodeState): unknown;
+}
+
+/** What a push is decided against: the node as stored just before it, and the time. */
+export interface NodeState {
+  stored: unknown;
+  now: number;
 }
 
 export const REALTIME_RULES: Record<string, RealtimeRule> = {
@@ -33,15 +40,17 @@ export const REALTIME_RULES: Record<string, RealtimeRule> = {
         isRegistrationToken(value['pushToken'])),
   },
 
-  // recognitions: an employee sees those given and those received, and gives under their own name
+  // recognitions: an employee sees those given and those received, and gives under their own name,
+  // as the form writes them, dated now, within the month's quota and once per colleague and reason
   feedback: {
     showChild: (_key, value, reader) =>
       isRecord(value) &&
       (personCpf(value['sender']) === reader.cpf || personCpf(value['colleague']) === reader.cpf),
-    push: (value, reader) => {
+    push: (value, reader, node) => {
       if (!isRecord(value)) return null;
       const name = typeof reader.record['name'] === 'string' ? reader.record['name'] : '';
-      return { ...value, sender: { name, cpf: reader.cpf } };
+      const record = { ...value, sender: { name, cpf: reader.cpf } };
+      return admissionRefusal(record, node.stored, node.now) === null ? record : null;
     },
   },
 };

@@ -52,8 +52,13 @@ export function registerRealtimeRoutes(
 
   app.post(`${PREFIX}*`, async (request) => {
     const segments = realtimePath(request);
-    const value = policy.realtimePush(segments, wrappedValue(request), await ctx.readerOf(request));
-    return { key: await realtime.push(segments.join('/'), value) };
+    const pushed = wrappedValue(request);
+    const reader = await ctx.readerOf(request);
+    const path = segments.join('/');
+    // the rule sees the node as stored and the push follows in the same turn, so two pushes
+    // cannot both pass a quota that leaves room for one
+    const value = policy.realtimePush(segments, pushed, reader, realtime.peek(path));
+    return { key: realtime.pushSync(path, value) };
   });
 }
 

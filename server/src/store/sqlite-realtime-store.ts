@@ -58,6 +58,11 @@ export class SqliteRealtimeStore implements RealtimeStore {
   }
 
   async get(path: string): Promise<unknown> {
+    return this.peek(path);
+  }
+
+  /** The value at the path now, read without waiting. */
+  peek(path: string): unknown {
     return fromTree(treeGet(this.root, realtimeSegments(path)));
   }
 

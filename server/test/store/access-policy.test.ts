@@ -1,3 +1,4 @@
+import { DateTime } from 'luxon';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { api } from '../../test-support/http-client';
@@ -394,19 +395,20 @@ describe('writes name the session', () => {
   });
 
   it('gives a recognition from the session employee', async () => {
+    const recognition = {
+      colleague: { cpf: STRANGER, name: 'Carla' },
+      reason: 'Entusiasmo',
+      text: 'Valeu',
+      date: DateTime.now().toFormat('dd/MM/yyyy HH:mm'),
+    };
     const answer = await post('/api/rtdb/feedback', {
-      value: {
-        sender: { cpf: COLLEAGUE, name: 'Bruno' },
-        colleague: { cpf: STRANGER },
-        text: 'Valeu',
-      },
+      value: { ...recognition, sender: { cpf: COLLEAGUE, name: 'Bruno' } },
     });
     expect(answer.status).toBe(200);
     const key = (answer.body as { key: string }).key;
     expect(await server.ctx.realtime.get(`feedback/${key}`)).toEqual({
+      ...recognition,
       sender: { cpf: OWN, name: 'Ana' },
-      colleague: { cpf: STRANGER },
-      text: 'Valeu',
     });
   });
 

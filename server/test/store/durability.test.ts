@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { DateTime } from 'luxon';
 import { afterAll, describe, expect, it } from 'vitest';
 import { SessionStore } from '../../src/auth/sessions';
 import { TokenSigner } from '../../src/auth/tokens';
@@ -47,6 +48,17 @@ function startProcess(): Promise<{ child: ChildProcess; baseUrl: string }> {
   });
 }
 
+/** A recognition as the form writes it, to a colleague of its own. */
+function recognition(i: number) {
+  return {
+    sender: { cpf: CPF, name: 'Ana' },
+    colleague: { cpf: `2000000000${i}`, name: `Colega ${i}` },
+    reason: 'Entusiasmo',
+    text: `Valeu ${i}`,
+    date: DateTime.now().toFormat('dd/MM/yyyy HH:mm'),
+  };
+}
+
 function exited(child: ChildProcess): Promise<void> {
   return new Promise((resolvePromise) => {
     if (child.exitCode !== null || child.signalCode !== null) resolvePromise();
@@ -81,7 +93,7 @@ describe('durability', () => {
     const afterAck = () => {
       acknowledged += 1;
       // killed while later writes are still on their way
-      if (acknowledged === 60) first.child.kill('SIGKILL');
+      if (acknowledged === 40) first.child.kill('SIGKILL');
     };
     await api(first.baseUrl, `/api/db/users/${CPF}`, {
       method: 'PATCH',
@@ -106,11 +118,13 @@ describe('durability', () => {
           afterAck();
         }),
       );
+      // recognitions: as many as a month's quota lets one employee give
+      if (i >= 5) continue;
       writes.push(
         api(first.baseUrl, '/api/rtdb/feedback', {
           method: 'POST',
           token,
-          body: { value: { sender: { cpf: CPF, name: 'Ana' }, n: i } },
+          body: { value: recognition(i) },
         }).then((answer) => {
           if (answer.status !== 200) return;
           acked.feedback.push((answer.body as { key: string }).key);
@@ -124,7 +138,7 @@ describe('durability', () => {
     }
     await exited(first.child);
     expect(first.child.signalCode).toBe('SIGKILL');
-    expect(acknowledged).toBeGreaterThanOrEqual(60);
+    expect(acknowledged).toBeGreaterThanOrEqual(40);
 
     const second = await startProcess();
     const feedback = await api(second.baseUrl, '/api/rtdb/feedback', { token });

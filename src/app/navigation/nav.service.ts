@@ -51,6 +51,12 @@ export class NavService {
     if (await nav.canGoBack()) await nav.pop();
   }
 
+  /** Whether a page lies beneath the one shown (false for a root page opened by its address). */
+  async canGoBack(): Promise<boolean> {
+    const nav = await this.container();
+    return nav.canGoBack();
+  }
+
   /** Presents a page as a modal; resolves to the presented modal. */
   async presentModal(name: string, params: NavParamsObject = {}): Promise<HTMLIonModalElement> {
     const { component } = await resolvePage(name);

@@ -18,6 +18,7 @@ export const PAGE_TABLE: readonly PageLink[] = [
     'choose-user',
     'ChooseUserPageModule',
     'pages/choose-user/choose-user.module',
+    () => import('../../pages/choose-user/choose-user.page').then((m) => m.ChooseUserPage),
   ),
   page(
     'DetailsArtigosPage',
@@ -286,25 +287,32 @@ export const PAGE_TABLE: readonly PageLink[] = [
     'feedback-reason',
     'FeedbackReasonPageModule',
     'pages/feedback-reason/feedback-reason.module',
+    () =>
+      import('../../pages/feedback-reason/feedback-reason.page').then((m) => m.FeedbackReasonPage),
   ),
   page(
     'FeedbackRulesPage',
     'feedback-rules',
     'FeedbackRulesPageModule',
     'pages/feedback-rules/feedback-rules.module',
+    () => import('../../pages/feedback-rules/feedback-rules.page').then((m) => m.FeedbackRulesPage),
   ),
-  page('FeedbackPage', 'feedback', 'FeedbackPageModule', 'pages/feedback/feedback.module'),
+  page('FeedbackPage', 'feedback', 'FeedbackPageModule', 'pages/feedback/feedback.module', () =>
+    import('../../pages/feedback/feedback.page').then((m) => m.FeedbackPage),
+  ),
   page(
     'GiveFeedbackPage',
     'give-feedback',
     'GiveFeedbackPageModule',
     'pages/give-feedback/give-feedback.module',
+    () => import('../../pages/give-feedback/give-feedback.page').then((m) => m.GiveFeedbackPage),
   ),
   page(
     'GivenFeedbackPage',
     'given-feedback',
     'GivenFeedbackPageModule',
     'pages/given-feedback/given-feedback.module',
+    () => import('../../pages/given-feedback/given-feedback.page').then((m) => m.GivenFeedbackPage),
   ),
   page('OfflinePage', 'offline', 'OfflinePageModule', 'pages/offline/offline.module', () =>
     import('../../pages/offline/offline.page').then((m) => m.OfflinePage),
@@ -314,6 +322,10 @@ export const PAGE_TABLE: readonly PageLink[] = [
     'recieved-feedback',
     'RecievedFeedbackPageModule',
     'pages/recieved-feedback/recieved-feedback.module',
+    () =>
+      import('../../pages/recieved-feedback/recieved-feedback.page').then(
+        (m) => m.RecievedFeedbackPage,
+      ),
   ),
   page(
     'TermoModalPage',

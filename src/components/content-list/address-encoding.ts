@@ -9,6 +9,11 @@ export function encodeAsUri(address: string): string {
   return encodeURI(address.replace(LONE_SURROGATE, '\uFFFD'));
 }
 
+/** Percent-encodes a text as one query value: "&", "?", "#", "=", "+" and blanks become %XX. */
+export function encodeAsQueryValue(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
+}
+
 /** The online document viewer's address for a file, encoded as one URI. */
 export function documentViewerAddress(viewerBaseUrl: string, fileAddress: unknown): string {
   const file = typeof fileAddress === 'string' ? fileAddress : '';

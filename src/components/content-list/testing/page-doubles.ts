@@ -61,7 +61,17 @@ export class RecordingNav {
     this.roots.push(name);
   }
 
-  async pop(): Promise<void> {}
+  popCount = 0;
+  /** What `canGoBack` answers: a pushed page by default. */
+  backAvailable = true;
+
+  async pop(): Promise<void> {
+    this.popCount++;
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.backAvailable;
+  }
 }
 
 /** Records what was shown in the full-screen gallery. */

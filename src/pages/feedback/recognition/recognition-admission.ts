@@ -1,0 +1,44 @@
+import { feedbackRecordsOf, isWellFormedRecognition, type FeedbackRecord } from './feedback-record';
+import { recognitionRefusal, type RecognitionRefusal } from './recognition-checks';
+import { monthOfStamp, wallClockOf } from './recognition-date';
+
+const HOUR = 3_600_000;
+/**
+ * How far a written wall-clock time may lie from the real time: the zones run from 12 hours
+ * behind UTC to 14 ahead, plus a quarter of an hour for a device clock that is a little off.
+ */
+const EARLIEST = -12 * HOUR - HOUR / 4;
+const LATEST = 14 * HOUR + HOUR / 4;
+
+/** Whether a stored date is the time of giving on some clock in the world at `nowMs`. */
+export function isCurrentStamp(date: string, nowMs: number): boolean {
+  const wall = wallClockOf(date);
+  if (wall === null) return false;
+  const gap = wall - nowMs;
+  return gap >= EARLIEST && gap <= LATEST;
+}
+
+export type AdmissionRefusal = 'malformed' | RecognitionRefusal;
+
+/**
+ * The back end's test of a recognition about to be stored, given the node "/feedback" as stored:
+ * the record must be what the form writes, dated now, and pass the form's own tests over the
+ * sender's stored records, with the month written in its date for both the duplicate test and
+ * the quota (so a record's date cannot lead the count into another month).
+ */
+export function admissionRefusal(
+  value: unknown,
+  storedNode: unknown,
+  nowMs: number,
+): AdmissionRefusal | null {
+  if (!isWellFormedRecognition(value) || !isCurrentStamp(value.date, nowMs)) return 'malformed';
+  const own = storedRecords(storedNode).filter((record) => record.sender.cpf === value.sender.cpf);
+  const month = monthOfStamp(value.date);
+  if (month === null) return 'malformed';
+  return recognitionRefusal(value, own, { duplicate: month, quota: month });
+}
+
+function storedRecords(node: unknown): FeedbackRecord[] {
+  if (node === null || typeof node !== 'object') return [];
+  return feedbackRecordsOf(Object.values(node));
+}
