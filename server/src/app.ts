@@ -1,11 +1,14 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyInstance,
+  type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
 import { existsSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 import { StoreError } from '../../src/platform/document-store';
 import { AccessPolicy, type DataPolicy } from './access/policy';
 import { bearerToken } from './auth/session';
@@ -148,7 +151,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
   const servesApp = staticDir !== null && existsSync(resolve(staticDir, 'index.html'));
-  app.setNotFoundHandler((request, reply) => {
+  const notFound = (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = (request.raw.url ?? '').split('?')[0];
     const isPage =
       servesApp &&
@@ -159,7 +162,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // a page address of the app (a reload on a deep link) gets the host page
     if (isPage) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     return sendError(reply, 404, 'no-route');
-  });
+  };
+  if (!servesApp) app.setNotFoundHandler(notFound);
 
   app.get('/api/health', async () => ({ ok: true }));
 
@@ -186,15 +190,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerTestCms(app, ctx);
 
   if (servesApp) {
-    await app.register(fastifyStatic, {
-      root: resolve(staticDir),
-      prefix: '/',
-      cacheControl: false,
-      setHeaders(reply, filePath) {
-        // hashed bundles never change; everything else (host page, worker, settings) is checked
-        const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(filePath);
-        reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-      },
+    // the app's files leave compressed (brotli or gzip, as the browser accepts); API replies
+    // are outside this scope and go as they are
+    await app.register(async (scope) => {
+      await scope.register(fastifyCompress, {
+        encodings: ['br', 'gzip'],
+        brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+      });
+      await scope.register(fastifyStatic, {
+        root: resolve(staticDir),
+        prefix: '/',
+        cacheControl: false,
+        setHeaders(reply, filePath) {
+          // hashed bundles never change; everything else (host page, worker, settings) is checked
+          const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(filePath);
+          reply.header(
+            'Cache-Control',
+            hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+          );
+        },
+      });
+      scope.setNotFoundHandler(notFound);
     });
   }
 

@@ -302,6 +302,7 @@ describe('Firebase custom token', () => {
   it('comes with the session token when a service account is set', async () => {
     const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
     const account = {
+      project_id: 'trevana-test',
       client_email: 'signer@project.iam.example',
       private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
     };

@@ -6,7 +6,7 @@ import { RateLimiter } from '../rate-limiter';
 import { servicesSecret } from '../services-db';
 import { generateCode } from './code';
 import { codeEmail } from './code-email';
-import { firebaseCustomToken } from './firebase-custom-token';
+import { FirebaseTokenIssuer } from './firebase-custom-token';
 import { CodeStore, type CheckResult } from './code-store';
 
 const REFUSALS: Record<Exclude<CheckResult, 'ok'>, number> = {
@@ -30,6 +30,9 @@ export async function registerSignInRoutes(
   const perCpf = new RateLimiter(config.limits.codePerCpf, now);
   const verifyPerIp = new RateLimiter(config.limits.verifyPerIp, now);
   const validMinutes = Math.max(1, Math.round(config.code.ttlMs / 60000));
+  const account = config.firebaseServiceAccount;
+  const firebaseTokens = account ? new FirebaseTokenIssuer(account) : null;
+  if (firebaseTokens) app.addHook('onClose', () => firebaseTokens.close());
 
   const isRegistered = async (cpf: string): Promise<boolean> =>
     isCpf(cpf) && (await deps.docs.get(`users/${cpf}`)) !== null;
@@ -88,11 +91,10 @@ export async function registerSignInRoutes(
     if (result !== 'ok') return refuse(reply, REFUSALS[result], result);
     const token = await deps.sessions.issue(cpf);
     if (!token) return refuse(reply, 404, 'not-registered');
-    const account = config.firebaseServiceAccount;
-    if (!account) return { token };
+    if (!firebaseTokens) return { token };
     const record = (await deps.docs.get(`users/${cpf}`))?.data ?? {};
     const empresas = companyNamesOf(record['empresa']);
-    return { token, firebaseToken: firebaseCustomToken(account, cpf, empresas, now()) };
+    return { token, firebaseToken: await firebaseTokens.issue({ cpf, empresas }) };
   });
 }
 
