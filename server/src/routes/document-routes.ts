@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { StoreError } from '../../../src/platform/document-store';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { StoreError, type DocData } from '../../../src/platform/document-store';
 import { parseQuerySpec } from '../../../src/platform/query-semantics';
 import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';
-import type { SqliteDocumentStore } from '../store/sqlite-document-store';
+import type { SqliteDocumentStore, StoredDoc } from '../store/sqlite-document-store';
 import { badRequest } from './http-errors';
 import { objectBody, segmentsAfter } from './request-path';
 
@@ -26,25 +26,26 @@ export function registerDocumentRoutes(
   docs: SqliteDocumentStore,
   policy: DataPolicy,
 ): void {
-  app.get(`${PREFIX}*`, async (request) => {
+  app.get(`${PREFIX}*`, async (request, reply) => {
     const segments = segmentsAfter(request, PREFIX);
     if (segments.length === 0) throw badRequest('no path');
     const reader = await ctx.sessionOf(request);
     if (segments.length % 2 === 1) {
       const view = await policy.collectionView(segments, reader);
       const criteria = parseQuerySpec(queryParameter(request));
-      const shown = [];
-      for (const doc of docs.querySync(segments.join('/'), criteria)) {
+      const parts: string[] = [];
+      for (const doc of docs.queryStored(segments.join('/'), criteria)) {
         const data = view(doc.id, doc.data);
-        if (data) shown.push({ id: doc.id, data });
+        if (data) parts.push(`{"id":${JSON.stringify(doc.id)},"data":${shownText(doc, data)}}`);
       }
-      return { docs: shown };
+      return sendJson(reply, `{"docs":[${parts.join(',')}]}`);
     }
     const view = await policy.collectionView(segments.slice(0, -1), reader);
-    const doc = docs.read(segments.join('/'));
+    const doc = docs.readStored(segments.join('/'));
     const data = doc ? view(doc.id, doc.data) : null;
     if (!doc || !data) throw new StoreError('not-found', 'no document');
-    return { ...doc, data };
+    const id = JSON.stringify(doc.id);
+    return sendJson(reply, `{"id":${id},"data":${shownText(doc, data)},"version":${doc.version}}`);
   });
 
   app.post(`${PREFIX}*`, async (request, reply) => {
@@ -81,6 +82,18 @@ export function registerDocumentRoutes(
     docs.deleteDoc(segments.join('/'), { ifVersion });
     return {};
   });
+}
+
+/**
+ * The JSON of a document as the reader sees it: the stored text itself when the rules show the
+ * document whole, so a read does not parse and serialise every document again.
+ */
+function shownText(doc: StoredDoc, shown: DocData): string {
+  return shown === doc.data ? doc.text : JSON.stringify(shown);
+}
+
+function sendJson(reply: FastifyReply, text: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(text);
 }
 
 function documentPath(request: FastifyRequest): string[] {
