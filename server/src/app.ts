@@ -9,7 +9,6 @@ import Fastify, {
 import { existsSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
-import { StoreError } from '../../src/platform/document-store';
 import { AccessPolicy, type DataPolicy } from './access/policy';
 import { bearerToken } from './auth/session';
 import { SessionStore, type Session } from './auth/sessions';
@@ -17,11 +16,12 @@ import { loadSessionSecret, TokenSigner } from './auth/tokens';
 import type { ServerContext } from './context';
 import { registerTestCms } from './dev-cms/test-cms-routes';
 import { attachLiveSocket, type LiveLimits } from './live/live-socket';
-import { registerClickRoutes } from './routes/click-routes';
-import { registerDocumentRoutes } from './routes/document-routes';
-import { registerFileRoutes } from './routes/file-routes';
-import { sendError, statusOf } from './routes/http-errors';
-import { registerRealtimeRoutes } from './routes/realtime-routes';
+import { clickRoutes } from './routes/click-routes';
+import { documentRoutes } from './routes/document-routes';
+import { fileRoutes } from './routes/file-routes';
+import { useErrorHandling } from './routes/error-handler';
+import { sendError } from './routes/http-errors';
+import { realtimeRoutes } from './routes/realtime-routes';
 import { registerServices } from './services/index';
 import type { ServicesOptions } from './services/services';
 import { DiskFileStore } from './store/disk-file-store';
@@ -130,24 +130,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('ctx', ctx);
   app.decorate('stores', stores);
 
-  app.setErrorHandler((error, request, reply) => {
-    if (error instanceof StoreError) return sendError(reply, statusOf(error.code), error.code);
-    // a full disk: the transaction or the file write was undone, so nothing is half-written
-    if (isDiskFull(error)) return sendError(reply, 503, 'unavailable');
-    const { code, statusCode } = error as { code?: string; statusCode?: number };
-    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendError(reply, 413, 'payload-too-large');
-    if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-      return sendError(reply, 415, 'unsupported-media-type');
-    }
-    if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
-      return sendError(reply, 400, 'invalid-json');
-    }
-    if (statusCode && statusCode >= 400 && statusCode < 500) {
-      return sendError(reply, statusCode, 'bad-request');
-    }
-    request.log.error(error);
-    return sendError(reply, 500, 'internal');
-  });
+  useErrorHandling(app);
 
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
   const servesApp = staticDir !== null && existsSync(resolve(staticDir, 'index.html'));
@@ -171,10 +154,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const policy =
       options.accessPolicy ??
       new AccessPolicy(async (path) => stores.docs.read(path)?.data ?? null);
-    registerDocumentRoutes(app, ctx, stores.docs, policy);
-    registerClickRoutes(app, ctx, stores.docs, policy);
-    registerRealtimeRoutes(app, ctx, stores.realtime, policy);
-    registerFileRoutes(app, ctx, stores.files, policy);
+    await app.register(documentRoutes, { ctx, docs: stores.docs, policy });
+    await app.register(clickRoutes, { ctx, docs: stores.docs, policy });
+    await app.register(realtimeRoutes, { ctx, realtime: stores.realtime, policy });
+    await app.register(fileRoutes, { ctx, files: stores.files, policy });
     const live = attachLiveSocket(app.server, {
       policy,
       docs: stores.docs,
@@ -250,9 +233,4 @@ export async function listen(app: FastifyInstance, options: ServerOptions): Prom
     baseUrl: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     close: () => app.close(),
   };
-}
-
-function isDiskFull(error: unknown): boolean {
-  const code = (error as { code?: unknown }).code;
-  return code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT';
 }

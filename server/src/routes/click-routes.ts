@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { performance } from 'node:perf_hooks';
 import {
   StoreError,
@@ -10,8 +11,7 @@ import type { ClickEntry, UserRecord } from '../../../src/models/records';
 import { countClick, withNames } from '../../../src/providers/database/click-count';
 import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';
-import { badRequest } from './http-errors';
-import { objectBody } from './request-path';
+import { ClickBody } from './data-schemas';
 
 /** A store that applies many read-modify-writes in one transaction (the embedded store). */
 interface BatchingStore {
@@ -24,21 +24,19 @@ interface BatchingStore {
  * from the record as stored, +1). `dropUnnamed` first removes entries without a name (a tapped
  * push notice). This is the only way `userClick` changes.
  */
-export function registerClickRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  docs: DocumentStore & Partial<BatchingStore>,
-  policy: DataPolicy,
-): void {
+export interface ClickRouteOptions {
+  ctx: ServerContext;
+  docs: DocumentStore & Partial<BatchingStore>;
+  policy: DataPolicy;
+}
+
+export const clickRoutes: FastifyPluginAsync<ClickRouteOptions> = async (scope, options) => {
+  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
+  const { ctx, docs, policy } = options;
   const count = docs.transformAll ? batched(docs as BatchingStore) : single(docs);
 
-  app.post('/api/click', async (request) => {
-    const body = objectBody(request);
-    const path = body['path'];
-    const dropUnnamed = body['dropUnnamed'] ?? false;
-    if (typeof path !== 'string' || path.length > 1500 || typeof dropUnnamed !== 'boolean') {
-      throw badRequest('the body must be {path, dropUnnamed?}');
-    }
+  app.post('/api/click', { schema: { body: ClickBody } }, async (request) => {
+    const { path, dropUnnamed = false } = request.body;
     const segments = documentSegments(path);
     const reader = await ctx.sessionOf(request);
     if (!reader) throw new StoreError('unauthenticated', 'unauthenticated');
@@ -54,7 +52,7 @@ export function registerClickRoutes(
     });
     return { userClick: counted };
   });
-}
+};
 
 type Count = (path: string, fn: DocTransform) => Promise<void>;
 
