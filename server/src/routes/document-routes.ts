@@ -4,7 +4,11 @@ import { StoreError, type DocData } from '../../../src/platform/document-store';
 import { parseQuerySpec } from '../../../src/platform/query-semantics';
 import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';
-import type { SqliteDocumentStore, StoredDoc } from '../store/sqlite-document-store';
+import {
+  listEntry,
+  type SqliteDocumentStore,
+  type StoredDoc,
+} from '../store/sqlite-document-store';
 import { CollectionQuery, IfMatchHeaders, JsonObject, Wildcard } from './data-schemas';
 import { badRequest } from './http-errors';
 import { segmentsAfter } from './request-path';
@@ -47,7 +51,9 @@ export const documentRoutes: FastifyPluginAsync<DataRouteOptions> = async (scope
         const parts: string[] = [];
         for (const doc of docs.queryStored(segments.join('/'), criteria)) {
           const data = view(doc.id, doc.data);
-          if (data) parts.push(`{"id":${JSON.stringify(doc.id)},"data":${shownText(doc, data)}}`);
+          if (data === doc.data) parts.push(listEntry(doc));
+          else if (data)
+            parts.push(`{"id":${JSON.stringify(doc.id)},"data":${JSON.stringify(data)}}`);
         }
         return sendJson(reply, `{"docs":[${parts.join(',')}]}`);
       }

@@ -31,7 +31,17 @@ export interface StoredDoc extends DocSnapshot {
   readonly text: string;
 }
 
-type CachedDoc = StoredDoc;
+interface CachedDoc extends StoredDoc {
+  /** `{"id": ..., "data": ...}` as a collection read lists it, made on first use. */
+  entry?: string;
+}
+
+/** The document as a collection read lists it, `{"id":...,"data":...}`, kept with the cache. */
+export function listEntry(doc: StoredDoc): string {
+  const cached = doc as CachedDoc;
+  cached.entry ??= `{"id":${JSON.stringify(doc.id)},"data":${doc.text}}`;
+  return cached.entry;
+}
 
 interface Row {
   id: string;
