@@ -114,8 +114,9 @@ async function main(): Promise<void> {
       );
     }
 
-    const watchPath = 'bench/watched';
-    await docs.set(watchPath, { n: 0 });
+    // a document the bench employee may watch (the company's own content)
+    const watchPath = 'noticias/watched';
+    await docs.set(watchPath, { n: 0, empresa: [{ name: 'Empresa Demo', id: 'e1' }] });
     const local = await watchLatency(
       (onNext) => docs.watch(watchPath, onNext, () => undefined),
       (n) => docs.update(watchPath, { n }),
