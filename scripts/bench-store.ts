@@ -9,11 +9,17 @@ import type { WebSocketConstructor } from '../src/platform/embedded/embedded-htt
 import { createEmbeddedStores } from '../src/platform/embedded/embedded-stores';
 
 /**
- * Store figures: a filtered, ordered read of a collection in the server's store and over HTTP,
- * against parsing the same documents' JSON, at three sizes; and the delay from a write to the
- * document listener hearing of it. Run: npx tsx scripts/bench-store.ts
+ * Store figures: a filtered, ordered read of a collection in the server's store and over HTTP
+ * (the company and audience rules applied by the server), against JSON.parse of the same reply,
+ * at three sizes; and the delay from a write to the document listener hearing of it.
+ * Run: npx tsx scripts/bench-store.ts
  */
-const SIZES = [1_000, 5_000, 10_000];
+/** Each size in a content collection of its own, read as an employee of the company. */
+const SIZES: Array<[number, string]> = [
+  [1_000, 'noticias'],
+  [10_000, 'eventos'],
+  [50_000, 'documentos'],
+];
 const RUNS = 15;
 const WATCH_RUNS = 50;
 const CPF = '52998224725';
@@ -65,40 +71,52 @@ async function main(): Promise<void> {
   const server = await startServer({ dataDir, staticDir: null, host: '127.0.0.1', port: 0 });
   try {
     const { docs } = server.app.stores;
-    await docs.set(`users/${CPF}`, { cpf: CPF, name: 'Bench' });
+    await docs.set(`users/${CPF}`, {
+      cpf: CPF,
+      name: 'Bench',
+      empresa: [{ name: 'Empresa Demo', id: 'e1' }],
+      unidade: 'U1',
+      cargo: 'Analista',
+    });
     const token = (await server.ctx.sessions.issue(CPF))!;
     const client = createEmbeddedStores(`${server.baseUrl}/api`, () => token, {
       WebSocket: WebSocket as unknown as WebSocketConstructor,
     });
 
     console.log(
-      `store bench (median of ${RUNS} runs; query: array-contains + orderBy createdAt desc)`,
+      `store bench (median of ${RUNS} runs; query: array-contains + orderBy createdAt desc,` +
+        ' then the company and audience rules)',
     );
     console.log(
-      `${pad('documents', 11)}${pad('JSON.parse', 14)}${pad('server store', 14)}${pad('ratio', 8)}${pad('over HTTP', 14)}per document (store)`,
+      `${pad('documents', 11)}${pad('shown', 8)}${pad('reply', 10)}${pad('JSON.parse', 13)}${pad('over HTTP', 13)}${pad('ratio', 8)}${pad('server store', 14)}per document (HTTP)`,
     );
     let written = 0;
-    for (const size of SIZES) {
-      const collection = `bench${size}`;
-      docs.setMany(
-        Array.from({ length: size }, (_v, i) => [
-          `${collection}/item${String(i).padStart(6, '0')}`,
-          contentItem(i),
-        ]),
-      );
+    for (const [size, collection] of SIZES) {
+      for (let start = 0; start < size; start += 10_000) {
+        docs.setMany(
+          Array.from({ length: Math.min(10_000, size - start) }, (_v, k) => [
+            `${collection}/item${String(start + k).padStart(6, '0')}`,
+            contentItem(start + k),
+          ]),
+        );
+      }
       written += size;
-      const snapshots: DocSnapshot[] = await docs.query(collection);
-      const json = JSON.stringify(snapshots.map((snapshot) => snapshot.data));
-      const parse = await timeRuns(RUNS, () => JSON.parse(json));
-      const store = await timeRuns(RUNS, () => docs.querySync(collection, QUERY));
+      const address = `${server.baseUrl}/api/db/${collection}?q=${encodeURIComponent(JSON.stringify(QUERY))}`;
+      const reply = await (
+        await fetch(address, { headers: { authorization: `Bearer ${token}` } })
+      ).text();
+      const shown = (JSON.parse(reply) as { docs: unknown[] }).docs.length;
+      const parse = await timeRuns(RUNS, () => JSON.parse(reply));
       const http = await timeRuns(RUNS, () => client.docs.query(collection, QUERY));
+      const store = await timeRuns(RUNS, () => docs.queryStored(collection, QUERY));
       console.log(
-        `${pad(String(size), 11)}${pad(ms(parse), 14)}${pad(ms(store), 14)}${pad(`${(store / parse).toFixed(2)}x`, 8)}${pad(ms(http), 14)}${((store * 1000) / size).toFixed(2)} µs`,
+        `${pad(String(size), 11)}${pad(String(shown), 8)}${pad(`${(reply.length / 1e6).toFixed(1)} MB`, 10)}${pad(ms(parse), 13)}${pad(ms(http), 13)}${pad(`${(http / parse).toFixed(2)}x`, 8)}${pad(ms(store), 14)}${((http * 1000) / size).toFixed(2)} µs`,
       );
     }
 
-    const watchPath = 'bench/watched';
-    await docs.set(watchPath, { n: 0 });
+    // a document the bench employee may watch (the company's own content)
+    const watchPath = 'noticias/watched';
+    await docs.set(watchPath, { n: 0, empresa: [{ name: 'Empresa Demo', id: 'e1' }] });
     const local = await watchLatency(
       (onNext) => docs.watch(watchPath, onNext, () => undefined),
       (n) => docs.update(watchPath, { n }),

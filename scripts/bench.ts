@@ -97,8 +97,8 @@ async function main(): Promise<void> {
     await browser.close();
     await app.stop();
   }
-  if (existsSync('scripts/bench-store.ts')) {
-    spawnSync('npx', ['tsx', 'scripts/bench-store.ts'], { stdio: 'inherit' });
+  for (const script of ['scripts/bench-store.ts', 'scripts/bench-load.ts']) {
+    if (existsSync(script)) spawnSync('npx', ['tsx', script], { stdio: 'inherit' });
   }
 }
 

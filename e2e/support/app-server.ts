@@ -7,6 +7,8 @@ import { join } from 'node:path';
 export interface RunningApp {
   baseUrl: string;
   dataDir: string;
+  /** The process group of the server (its launcher and the server process). */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -66,6 +68,7 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
   return {
     baseUrl,
     dataDir,
+    pid: child.pid ?? 0,
     async stop() {
       if (child.exitCode === null && child.pid) {
         const exited = new Promise((r) => child.once('exit', r));

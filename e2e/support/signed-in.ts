@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext } from 'playwright-core';
-import { DEMO_CPF, DEMO_EMAIL } from '../../server/src/seed/demo-ids';
+import { DemoDates } from '../../server/src/seed/demo-dates';
+import { DEMO_CPF } from '../../server/src/seed/demo-ids';
+import { demoUsers } from '../../server/src/seed/demo-people';
 import type { PhonePage } from './session';
 
 /** What sign-in leaves on the device: the CPF, the employee's record and the session token. */
@@ -31,7 +33,7 @@ const CODE_IN_MAIL = /código de acesso ao aplicativo é: (\S+)/;
 export async function signIn(
   baseUrl: string,
   cpf = DEMO_CPF,
-  email = DEMO_EMAIL,
+  email = demoEmailOf(cpf),
 ): Promise<SignedInState> {
   await api(baseUrl, '/send-code-email', {
     method: 'POST',
@@ -48,6 +50,13 @@ export async function signIn(
   const record = await readDocument(baseUrl, token, `users/${cpf}`);
   if (!record) throw new Error(`no employee record for ${cpf}`);
   return { cpf, token, user: { ...record.data, $key: record.id } };
+}
+
+/** The address on file of a demo employee: the sign-in code goes there. */
+export function demoEmailOf(cpf: string): string {
+  const email = demoUsers(new DemoDates(Date.now()))[cpf]?.['email'];
+  if (typeof email !== 'string') throw new Error(`no demo employee with CPF ${cpf}`);
+  return email;
 }
 
 /** One document through the data API, or null when it does not exist. */

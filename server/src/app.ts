@@ -1,11 +1,14 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyInstance,
+  type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
 import { existsSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 import { StoreError } from '../../src/platform/document-store';
 import { withAccountSessions } from './access/account-policy';
 import { AccessPolicy, type EmployeePolicy } from './access/policy';
@@ -16,11 +19,12 @@ import { loadSessionSecret, TokenSigner } from './auth/tokens';
 import type { ServerContext } from './context';
 import { registerTestCms } from './dev-cms/test-cms-routes';
 import { attachLiveSocket, type LiveLimits } from './live/live-socket';
-import { registerClickRoutes } from './routes/click-routes';
-import { registerDocumentRoutes } from './routes/document-routes';
-import { registerFileRoutes } from './routes/file-routes';
-import { sendError, statusOf } from './routes/http-errors';
-import { registerRealtimeRoutes } from './routes/realtime-routes';
+import { clickRoutes } from './routes/click-routes';
+import { documentRoutes } from './routes/document-routes';
+import { fileRoutes } from './routes/file-routes';
+import { useErrorHandling } from './routes/error-handler';
+import { sendError } from './routes/http-errors';
+import { realtimeRoutes } from './routes/realtime-routes';
 import { registerServices } from './services/index';
 import type { ServicesOptions } from './services/services';
 import { DiskFileStore } from './store/disk-file-store';
@@ -138,28 +142,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('ctx', ctx);
   app.decorate('stores', stores);
 
-  app.setErrorHandler((error, request, reply) => {
-    if (error instanceof StoreError) return sendError(reply, statusOf(error.code), error.code);
-    // a full disk: the transaction or the file write was undone, so nothing is half-written
-    if (isDiskFull(error)) return sendError(reply, 503, 'unavailable');
-    const { code, statusCode } = error as { code?: string; statusCode?: number };
-    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendError(reply, 413, 'payload-too-large');
-    if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-      return sendError(reply, 415, 'unsupported-media-type');
-    }
-    if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
-      return sendError(reply, 400, 'invalid-json');
-    }
-    if (statusCode && statusCode >= 400 && statusCode < 500) {
-      return sendError(reply, statusCode, 'bad-request');
-    }
-    request.log.error(error);
-    return sendError(reply, 500, 'internal');
-  });
+  useErrorHandling(app);
 
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
   const servesApp = staticDir !== null && existsSync(resolve(staticDir, 'index.html'));
-  app.setNotFoundHandler((request, reply) => {
+  const notFound = (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = (request.raw.url ?? '').split('?')[0];
     const isPage =
       servesApp &&
@@ -170,7 +157,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // a page address of the app (a reload on a deep link) gets the host page
     if (isPage) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     return sendError(reply, 404, 'no-route');
-  });
+  };
+  if (!servesApp) app.setNotFoundHandler(notFound);
 
   app.get('/api/health', async () => ({ ok: true }));
 
@@ -179,10 +167,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       options.accessPolicy ??
         new AccessPolicy(async (path) => stores.docs.read(path)?.data ?? null, options.now),
     );
-    registerDocumentRoutes(app, ctx, stores.docs, policy);
-    registerClickRoutes(app, ctx, stores.docs, policy);
-    registerRealtimeRoutes(app, ctx, stores.realtime, policy);
-    registerFileRoutes(app, ctx, stores.files, policy);
+    await app.register(documentRoutes, { ctx, docs: stores.docs, policy });
+    await app.register(clickRoutes, { ctx, docs: stores.docs, policy });
+    await app.register(realtimeRoutes, { ctx, realtime: stores.realtime, policy });
+    await app.register(fileRoutes, { ctx, files: stores.files, policy });
     const live = attachLiveSocket(app.server, {
       policy,
       docs: stores.docs,
@@ -198,15 +186,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerTestCms(app, ctx);
 
   if (servesApp) {
-    await app.register(fastifyStatic, {
-      root: resolve(staticDir),
-      prefix: '/',
-      cacheControl: false,
-      setHeaders(reply, filePath) {
-        // hashed bundles never change; everything else (host page, worker, settings) is checked
-        const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(filePath);
-        reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-      },
+    // the app's files leave compressed (brotli or gzip, as the browser accepts); API replies
+    // are outside this scope and go as they are
+    await app.register(async (scope) => {
+      await scope.register(fastifyCompress, {
+        encodings: ['br', 'gzip'],
+        brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+      });
+      await scope.register(fastifyStatic, {
+        root: resolve(staticDir),
+        prefix: '/',
+        cacheControl: false,
+        setHeaders(reply, filePath) {
+          // hashed bundles never change; everything else (host page, worker, settings) is checked
+          const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(filePath);
+          reply.header(
+            'Cache-Control',
+            hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+          );
+        },
+      });
+      scope.setNotFoundHandler(notFound);
     });
   }
 
@@ -246,9 +246,4 @@ export async function listen(app: FastifyInstance, options: ServerOptions): Prom
     baseUrl: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     close: () => app.close(),
   };
-}
-
-function isDiskFull(error: unknown): boolean {
-  const code = (error as { code?: unknown }).code;
-  return code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT';
 }

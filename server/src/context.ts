@@ -22,7 +22,7 @@ export interface ServerContext {
   /** The session of a request's bearer token, or null (no token, bad token, record gone). */
   sessionOf(request: FastifyRequest): Promise<Session | null>;
   /** Sessions of the older e-mail and password accounts. */
-  accountSessions: Pick<AccountSessionStore, 'issue'>;
+  accountSessions: Pick<AccountSessionStore, 'issue' | 'endAll'>;
   /** For the data API: the employee's session, else an older account's, else null. */
   readerOf(request: FastifyRequest): Promise<Session | AccountSession | null>;
 }

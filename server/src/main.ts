@@ -2,18 +2,23 @@ import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildServer, listen } from './app';
 import { DEMO_CPF, DEMO_EMAIL, seedDemoData } from './seed/index';
+import { servicesConfig } from './services/config';
+import { readSettings, SettingsError } from './settings';
 
-/** `npx tsx server/src/main.ts`: PORT (8100), HOST (127.0.0.1), DATA_DIR (.data/). */
+/** `npx tsx server/src/main.ts`; settings from the environment (server/README.md). */
 async function main(): Promise<void> {
-  const port = Number(process.env['PORT'] ?? 8100);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad PORT "${port}"`);
-  const host = process.env['HOST'] ?? '127.0.0.1';
-  const dataDir = resolve(process.env['DATA_DIR'] ?? '.data');
+  const settings = readSettings(process.env);
+  const dataDir = resolve(settings.DATA_DIR);
   const isNew = !existsSync(dataDir) || readdirSync(dataDir).length === 0;
 
-  const maxAge = Number(process.env['SESSION_MAX_AGE_MS'] ?? '');
-  const sessionMaxAgeMs = Number.isInteger(maxAge) && maxAge > 0 ? maxAge : undefined;
-  const options = { dataDir, host, port, logger: process.env['LOG'] === '1', sessionMaxAgeMs };
+  const options = {
+    dataDir,
+    host: settings.HOST,
+    port: settings.PORT,
+    logger: settings.LOG === '1',
+    sessionMaxAgeMs: settings.SESSION_MAX_AGE_MS,
+    services: { config: servicesConfig(settings) },
+  };
   const app = await buildServer(options);
   if (isNew) await seedDemoData(app.ctx);
   const server = await listen(app, options);
@@ -33,6 +38,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  // a bad setting is told in one line; anything else with its stack
+  if (error instanceof SettingsError) console.error(`Configuração inválida: ${error.message}`);
+  else console.error(error);
   process.exit(1);
 });

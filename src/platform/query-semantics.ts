@@ -121,13 +121,16 @@ export function applyQuery(
   const orderBy = criteria.orderBy;
   if (!orderBy) return matching.sort((a, b) => compareText(a.id, b.id));
   const sign = orderBy.direction === 'desc' ? -1 : 1;
-  return matching.sort((a, b) => {
-    const order = compareValues(
-      fieldValue(a.data, orderBy.field),
-      fieldValue(b.data, orderBy.field),
-    );
-    return sign * (order !== 0 ? order : compareText(a.id, b.id));
+  // each document's ordering value is looked up once, not at every comparison
+  const keyed = matching.map((snapshot) => ({
+    snapshot,
+    key: fieldValue(snapshot.data, orderBy.field),
+  }));
+  keyed.sort((a, b) => {
+    const order = compareValues(a.key, b.key);
+    return sign * (order !== 0 ? order : compareText(a.snapshot.id, b.snapshot.id));
   });
+  return keyed.map((entry) => entry.snapshot);
 }
 
 /** Checks a query that came from outside (a request); throws "invalid-argument" when malformed. */

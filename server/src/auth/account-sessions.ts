@@ -45,6 +45,7 @@ export class AccountSessionStore {
       ),
       touch: db.prepare('UPDATE account_sessions SET last_used = ? WHERE id_hash = ?'),
       remove: db.prepare('DELETE FROM account_sessions WHERE id_hash = ?'),
+      removeAll: db.prepare('DELETE FROM account_sessions WHERE uid = ?'),
       expire: db.prepare('DELETE FROM account_sessions WHERE last_used < ?'),
     };
   }
@@ -55,6 +56,11 @@ export class AccountSessionStore {
     this.statements.expire.run(now - this.settings.maxAgeMs);
     this.statements.insert.run(hashOf(id), uid, email.toLowerCase(), now);
     return this.signer.sign(id);
+  }
+
+  /** Ends every session of the account (after a password reset). */
+  endAll(uid: string): void {
+    this.statements.removeAll.run(uid);
   }
 
   resolve(token: string | null | undefined): AccountSession | null {

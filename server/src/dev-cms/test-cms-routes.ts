@@ -1,9 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServerContext } from '../context';
 import { StoreError } from '../../../src/platform/document-store';
 import { badRequest } from '../routes/http-errors';
 import { isLoopback } from '../services/dev/routes';
-import { objectBody, segmentsAfter } from '../routes/request-path';
+import { JsonObject, Wildcard } from '../routes/data-schemas';
+import { segmentsAfter } from '../routes/request-path';
 
 /** The environment flag that, in embedded mode only, opens the test-only content path. */
 export const TEST_CMS_FLAG = 'ENABLE_TEST_CMS';
@@ -30,38 +32,40 @@ export async function registerTestCms(
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<void> {
   if (!testCmsEnabled(ctx.embedded, env)) return;
-  await app.register(async (scope) => cmsRoutes(scope, ctx));
+  await app.register(cmsRoutes, { docs: ctx.docs });
 }
 
-function cmsRoutes(app: FastifyInstance, { docs }: Pick<ServerContext, 'docs'>): void {
+const cmsRoutes: FastifyPluginAsync<Pick<ServerContext, 'docs'>> = async (scope, { docs }) => {
+  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
+  const schema = { params: Wildcard, body: JsonObject };
   app.addHook('onRequest', async (request) => {
     if (!isLoopback(request.socket.remoteAddress)) {
       throw new StoreError('permission-denied', 'the test content routes serve this machine only');
     }
   });
 
-  app.post(`${PREFIX}*`, async (request, reply) => {
+  app.post(`${PREFIX}*`, { schema }, async (request, reply) => {
     const segments = segmentsAfter(request, PREFIX);
     if (segments.length % 2 !== 1) throw badRequest('documents are added to a collection');
-    const id = await docs.add(segments.join('/'), objectBody(request));
+    const id = await docs.add(segments.join('/'), request.body);
     return reply.code(201).send({ id });
   });
 
-  app.put(`${PREFIX}*`, async (request) => {
-    await docs.set(documentPath(segmentsAfter(request, PREFIX)), objectBody(request));
+  app.put(`${PREFIX}*`, { schema }, async (request) => {
+    await docs.set(documentPath(segmentsAfter(request, PREFIX)), request.body);
     return {};
   });
 
-  app.patch(`${PREFIX}*`, async (request) => {
-    await docs.update(documentPath(segmentsAfter(request, PREFIX)), objectBody(request));
+  app.patch(`${PREFIX}*`, { schema }, async (request) => {
+    await docs.update(documentPath(segmentsAfter(request, PREFIX)), request.body);
     return {};
   });
 
-  app.delete(`${PREFIX}*`, async (request) => {
+  app.delete(`${PREFIX}*`, { schema: { params: Wildcard } }, async (request) => {
     await docs.delete(documentPath(segmentsAfter(request, PREFIX)));
     return {};
   });
-}
+};
 
 function documentPath(segments: string[]): string {
   if (segments.length === 0 || segments.length % 2 !== 0) throw badRequest('not a document path');

@@ -1,13 +1,25 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { StoreError } from '../../../src/platform/document-store';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { StoreError, type DocData } from '../../../src/platform/document-store';
 import { parseQuerySpec } from '../../../src/platform/query-semantics';
 import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';
-import type { SqliteDocumentStore } from '../store/sqlite-document-store';
+import {
+  listEntry,
+  type SqliteDocumentStore,
+  type StoredDoc,
+} from '../store/sqlite-document-store';
+import { CollectionQuery, IfMatchHeaders, JsonObject, Wildcard } from './data-schemas';
 import { badRequest } from './http-errors';
-import { objectBody, segmentsAfter } from './request-path';
+import { segmentsAfter } from './request-path';
 
 const PREFIX = '/api/db/';
+
+export interface DataRouteOptions {
+  ctx: ServerContext;
+  docs: SqliteDocumentStore;
+  policy: DataPolicy;
+}
 
 /**
  * Documents under /api/db/<path>:
@@ -19,70 +31,92 @@ const PREFIX = '/api/db/';
  *   DELETE <document>                       -> {}
  * PUT, PATCH and DELETE honour `If-Match: <version>` (0: "must not exist") and answer
  * 412 {error: "aborted"} when the document has another version: the optimistic transform.
+ * What a reader is shown and may write is the access policy's (src/access).
  */
-export function registerDocumentRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  docs: SqliteDocumentStore,
-  policy: DataPolicy,
-): void {
-  app.get(`${PREFIX}*`, async (request) => {
-    const segments = segmentsAfter(request, PREFIX);
-    if (segments.length === 0) throw badRequest('no path');
-    const reader = await ctx.readerOf(request);
-    if (segments.length % 2 === 1) {
-      const view = await policy.collectionView(segments, reader);
-      const criteria = parseQuerySpec(queryParameter(request));
-      const shown = [];
-      for (const doc of docs.querySync(segments.join('/'), criteria)) {
-        const data = view(doc.id, doc.data);
-        if (data) shown.push({ id: doc.id, data });
-      }
-      return { docs: shown };
-    }
-    const view = await policy.collectionView(segments.slice(0, -1), reader);
-    const doc = docs.read(segments.join('/'));
-    const data = doc ? view(doc.id, doc.data) : null;
-    if (!doc || !data) throw new StoreError('not-found', 'no document');
-    return { ...doc, data };
-  });
+export const documentRoutes: FastifyPluginAsync<DataRouteOptions> = async (scope, options) => {
+  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
+  const { ctx, docs, policy } = options;
+  const path = `${PREFIX}*`;
 
-  app.post(`${PREFIX}*`, async (request, reply) => {
+  app.get(
+    path,
+    { schema: { params: Wildcard, querystring: CollectionQuery } },
+    async (request, reply) => {
+      const segments = segmentsAfter(request, PREFIX);
+      if (segments.length === 0) throw badRequest('no path');
+      const reader = await ctx.readerOf(request);
+      if (segments.length % 2 === 1) {
+        const view = await policy.collectionView(segments, reader);
+        const criteria = parseQuerySpec(queryJson(request.query.q));
+        const parts: string[] = [];
+        for (const doc of docs.queryStored(segments.join('/'), criteria)) {
+          const data = view(doc.id, doc.data);
+          if (data === doc.data) parts.push(listEntry(doc));
+          else if (data)
+            parts.push(`{"id":${JSON.stringify(doc.id)},"data":${JSON.stringify(data)}}`);
+        }
+        return sendJson(reply, `{"docs":[${parts.join(',')}]}`);
+      }
+      const view = await policy.collectionView(segments.slice(0, -1), reader);
+      const doc = docs.readStored(segments.join('/'));
+      const data = doc ? view(doc.id, doc.data) : null;
+      if (!doc || !data) throw new StoreError('not-found', 'no document');
+      const id = JSON.stringify(doc.id);
+      return sendJson(
+        reply,
+        `{"id":${id},"data":${shownText(doc, data)},"version":${doc.version}}`,
+      );
+    },
+  );
+
+  app.post(path, { schema: { params: Wildcard, body: JsonObject } }, async (request, reply) => {
     const segments = segmentsAfter(request, PREFIX);
     if (segments.length % 2 !== 1) throw badRequest('documents are added to a collection');
     const reader = await ctx.readerOf(request);
-    const data = await policy.add(segments, objectBody(request), reader);
+    const data = await policy.add(segments, request.body, reader);
     const onePer = policy.onePer(segments);
     const path = segments.join('/');
     const id = onePer ? await docs.addOnePer(path, data, onePer) : await docs.add(path, data);
     return reply.code(201).send({ id });
   });
 
-  app.put(`${PREFIX}*`, async (request) => {
+  const writeSchema = { params: Wildcard, body: JsonObject, headers: IfMatchHeaders };
+
+  app.put(path, { schema: writeSchema }, async (request) => {
     const segments = documentPath(request);
-    const data = objectBody(request);
-    const ifVersion = ifMatch(request);
-    await policy.replace(segments, await ctx.readerOf(request), data);
-    return { version: docs.setDoc(segments.join('/'), data, { ifVersion }) };
+    const ifVersion = ifMatch(request.headers['if-match']);
+    await policy.replace(segments, await ctx.readerOf(request), request.body);
+    return { version: docs.setDoc(segments.join('/'), request.body, { ifVersion }) };
   });
 
-  app.patch(`${PREFIX}*`, async (request) => {
+  app.patch(path, { schema: writeSchema }, async (request) => {
     const segments = documentPath(request);
-    const data = objectBody(request);
-    const ifVersion = ifMatch(request);
+    const ifVersion = ifMatch(request.headers['if-match']);
     const reader = await ctx.readerOf(request);
     const current = docs.read(segments.join('/'))?.data ?? null;
-    const patch = await policy.update(segments, data, current, reader);
+    const patch = await policy.update(segments, request.body, current, reader);
     return { version: docs.updateDoc(segments.join('/'), patch, { ifVersion }) };
   });
 
-  app.delete(`${PREFIX}*`, async (request) => {
+  app.delete(path, { schema: { params: Wildcard, headers: IfMatchHeaders } }, async (request) => {
     const segments = documentPath(request);
-    const ifVersion = ifMatch(request);
+    const ifVersion = ifMatch(request.headers['if-match']);
     await policy.replace(segments, await ctx.readerOf(request));
     docs.deleteDoc(segments.join('/'), { ifVersion });
     return {};
   });
+};
+
+/**
+ * The JSON of a document as the reader sees it: the stored text itself when the rules show the
+ * document whole, so a read does not parse and serialise every document again.
+ */
+function shownText(doc: StoredDoc, shown: DocData): string {
+  return shown === doc.data ? doc.text : JSON.stringify(shown);
+}
+
+function sendJson(reply: FastifyReply, text: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(text);
 }
 
 function documentPath(request: FastifyRequest): string[] {
@@ -93,10 +127,8 @@ function documentPath(request: FastifyRequest): string[] {
   return segments;
 }
 
-function queryParameter(request: FastifyRequest): unknown {
-  const q = (request.query as Record<string, unknown>)['q'];
+function queryJson(q: string | undefined): unknown {
   if (q === undefined) return undefined;
-  if (typeof q !== 'string') throw badRequest('q must be given once');
   try {
     return JSON.parse(q);
   } catch {
@@ -104,10 +136,9 @@ function queryParameter(request: FastifyRequest): unknown {
   }
 }
 
-function ifMatch(request: FastifyRequest): number | undefined {
-  const header = request.headers['if-match'];
+function ifMatch(header: string | undefined): number | undefined {
   if (header === undefined) return undefined;
-  const match = typeof header === 'string' ? /^\s*(?:W\/)?"?(\d{1,15})"?\s*$/.exec(header) : null;
+  const match = /^\s*(?:W\/)?"?(\d{1,15})"?\s*$/.exec(header);
   if (!match) throw badRequest('If-Match must be a version number');
   return Number(match[1]);
 }

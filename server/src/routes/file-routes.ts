@@ -1,11 +1,14 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Static } from 'typebox';
 import { StoreError } from '../../../src/platform/document-store';
 import { MAX_FILE_BYTES, checkUpload } from '../../../src/platform/file-rules';
 import { fileSegments } from '../../../src/platform/store-paths';
 import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';
 import type { DiskFileStore } from '../store/disk-file-store';
-import { objectBody, segmentsAfter } from './request-path';
+import { FileQuery, UploadBody, Wildcard } from './data-schemas';
+import { segmentsAfter } from './request-path';
 
 const PREFIX = '/api/files/';
 
@@ -22,48 +25,52 @@ const INLINE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/web
  *   GET                                     -> the bytes, with their content type
  * A GET needs a session or the path's download token (`?token=`, as in download addresses).
  */
-export function registerFileRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  files: DiskFileStore,
-  policy: DataPolicy,
-): void {
-  const upload = async (request: FastifyRequest) => {
+export interface FileRouteOptions {
+  ctx: ServerContext;
+  files: DiskFileStore;
+  policy: DataPolicy;
+}
+
+export const fileRoutes: FastifyPluginAsync<FileRouteOptions> = async (scope, options) => {
+  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
+  const { ctx, files, policy } = options;
+  const uploadOptions = {
+    bodyLimit: FILE_BODY_LIMIT,
+    schema: { params: Wildcard, body: UploadBody },
+  };
+  const upload = async (request: FastifyRequest<{ Body: Static<typeof UploadBody> }>) => {
     const segments = filePath(request);
-    const body = objectBody(request);
+    const { base64, contentType } = request.body;
     // malformed data is a bad request whoever sends it
-    checkUpload(body['base64'], body['contentType']);
-    policy.file('write', segments, await ctx.readerOf(request), {
-      base64: body['base64'],
-      contentType: body['contentType'],
-    });
-    const info = files.write(
-      segments.join('/'),
-      body['base64'] as string,
-      body['contentType'] as string,
-    );
+    checkUpload(base64, contentType);
+    policy.file('write', segments, await ctx.readerOf(request), { base64, contentType });
+    const info = files.write(segments.join('/'), request.body.base64, request.body.contentType);
     return { path: info.path, token: files.urlToken(info.path) };
   };
-  app.put(`${PREFIX}*`, { bodyLimit: FILE_BODY_LIMIT }, upload);
-  app.post(`${PREFIX}*`, { bodyLimit: FILE_BODY_LIMIT }, upload);
+  app.put(`${PREFIX}*`, uploadOptions, upload);
+  app.post(`${PREFIX}*`, uploadOptions, upload);
 
-  app.get(`${PREFIX}*`, async (request, reply) => {
-    const segments = filePath(request);
-    const path = segments.join('/');
-    const query = request.query as Record<string, unknown>;
-    if (!files.tokenMatches(path, query['token'])) {
-      policy.file('read', segments, await ctx.readerOf(request));
-    }
-    if (query['meta'] !== undefined) {
-      const info = files.info(path);
-      if (!info) throw new StoreError('not-found', 'no file');
-      return { ...info, token: files.urlToken(path) };
-    }
-    const file = files.read(path);
-    if (!file) throw new StoreError('not-found', 'no file');
-    return sendFile(reply, file.bytes, file.contentType);
-  });
-}
+  app.get(
+    `${PREFIX}*`,
+    { schema: { params: Wildcard, querystring: FileQuery } },
+    async (request, reply) => {
+      const segments = filePath(request);
+      const path = segments.join('/');
+      const query = request.query;
+      if (!files.tokenMatches(path, query['token'])) {
+        policy.file('read', segments, await ctx.readerOf(request));
+      }
+      if (query['meta'] !== undefined) {
+        const info = files.info(path);
+        if (!info) throw new StoreError('not-found', 'no file');
+        return { ...info, token: files.urlToken(path) };
+      }
+      const file = files.read(path);
+      if (!file) throw new StoreError('not-found', 'no file');
+      return sendFile(reply, file.bytes, file.contentType);
+    },
+  );
+};
 
 function filePath(request: FastifyRequest): string[] {
   return fileSegments(segmentsAfter(request, PREFIX).join('/'));

@@ -1,11 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { assertRealtimeKey } from '../../../src/platform/store-paths';
 import { fromTree, updateWrites } from '../../../src/platform/realtime-tree';
 import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';
 import type { SqliteRealtimeStore } from '../store/sqlite-realtime-store';
-import { badRequest } from './http-errors';
-import { objectBody, segmentsAfter } from './request-path';
+import { JsonObject, Wildcard, WrappedValue } from './data-schemas';
+import { segmentsAfter } from './request-path';
 
 const PREFIX = '/api/rtdb/';
 
@@ -16,31 +17,34 @@ const PREFIX = '/api/rtdb/';
  *   PATCH body: {child: value, "a/b": value} -> {}   (merges; creates what is missing)
  *   POST  body: {value}       -> {key}        (a new child under a key that sorts last)
  */
-export function registerRealtimeRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  realtime: SqliteRealtimeStore,
-  policy: DataPolicy,
-): void {
+export interface RealtimeRouteOptions {
+  ctx: ServerContext;
+  realtime: SqliteRealtimeStore;
+  policy: DataPolicy;
+}
+
+export const realtimeRoutes: FastifyPluginAsync<RealtimeRouteOptions> = async (scope, options) => {
+  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
+  const { ctx, realtime, policy } = options;
   const read = async (request: FastifyRequest) => {
     const segments = realtimePath(request);
     const view = policy.realtimeView(segments, await ctx.readerOf(request));
     return { value: view(await realtime.get(segments.join('/'))) ?? null };
   };
   app.get('/api/rtdb', read);
-  app.get(`${PREFIX}*`, read);
+  app.get(`${PREFIX}*`, { schema: { params: Wildcard } }, read);
 
-  app.put(`${PREFIX}*`, async (request) => {
+  app.put(`${PREFIX}*`, { schema: { params: Wildcard, body: WrappedValue } }, async (request) => {
     const segments = realtimePath(request);
-    const value = wrappedValue(request);
+    const { value } = request.body;
     policy.realtimeWrite([{ segments, value }], await ctx.readerOf(request));
     await realtime.set(segments.join('/'), value);
     return {};
   });
 
-  app.patch(`${PREFIX}*`, async (request) => {
+  app.patch(`${PREFIX}*`, { schema: { params: Wildcard, body: JsonObject } }, async (request) => {
     const segments = realtimePath(request);
-    const patch = objectBody(request);
+    const patch = request.body;
     const writes = updateWrites(segments, patch).map((write) => ({
       segments: write.segments,
       value: fromTree(write.value),
@@ -50,26 +54,19 @@ export function registerRealtimeRoutes(
     return {};
   });
 
-  app.post(`${PREFIX}*`, async (request) => {
+  app.post(`${PREFIX}*`, { schema: { params: Wildcard, body: WrappedValue } }, async (request) => {
     const segments = realtimePath(request);
-    const pushed = wrappedValue(request);
     const reader = await ctx.readerOf(request);
     const path = segments.join('/');
     // the rule sees the node as stored and the push follows in the same turn, so two pushes
     // cannot both pass a quota that leaves room for one
-    const value = policy.realtimePush(segments, pushed, reader, realtime.peek(path));
+    const value = policy.realtimePush(segments, request.body.value, reader, realtime.peek(path));
     return { key: realtime.pushSync(path, value) };
   });
-}
+};
 
 function realtimePath(request: FastifyRequest): string[] {
   const segments = segmentsAfter(request, PREFIX);
   for (const segment of segments) assertRealtimeKey(segment);
   return segments;
-}
-
-function wrappedValue(request: FastifyRequest): unknown {
-  const body = objectBody(request);
-  if (!('value' in body)) throw badRequest('the body must be {"value": ...}');
-  return body['value'];
 }

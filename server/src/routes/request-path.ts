@@ -25,12 +25,3 @@ export function segmentsAfter(request: FastifyRequest, prefix: string): string[]
   });
   return strictSegments(segments.join('/'));
 }
-
-/** The request body as a JSON object, or a 400. */
-export function objectBody(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw badRequest('the body must be a JSON object');
-  }
-  return body as Record<string, unknown>;
-}

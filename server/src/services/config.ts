@@ -1,3 +1,4 @@
+import { readSettings, type Settings } from '../settings';
 import { loadServiceAccount, type ServiceAccount } from './sign-in/firebase-custom-token';
 
 /**
@@ -55,60 +56,60 @@ export interface ServicesConfig {
 }
 
 export const DEFAULT_NO_REPLY_FROM = 'TrevanaApp <no-reply@localhost>';
-const TEN_MINUTES = 10 * 60 * 1000;
 
 type Env = Record<string, string | undefined>;
 
 export function loadServicesConfig(env: Env = process.env): ServicesConfig {
-  const noReplyFrom = text(env['NO_REPLY_FROM']) || DEFAULT_NO_REPLY_FROM;
-  const window = positiveInt(env['RATE_WINDOW_MS'], TEN_MINUTES);
-  const limit = (name: string, fallback: number): RateLimit => ({
-    max: positiveInt(env[name], fallback),
-    windowMs: window,
-  });
+  return servicesConfig(readSettings(env));
+}
+
+/** The services' part of the settings. */
+export function servicesConfig(settings: Settings): ServicesConfig {
+  const noReplyFrom = text(settings.NO_REPLY_FROM) || DEFAULT_NO_REPLY_FROM;
+  const limit = (max: number): RateLimit => ({ max, windowMs: settings.RATE_WINDOW_MS });
   return {
-    smtp: smtpSettings(env),
-    firebaseServiceAccount: loadServiceAccount(env['FIREBASE_SERVICE_ACCOUNT']),
+    smtp: smtpSettings(settings),
+    firebaseServiceAccount: loadServiceAccount(settings.FIREBASE_SERVICE_ACCOUNT),
     noReplyFrom,
     noReplyAddress: addressOf(noReplyFrom),
-    contactMailbox: text(env['CONTACT_MAILBOX']),
-    publicBaseUrl: text(env['PUBLIC_BASE_URL']).replace(/\/+$/, ''),
+    contactMailbox: text(settings.CONTACT_MAILBOX),
+    publicBaseUrl: text(settings.PUBLIC_BASE_URL).replace(/\/+$/, ''),
     push: {
-      oneSignalAppId: text(env['ONESIGNAL_APP_ID']),
-      oneSignalRestKey: text(env['ONESIGNAL_REST_KEY']),
-      oneSignalBaseUrl: baseUrl(env['ONESIGNAL_BASE_URL'], 'https://onesignal.com'),
-      fcmServerKey: text(env['FCM_SERVER_KEY']),
-      fcmBaseUrl: baseUrl(env['FCM_BASE_URL'], 'https://fcm.googleapis.com'),
-      noticeIconUrl: text(env['NOTICE_ICON_URL']),
+      oneSignalAppId: text(settings.ONESIGNAL_APP_ID),
+      oneSignalRestKey: text(settings.ONESIGNAL_REST_KEY),
+      oneSignalBaseUrl: baseUrl(settings.ONESIGNAL_BASE_URL, 'https://onesignal.com'),
+      fcmServerKey: text(settings.FCM_SERVER_KEY),
+      fcmBaseUrl: baseUrl(settings.FCM_BASE_URL, 'https://fcm.googleapis.com'),
+      noticeIconUrl: text(settings.NOTICE_ICON_URL),
     },
     limits: {
-      codePerCpf: limit('RATE_CODE_PER_CPF', 5),
-      codePerEmail: limit('RATE_CODE_PER_EMAIL', 5),
-      codePerIp: limit('RATE_CODE_PER_IP', 30),
-      verifyPerIp: limit('RATE_VERIFY_PER_IP', 60),
-      emailArrayPerCpf: limit('RATE_EMAIL_ARRAY_PER_CPF', 20),
-      pushPerCpf: limit('RATE_PUSH_PER_CPF', 60),
-      accountsPerIp: limit('RATE_ACCOUNTS_PER_IP', 20),
-      resetPerEmail: limit('RATE_RESET_PER_EMAIL', 5),
+      codePerCpf: limit(settings.RATE_CODE_PER_CPF),
+      codePerEmail: limit(settings.RATE_CODE_PER_EMAIL),
+      codePerIp: limit(settings.RATE_CODE_PER_IP),
+      verifyPerIp: limit(settings.RATE_VERIFY_PER_IP),
+      emailArrayPerCpf: limit(settings.RATE_EMAIL_ARRAY_PER_CPF),
+      pushPerCpf: limit(settings.RATE_PUSH_PER_CPF),
+      accountsPerIp: limit(settings.RATE_ACCOUNTS_PER_IP),
+      resetPerEmail: limit(settings.RATE_RESET_PER_EMAIL),
     },
     code: {
-      ttlMs: positiveInt(env['SIGNIN_CODE_TTL_MS'], TEN_MINUTES),
+      ttlMs: settings.SIGNIN_CODE_TTL_MS,
       maxTries: 5,
-      lockMs: positiveInt(env['SIGNIN_LOCK_MS'], 15 * 60 * 1000),
+      lockMs: settings.SIGNIN_LOCK_MS,
     },
   };
 }
 
-function smtpSettings(env: Env): SmtpSettings | null {
-  const host = text(env['SMTP_HOST']);
+function smtpSettings(settings: Settings): SmtpSettings | null {
+  const host = text(settings.SMTP_HOST);
   if (!host) return null;
-  const secure = /^(1|true|yes)$/i.test(text(env['SMTP_SECURE']));
+  const secure = /^(1|true|yes)$/i.test(text(settings.SMTP_SECURE));
   return {
     host,
-    port: positiveInt(env['SMTP_PORT'], secure ? 465 : 587),
+    port: settings.SMTP_PORT ?? (secure ? 465 : 587),
     secure,
-    user: text(env['SMTP_USER']) || undefined,
-    pass: env['SMTP_PASS'] || undefined,
+    user: text(settings.SMTP_USER) || undefined,
+    pass: settings.SMTP_PASS || undefined,
   };
 }
 
@@ -124,9 +125,4 @@ function text(value: string | undefined): string {
 
 function baseUrl(value: string | undefined, fallback: string): string {
   return (text(value) || fallback).replace(/\/+$/, '');
-}
-
-function positiveInt(value: string | undefined, fallback: number): number {
-  const parsed = Number(value);
-  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
 }

@@ -1,37 +1,62 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Session } from '../auth/session';
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { Session } from '../auth/sessions';
+import { HttpError } from '../routes/http-errors';
+import type { RateLimit } from './config';
+
+export { HttpError };
 
 /** The context pieces that route modules need; the server's context satisfies it. */
 export interface SessionSource {
   sessionOf(request: FastifyRequest): Session | null | Promise<Session | null>;
 }
 
-/** Every refusal is a JSON `{error}` body with a 4xx status. */
-export function refuse(reply: FastifyReply, status: number, error: string): FastifyReply {
-  return reply.code(status).send({ error });
-}
-
-/** The caller's session, or a 401 already sent (then null). */
+/** The caller's session; without one the request is refused with 401 "unauthenticated". */
 export async function requireSession(
   ctx: SessionSource,
   request: FastifyRequest,
-  reply: FastifyReply,
-): Promise<Session | null> {
+): Promise<Session> {
   const session = await ctx.sessionOf(request);
-  if (!session) refuse(reply, 401, 'unauthenticated');
+  if (!session) throw new HttpError(401, 'unauthenticated');
   return session;
 }
 
-/** The JSON body as a record, or null when it is not an object. */
-export function bodyRecord(request: FastifyRequest): Record<string, unknown> | null {
-  const body = request.body;
-  return body && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : null;
+/**
+ * A request limit as a route hook (`@fastify/rate-limit`): at most `limit.max` requests per
+ * `limit.windowMs` for each key; beyond that 429 "rate-limited". Runs after the body is checked,
+ * so keys may come from it; a route may chain several (per client, per address, per CPF).
+ */
+export function rateLimited(
+  app: FastifyInstance,
+  name: string,
+  limit: RateLimit,
+  key: (request: FastifyRequest) => string | Promise<string>,
+): preHandlerAsyncHookHandler {
+  const count = app.createRateLimit({
+    max: limit.max,
+    timeWindow: limit.windowMs,
+    keyGenerator: async (request) => `${name}:${await key(request)}`,
+  });
+  return async (request) => {
+    const outcome = await count(request);
+    if (!outcome.isAllowed && outcome.isExceeded) throw new HttpError(429, 'rate-limited');
+  };
 }
 
-export function isText(value: unknown, maxLength: number): value is string {
-  return typeof value === 'string' && value.length <= maxLength;
+/** A hook that refuses a request without a session (401) before anything else runs. */
+export function sessionRequired(ctx: SessionSource): preHandlerAsyncHookHandler {
+  return async (request) => {
+    await requireSession(ctx, request);
+  };
+}
+
+/** A limit per signed-in employee (after `sessionRequired`). */
+export function perEmployee(
+  app: FastifyInstance,
+  ctx: SessionSource,
+  name: string,
+  limit: RateLimit,
+): preHandlerAsyncHookHandler {
+  return rateLimited(app, name, limit, async (request) => (await requireSession(ctx, request)).cpf);
 }
 
 const EMAIL_PATTERN = /^[^\s@<>()[\],;:"]+@[^\s@<>()[\],;:"]+$/;

@@ -2,20 +2,22 @@ import type { FastifyInstance } from 'fastify';
 import type { DocumentStore } from '../../../src/platform/document-store';
 import type { RealtimeStore } from '../../../src/platform/realtime-store';
 import type { ServerContext } from '../context';
-import { registerAccountRoutes } from './accounts/routes';
+import fastifyRateLimit from '@fastify/rate-limit';
+import { accountRoutes } from './accounts/routes';
 import { loadServicesConfig, type ServicesConfig } from './config';
 import type { ServicesDeps } from './deps';
-import { registerDevRoutes } from './dev/routes';
-import { registerEmailArrayRoutes } from './email-array/routes';
-import type { SessionSource } from './http';
+import { devRoutes } from './dev/routes';
+import { emailArrayRoutes } from './email-array/routes';
+import { HttpError, type SessionSource } from './http';
 import type { Mailer } from './mail/mailer';
 import { OutboxMailer } from './mail/outbox-mailer';
 import { SmtpMailer } from './mail/smtp-mailer';
 import { PushRelay } from './push/relay';
-import { registerPushRoutes } from './push/routes';
-import { registerSearchRoutes } from './search/routes';
+import { pushRoutes } from './push/routes';
+import { searchRoutes } from './search/routes';
+import { useErrorHandling } from '../routes/error-handler';
 import { openServicesDb } from './services-db';
-import { registerSignInRoutes } from './sign-in/routes';
+import { signInRoutes } from './sign-in/routes';
 
 /** The parts of the server context the services use. */
 export interface ServicesHost extends SessionSource {
@@ -68,10 +70,15 @@ export async function mountServices(
     now,
     log,
   };
-  await registerSignInRoutes(app, deps);
-  await registerEmailArrayRoutes(app, deps);
-  await registerSearchRoutes(app, deps);
-  await registerPushRoutes(app, deps, relay);
-  await registerAccountRoutes(app, deps);
-  await registerDevRoutes(app, host.embedded, outbox, relay);
+  useErrorHandling(app);
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: () => new HttpError(429, 'rate-limited'),
+  });
+  await app.register(signInRoutes, deps);
+  await app.register(emailArrayRoutes, deps);
+  await app.register(searchRoutes, deps);
+  await app.register(pushRoutes, { ...deps, relay });
+  await app.register(accountRoutes, deps);
+  await app.register(devRoutes, { embedded: host.embedded, outbox, relay });
 }

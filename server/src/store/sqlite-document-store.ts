@@ -26,9 +26,21 @@ export interface WriteCondition {
 
 type DocListener = (doc: VersionedDoc | null) => void;
 
-interface CachedDoc extends DocSnapshot {
-  /** The stored JSON, parsed anew for every copy handed out. */
-  text: string;
+/** A stored document with its JSON text. */
+export interface StoredDoc extends DocSnapshot {
+  readonly text: string;
+}
+
+interface CachedDoc extends StoredDoc {
+  /** `{"id": ..., "data": ...}` as a collection read lists it, made on first use. */
+  entry?: string;
+}
+
+/** The document as a collection read lists it, `{"id":...,"data":...}`, kept with the cache. */
+export function listEntry(doc: StoredDoc): string {
+  const cached = doc as CachedDoc;
+  cached.entry ??= `{"id":${JSON.stringify(doc.id)},"data":${doc.text}}`;
+  return cached.entry;
 }
 
 interface Row {
@@ -79,10 +91,20 @@ export class SqliteDocumentStore implements DocumentStore {
   }
 
   querySync(collectionPath: string, criteria: QuerySpec = {}): DocSnapshot[] {
+    return this.queryStored(collectionPath, criteria).map((doc) => ({
+      id: doc.id,
+      data: JSON.parse(doc.text) as DocData,
+    }));
+  }
+
+  /**
+   * The matches as stored: `data` is the store's own parsed copy, to read and never change, and
+   * `text` its JSON, ready to go into a reply without being parsed and serialised again.
+   */
+  queryStored(collectionPath: string, criteria: QuerySpec = {}): readonly StoredDoc[] {
     const collection = collectionSegments(collectionPath).join('/');
     const checked = parseQuerySpec(criteria);
-    const matches = applyQuery([...this.cachedCollection(collection).values()], checked);
-    return matches.map((doc) => ({ id: doc.id, data: JSON.parse((doc as CachedDoc).text) }));
+    return applyQuery([...this.cachedCollection(collection).values()], checked) as CachedDoc[];
   }
 
   /**
@@ -120,6 +142,13 @@ export class SqliteDocumentStore implements DocumentStore {
   read(docPath: string): VersionedDoc | null {
     const { path } = splitDocPath(docPath);
     return toDoc(this.statements.byPath.get(path));
+  }
+
+  /** The document with its version and its JSON text, or null. */
+  readStored(docPath: string): (VersionedDoc & StoredDoc) | null {
+    const { path } = splitDocPath(docPath);
+    const row = this.statements.byPath.get(path);
+    return row ? { ...toDoc(row)!, text: row.data } : null;
   }
 
   /**
@@ -233,6 +262,33 @@ export class SqliteDocumentStore implements DocumentStore {
       if (!current) throw new StoreError('not-found', `no document at ${docPath}`);
       this.writeRow(path, collection, id, { ...current.data, ...changes });
     });
+  }
+
+  /**
+   * Several read-modify-writes in one transaction (one write to disk), applied in order, each
+   * seeing the writes before it. Outcomes come back per entry: a failing one writes nothing and
+   * leaves the others be.
+   */
+  transformAll(entries: ReadonlyArray<{ path: string; fn: DocTransform }>): Array<Error | null> {
+    const outcomes: Array<Error | null> = [];
+    this.atomically(() => {
+      for (const { path: docPath, fn } of entries) {
+        try {
+          const { path, collection, id } = splitDocPath(docPath);
+          const current = toDoc(this.statements.byPath.get(path));
+          const patch = fn(current ? structuredClone(current.data) : null);
+          if (patch !== null) {
+            if (!current) throw new StoreError('not-found', `no document at ${docPath}`);
+            this.writeRow(path, collection, id, { ...current.data, ...plainData(patch) });
+          }
+          outcomes.push(null);
+        } catch (error) {
+          if (isDiskFull(error)) throw error;
+          outcomes.push(error instanceof Error ? error : new Error(String(error)));
+        }
+      }
+    });
+    return outcomes;
   }
 
   watch(
@@ -349,4 +405,8 @@ function toStoreError(error: unknown): StoreError {
   return error instanceof StoreError
     ? error
     : new StoreError('internal', error instanceof Error ? error.message : String(error));
+}
+
+function isDiskFull(error: unknown): boolean {
+  return (error as { code?: unknown }).code === 'SQLITE_FULL';
 }

@@ -30,7 +30,7 @@ const ctx: ServerContext = {
   embedded: true,
   sessions: { issue: async () => null, resolve: async () => null },
   sessionOf: async () => null,
-  accountSessions: { issue: () => '' },
+  accountSessions: { issue: () => '', endAll: () => undefined },
   readerOf: async () => null,
 };
 

@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isLoopback, registerDevRoutes } from '../../src/services/dev/routes';
+import { devRoutes, isLoopback } from '../../src/services/dev/routes';
+import { useErrorHandling } from '../../src/routes/error-handler';
 import { OutboxMailer } from '../../src/services/mail/outbox-mailer';
 import { PushRelay } from '../../src/services/push/relay';
 import { openServicesDb, type ServicesDb } from '../../src/services/services-db';
@@ -24,7 +25,8 @@ describe('outbox and recorded pushes', () => {
       text: '123456',
     });
     app = Fastify();
-    await registerDevRoutes(app, true, outbox, new PushRelay(db, true));
+    useErrorHandling(app);
+    await app.register(devRoutes, { embedded: true, outbox, relay: new PushRelay(db, true) });
   });
 
   afterAll(async () => {

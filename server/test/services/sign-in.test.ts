@@ -1,5 +1,5 @@
 import { createVerify, generateKeyPairSync } from 'node:crypto';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OutboxEntry } from '../../src/services/mail/mailer';
 import { DORVIK, startServices, type ServicesHarness } from './services-harness';
 
@@ -155,8 +155,15 @@ describe('code e-mail', () => {
       for (const attempt of allowed) expect((await send(attempt)).status).not.toBe(429);
       expect(await send(refused)).toMatchObject({ status: 429, body: { error: 'rate-limited' } });
       if (other) expect((await send(other)).status).not.toBe(429);
-      server.clock.now += 10 * 60 * 1000;
-      expect((await send(refused)).status).not.toBe(429);
+      // the limits run on the wall clock
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        vi.setSystemTime(Date.now() + 10 * 60 * 1000);
+        server.clock.now += 10 * 60 * 1000;
+        expect((await send(refused)).status).not.toBe(429);
+      } finally {
+        vi.useRealTimers();
+      }
     },
   );
 });
@@ -302,6 +309,7 @@ describe('Firebase custom token', () => {
   it('comes with the session token when a service account is set', async () => {
     const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
     const account = {
+      project_id: 'trevana-test',
       client_email: 'signer@project.iam.example',
       private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
     };

@@ -12,6 +12,7 @@ beforeAll(async () => {
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(staticDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(staticDir, 'main-ABCD1234.js'), 'console.log(1);');
+  writeFileSync(join(staticDir, 'big-ABCD1234.js'), 'console.log("trevana");\n'.repeat(2000));
   server = await startTestServer({ staticDir });
 });
 afterAll(async () => {
@@ -41,6 +42,18 @@ describe('serving the built app', () => {
     const answer = await api(server.baseUrl, path, call);
     expect(answer.status).toBe(404);
     expect(answer.body).toEqual({ error: 'no-route' });
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', undefined],
+  ])('sends the app’s scripts compressed for "%s"', async (accepted, encoding) => {
+    const answer = await api(server.baseUrl, '/big-ABCD1234.js', {
+      headers: { 'accept-encoding': accepted },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
   });
 
   it('answers the health check', async () => {

@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { refuse } from '../http';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { HttpError } from '../http';
 import type { OutboxMailer } from '../mail/outbox-mailer';
 import type { PushRelay } from '../push/relay';
 
@@ -8,24 +8,21 @@ import type { PushRelay } from '../push/relay';
  * recorded pushes, oldest first. Embedded mode only, and only to callers on this machine: the
  * outbox holds every sign-in code, so a server bound to a wider address must not hand it out.
  */
-export async function registerDevRoutes(
-  app: FastifyInstance,
-  embedded: boolean,
-  outbox: OutboxMailer | null,
-  relay: PushRelay,
-): Promise<void> {
-  const refused = (request: FastifyRequest, reply: FastifyReply): FastifyReply | null => {
-    if (!embedded) return refuse(reply, 404, 'not-found');
-    if (!isLoopback(request.socket.remoteAddress)) return refuse(reply, 403, 'permission-denied');
-    return null;
-  };
-  app.get('/dev/outbox', async (request, reply) => {
-    return refused(request, reply) ?? (outbox ? outbox.entries() : []);
-  });
-  app.get('/dev/pushes', async (request, reply) => {
-    return refused(request, reply) ?? relay.recorded();
-  });
+export interface DevRouteOptions {
+  embedded: boolean;
+  outbox: OutboxMailer | null;
+  relay: PushRelay;
 }
+
+export const devRoutes: FastifyPluginAsync<DevRouteOptions> = async (app, options) => {
+  const { embedded, outbox, relay } = options;
+  app.addHook('onRequest', async (request: FastifyRequest) => {
+    if (!embedded) throw new HttpError(404, 'not-found');
+    if (!isLoopback(request.socket.remoteAddress)) throw new HttpError(403, 'permission-denied');
+  });
+  app.get('/dev/outbox', async () => (outbox ? outbox.entries() : []));
+  app.get('/dev/pushes', async () => relay.recorded());
+};
 
 /** 127.0.0.0/8 and ::1, also in their IPv4-mapped IPv6 form. */
 export function isLoopback(address: string | undefined): boolean {

@@ -1,66 +1,66 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { ServicesDeps } from '../deps';
-import { bodyRecord, isEmailAddress, isText, refuse, requireSession } from '../http';
+import { HttpError, isEmailAddress, perEmployee, requireSession, sessionRequired } from '../http';
 import { cleanSubject, resolveSender } from '../mail/sender';
-import { RateLimiter } from '../rate-limiter';
+import { Text } from '../schemas';
 import { allowedRecipients, distinctRecipients, unknownRecipients } from './recipients';
 
-const MAX_RECIPIENTS = 50;
-const MAX_BODY = 20_000;
+const EmailArrayBody = Type.Object({
+  to: Type.Array(Text(254), { maxItems: 50 }),
+  subject: Text(1000),
+  mailBody: Text(20_000),
+  from: Type.Optional(Text(320)),
+});
 
 /**
  * HR e-mails from the contact forms. Only signed-in employees may send, and only to known HR
  * addresses: a request naming any other recipient is refused whole, so nothing goes out.
  */
-export async function registerEmailArrayRoutes(
-  app: FastifyInstance,
-  deps: ServicesDeps,
-): Promise<void> {
-  const perCpf = new RateLimiter(deps.config.limits.emailArrayPerCpf, deps.now);
+export const emailArrayRoutes: FastifyPluginAsync<ServicesDeps> = async (scope, deps) => {
+  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
+  const limit = deps.config.limits.emailArrayPerCpf;
 
-  app.post('/send-email-array', async (request, reply) => {
-    const session = await requireSession(deps, request, reply);
-    if (!session) return reply;
-    const body = bodyRecord(request);
-    const to = body?.['to'];
-    if (
-      !body ||
-      !Array.isArray(to) ||
-      to.length > MAX_RECIPIENTS ||
-      !to.every((address) => isText(address, 254)) ||
-      !isText(body['subject'], 1000) ||
-      !isText(body['mailBody'], MAX_BODY) ||
-      (body['from'] !== undefined && !isText(body['from'], 320))
-    ) {
-      return refuse(reply, 400, 'invalid-argument');
-    }
-    const recipients = to as string[];
-    if (!recipients.every(isEmailAddress)) return refuse(reply, 400, 'invalid-email');
+  app.post(
+    '/send-email-array',
+    {
+      schema: { body: EmailArrayBody },
+      preHandler: [sessionRequired(deps), perEmployee(app, deps, 'email-array', limit)],
+    },
+    async (request) => {
+      const session = await requireSession(deps, request);
+      const { to, subject, mailBody, from } = request.body;
+      if (!to.every(isEmailAddress)) throw new HttpError(400, 'invalid-email');
 
-    const [user, emailDocs] = await Promise.all([
-      deps.docs.get(`users/${session.cpf}`),
-      deps.docs.query('emails'),
-    ]);
-    const allowed = allowedRecipients(emailDocs, user?.data['empresa'], deps.config.contactMailbox);
-    if (unknownRecipients(recipients, allowed).length > 0) {
-      return refuse(reply, 403, 'recipient-not-allowed');
-    }
-    if (!perCpf.tryTake(session.cpf)) return refuse(reply, 429, 'rate-limited');
-
-    const distinct = distinctRecipients(recipients);
-    if (distinct.length > 0) {
-      try {
-        await deps.mailer.send({
-          from: resolveSender(body['from'], deps.config.noReplyFrom, deps.config.noReplyAddress),
-          to: distinct,
-          subject: cleanSubject(body['subject'] as string),
-          text: body['mailBody'] as string,
-        });
-      } catch (error) {
-        deps.log(`[mail] HR e-mail failed: ${(error as Error).message}`);
-        return refuse(reply, 502, 'mail-failed');
+      const [user, emailDocs] = await Promise.all([
+        deps.docs.get(`users/${session.cpf}`),
+        deps.docs.query('emails'),
+      ]);
+      const allowed = allowedRecipients(
+        emailDocs,
+        user?.data['empresa'],
+        deps.config.contactMailbox,
+      );
+      if (unknownRecipients(to, allowed).length > 0) {
+        throw new HttpError(403, 'recipient-not-allowed');
       }
-    }
-    return { ok: true, sent: distinct.length };
-  });
-}
+
+      const distinct = distinctRecipients(to);
+      if (distinct.length > 0) {
+        try {
+          await deps.mailer.send({
+            from: resolveSender(from, deps.config.noReplyFrom, deps.config.noReplyAddress),
+            to: distinct,
+            subject: cleanSubject(subject),
+            text: mailBody,
+          });
+        } catch (error) {
+          deps.log(`[mail] HR e-mail failed: ${(error as Error).message}`);
+          throw new HttpError(502, 'mail-failed');
+        }
+      }
+      return { ok: true, sent: distinct.length };
+    },
+  );
+};

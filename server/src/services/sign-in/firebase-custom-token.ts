@@ -1,14 +1,13 @@
-import { createSign } from 'node:crypto';
+import { cert, deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
 import { readFileSync } from 'node:fs';
 
 /** The service account that signs custom tokens for Firebase Authentication. */
 export interface ServiceAccount {
+  projectId: string;
   clientEmail: string;
   privateKey: string;
 }
-
-const AUDIENCE =
-  'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit';
 
 /**
  * FIREBASE_SERVICE_ACCOUNT: the service account JSON itself, or the path of its file.
@@ -21,32 +20,49 @@ export function loadServiceAccount(setting: string | undefined): ServiceAccount 
     string,
     unknown
   >;
-  const clientEmail = json['client_email'];
-  const privateKey = json['private_key'];
-  if (typeof clientEmail !== 'string' || typeof privateKey !== 'string') {
-    throw new Error('FIREBASE_SERVICE_ACCOUNT lacks client_email or private_key');
+  const { project_id: projectId, client_email: clientEmail, private_key: privateKey } = json;
+  if (
+    typeof projectId !== 'string' ||
+    typeof clientEmail !== 'string' ||
+    typeof privateKey !== 'string'
+  ) {
+    throw new Error('FIREBASE_SERVICE_ACCOUNT lacks project_id, client_email or private_key');
   }
-  return { clientEmail, privateKey };
+  return { projectId, clientEmail, privateKey };
 }
 
-/** A one-hour custom token whose user id is the CPF, for signInWithCustomToken. */
-export function firebaseCustomToken(
-  account: ServiceAccount,
-  cpf: string,
-  empresas: string[],
-  now: number,
-): string {
-  const iat = Math.floor(now / 1000);
-  const encode = (part: object) => Buffer.from(JSON.stringify(part)).toString('base64url');
-  const unsigned = `${encode({ alg: 'RS256', typ: 'JWT' })}.${encode({
-    iss: account.clientEmail,
-    sub: account.clientEmail,
-    aud: AUDIENCE,
-    iat,
-    exp: iat + 3600,
-    uid: cpf,
-    claims: { cpf, empresas },
-  })}`;
-  const signature = createSign('RSA-SHA256').update(unsigned).sign(account.privateKey, 'base64url');
-  return `${unsigned}.${signature}`;
+/** What the Firestore rules read from the token: the CPF and the names of its companies. */
+export interface SessionClaims {
+  cpf: string;
+  empresas: string[];
+}
+
+/**
+ * Custom tokens for signInWithCustomToken, made by the Admin SDK with the service account (signed
+ * here, no network): user id the CPF, claims `cpf` and `empresas`, valid for one hour.
+ */
+export class FirebaseTokenIssuer {
+  private readonly app: App;
+
+  constructor(account: ServiceAccount) {
+    this.app = initializeApp(
+      {
+        credential: cert({
+          projectId: account.projectId,
+          clientEmail: account.clientEmail,
+          privateKey: account.privateKey,
+        }),
+        projectId: account.projectId,
+      },
+      `custom-tokens-${Math.random().toString(36).slice(2)}`,
+    );
+  }
+
+  issue(claims: SessionClaims): Promise<string> {
+    return getAuth(this.app).createCustomToken(claims.cpf, { ...claims });
+  }
+
+  close(): Promise<void> {
+    return deleteApp(this.app);
+  }
 }

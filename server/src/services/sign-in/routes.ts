@@ -1,13 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { ServicesDeps } from '../deps';
-import { bodyRecord, isCpf, isEmailAddress, isText, normalizeEmail, refuse } from '../http';
+import { HttpError, isCpf, isEmailAddress, normalizeEmail, rateLimited } from '../http';
 import { resolveSender } from '../mail/sender';
-import { RateLimiter } from '../rate-limiter';
+import { CpfText, Text, TypedEmail } from '../schemas';
 import { servicesSecret } from '../services-db';
 import { generateCode } from './code';
 import { codeEmail } from './code-email';
-import { firebaseCustomToken } from './firebase-custom-token';
 import { CodeStore, type CheckResult } from './code-store';
+import { FirebaseTokenIssuer } from './firebase-custom-token';
 
 const REFUSALS: Record<Exclude<CheckResult, 'ok'>, number> = {
   'wrong-code': 401,
@@ -15,24 +17,27 @@ const REFUSALS: Record<Exclude<CheckResult, 'ok'>, number> = {
   locked: 423,
 };
 
+const CodeEmailBody = Type.Object({
+  email: TypedEmail,
+  cpf: CpfText,
+  from: Type.Optional(Text(320)),
+});
+
+// the code as text only: a number would have lost its leading zeros on the way
+const VerifyBody = Type.Object({ cpf: CpfText, code: Text(64) });
+
 /**
- * Sign-in by CPF and e-mailed code. The code never leaves the server except in the e-mail;
- * only its hash is kept, with an expiry and a try limit.
+ * Sign-in by CPF and e-mailed code. The code never leaves the server except in the e-mail to
+ * the address on the employee's record; only its hash is kept, with an expiry and a try limit.
  */
-export async function registerSignInRoutes(
-  app: FastifyInstance,
-  deps: ServicesDeps,
-): Promise<void> {
+export const signInRoutes: FastifyPluginAsync<ServicesDeps> = async (scope, deps) => {
+  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   const { config, now } = deps;
   const codes = new CodeStore(deps.db, servicesSecret(deps.db, 'sign-in-code'), config.code);
-  const perIp = new RateLimiter(config.limits.codePerIp, now);
-  const perEmail = new RateLimiter(config.limits.codePerEmail, now);
-  const perCpf = new RateLimiter(config.limits.codePerCpf, now);
-  const verifyPerIp = new RateLimiter(config.limits.verifyPerIp, now);
   const validMinutes = Math.max(1, Math.round(config.code.ttlMs / 60000));
-
-  const isRegistered = async (cpf: string): Promise<boolean> =>
-    isCpf(cpf) && (await deps.docs.get(`users/${cpf}`)) !== null;
+  const account = config.firebaseServiceAccount;
+  const firebaseTokens = account ? new FirebaseTokenIssuer(account) : null;
+  if (firebaseTokens) app.addHook('onClose', () => firebaseTokens.close());
 
   /** The address on file, when the typed one is it (case and surrounding blanks aside). */
   const addressOnFile = async (cpf: string, typed: string): Promise<string | null> => {
@@ -42,59 +47,76 @@ export async function registerSignInRoutes(
     return normalizeEmail(onFile) === normalizeEmail(typed) ? onFile.trim() : null;
   };
 
-  app.post('/send-code-email', async (request, reply) => {
-    const body = bodyRecord(request);
-    if (!body || !isText(body['cpf'], 64) || !isText(body['email'], 254)) {
-      return refuse(reply, 400, 'invalid-argument');
-    }
-    const cpf = body['cpf'];
-    const email = body['email'].trim();
-    if (!isEmailAddress(email)) return refuse(reply, 400, 'invalid-email');
-    if (
-      !perIp.tryTake(request.ip) ||
-      !perEmail.tryTake(normalizeEmail(email)) ||
-      !perCpf.tryTake(cpf)
-    ) {
-      return refuse(reply, 429, 'rate-limited');
-    }
-    // a typed address other than the one on file gets the answer of an unknown CPF
-    const address = await addressOnFile(cpf, email);
-    if (!address) return refuse(reply, 404, 'not-registered');
-    if (codes.isLocked(cpf, now())) return refuse(reply, 429, 'rate-limited');
+  const limits = config.limits;
+  const codeLimits = [
+    rateLimited(app, 'code-ip', limits.codePerIp, (request) => request.ip),
+    rateLimited(app, 'code-email', limits.codePerEmail, (request) =>
+      normalizeEmail((request.body as { email: string }).email),
+    ),
+    rateLimited(
+      app,
+      'code-cpf',
+      limits.codePerCpf,
+      (request) => (request.body as { cpf: string }).cpf,
+    ),
+  ];
 
-    const code = generateCode();
-    codes.put(cpf, code, now());
-    const from = resolveSender(body['from'], config.noReplyFrom, config.noReplyAddress);
-    try {
-      await deps.mailer.send(codeEmail(from, address, code, validMinutes));
-    } catch (error) {
-      deps.log(`[mail] sign-in code e-mail failed: ${(error as Error).message}`);
-      return refuse(reply, 502, 'mail-failed');
-    }
-    return { ok: true };
-  });
+  app.post(
+    '/send-code-email',
+    {
+      schema: { body: CodeEmailBody },
+      preValidation: async (request) => {
+        // a malformed address is its own refusal, before any limit is spent
+        const email = (request.body as { email?: unknown } | undefined)?.email;
+        if (typeof email === 'string' && email.length <= 254 && !isEmailAddress(email.trim())) {
+          throw new HttpError(400, 'invalid-email');
+        }
+      },
+      preHandler: codeLimits,
+    },
+    async (request) => {
+      const { cpf, from: requestedFrom } = request.body;
+      const email = request.body.email.trim();
+      // a typed address other than the one on file gets the answer of an unknown CPF
+      const address = await addressOnFile(cpf, email);
+      if (!address) throw new HttpError(404, 'not-registered');
+      if (codes.isLocked(cpf, now())) throw new HttpError(429, 'rate-limited');
 
-  app.post('/verify-code', async (request, reply) => {
-    const body = bodyRecord(request);
-    // text only: a number would have lost its leading zeros on the way
-    const code = body?.['code'];
-    if (!body || !isText(body['cpf'], 64) || !isText(code, 64)) {
-      return refuse(reply, 400, 'invalid-argument');
-    }
-    if (!verifyPerIp.tryTake(request.ip)) return refuse(reply, 429, 'rate-limited');
-    const cpf = body['cpf'];
-    if (!(await isRegistered(cpf))) return refuse(reply, 404, 'not-registered');
-    const result = codes.check(cpf, code.trim(), now());
-    if (result !== 'ok') return refuse(reply, REFUSALS[result], result);
-    const token = await deps.sessions.issue(cpf);
-    if (!token) return refuse(reply, 404, 'not-registered');
-    const account = config.firebaseServiceAccount;
-    if (!account) return { token };
-    const record = (await deps.docs.get(`users/${cpf}`))?.data ?? {};
-    const empresas = companyNamesOf(record['empresa']);
-    return { token, firebaseToken: firebaseCustomToken(account, cpf, empresas, now()) };
-  });
-}
+      const code = generateCode();
+      codes.put(cpf, code, now());
+      const from = resolveSender(requestedFrom, config.noReplyFrom, config.noReplyAddress);
+      try {
+        await deps.mailer.send(codeEmail(from, address, code, validMinutes));
+      } catch (error) {
+        deps.log(`[mail] sign-in code e-mail failed: ${(error as Error).message}`);
+        throw new HttpError(502, 'mail-failed');
+      }
+      return { ok: true };
+    },
+  );
+
+  app.post(
+    '/verify-code',
+    {
+      schema: { body: VerifyBody },
+      preHandler: rateLimited(app, 'verify-ip', limits.verifyPerIp, (request) => request.ip),
+    },
+    async (request) => {
+      const { cpf, code } = request.body;
+      if (!isCpf(cpf) || !(await deps.docs.get(`users/${cpf}`))) {
+        throw new HttpError(404, 'not-registered');
+      }
+      const result = codes.check(cpf, code.trim(), now());
+      if (result !== 'ok') throw new HttpError(REFUSALS[result], result);
+      const token = await deps.sessions.issue(cpf);
+      if (!token) throw new HttpError(404, 'not-registered');
+      if (!firebaseTokens) return { token };
+      const record = (await deps.docs.get(`users/${cpf}`))?.data ?? {};
+      const empresas = companyNamesOf(record['empresa']);
+      return { token, firebaseToken: await firebaseTokens.issue({ cpf, empresas }) };
+    },
+  );
+};
 
 /** The names of a record's companies: the `empresas` claim of the Firebase custom token. */
 export function companyNamesOf(list: unknown): string[] {
