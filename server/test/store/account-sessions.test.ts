@@ -132,7 +132,7 @@ describe('account sessions', () => {
   it('is no employee session for the services', async () => {
     const answer = await api(server.baseUrl, '/api/send-email-array', {
       method: 'POST',
-      body: { to: ['rh@acme.example'], subject: 'x', text: 'y' },
+      body: { to: ['rh@acme.example'], subject: 'x', mailBody: 'y' },
       token,
     });
     expect(answer.status).toBe(401);
