@@ -148,3 +148,19 @@ describe('the app icon', () => {
     expect((await answer.arrayBuffer()).byteLength).toBeGreaterThan(0);
   });
 });
+
+describe('the start of the app', () => {
+  it('asks for no file the server lacks (settings.json answered by the embedded back end)', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+    });
+    await page.goto(`${app.baseUrl}/`);
+    await page.waitForSelector('page-login-pwa');
+    await page.waitForTimeout(500);
+    expect(missing).toEqual([]);
+    await context.close();
+  });
+});

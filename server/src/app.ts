@@ -9,7 +9,6 @@ import Fastify, {
 import { existsSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
-import { StoreError } from '../../src/platform/document-store';
 import { withAccountSessions } from './access/account-policy';
 import { AccessPolicy, type EmployeePolicy } from './access/policy';
 import { AccountSessionStore } from './auth/account-sessions';
@@ -40,6 +39,9 @@ import { SqliteRealtimeStore } from './store/sqlite-realtime-store';
  * sessions) as the second argument of `registerServices(app, ctx)`, and as `app.ctx`.
  * The concrete SQLite stores (with versions and listeners) are `app.stores`.
  */
+/** What the app is told when the built app has no settings.json of its own. */
+export const EMBEDDED_APP_SETTINGS = { backend: 'embedded', apiBaseUrl: '/api' } as const;
+
 export interface ServerOptions {
   dataDir: string;
   host?: string;
@@ -184,6 +186,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerServices(app, ctx, options.services);
   // embedded mode with ENABLE_TEST_CMS=1 only (browser tests)
   await registerTestCms(app, ctx);
+
+  if (servesApp && embedded && !existsSync(resolve(staticDir, 'settings.json'))) {
+    // without a settings file the app runs on this back end: say so, rather than answer 404
+    app.get('/settings.json', async (_request, reply) =>
+      reply.header('Cache-Control', 'no-cache').send(EMBEDDED_APP_SETTINGS),
+    );
+  }
 
   if (servesApp) {
     // the app's files leave compressed (brotli or gzip, as the browser accepts); API replies

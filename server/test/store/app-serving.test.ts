@@ -35,6 +35,12 @@ describe('serving the built app', () => {
     expect(String(answer.headers['cache-control'])).toContain(cache);
   });
 
+  it('answers the embedded settings when the built app has no settings.json', async () => {
+    const answer = await api(server.baseUrl, '/settings.json');
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({ backend: 'embedded', apiBaseUrl: '/api' });
+  });
+
   it.each([
     ['a missing file', '/missing.js', {}],
     ['an unknown API address, even from a browser tab', '/api/missing', page],
