@@ -71,7 +71,10 @@ export class MyApp implements AfterViewInit {
     });
     void this.device.ready().then(() => this.loadScript());
     const overlays = inject(OverlayPreloader);
-    void this.firstRoot.shown.then(() => overlays.preloadSoon());
+    void this.firstRoot.shown.then(() => {
+      overlays.preloadSoon();
+      this.session.settleAfter();
+    });
   }
 
   ngAfterViewInit(): void {
@@ -81,6 +84,8 @@ export class MyApp implements AfterViewInit {
 
   /** Start-up: the read by CPF at once, the rest when the platform is ready. */
   initializeApp(): void {
+    // a signed-in device shows its announcements at once; the record read below confirms them
+    if (this.session.canStartAtHome()) this.firstRoot.home();
     this.device
       .ready()
       .then(() => this.onPlatformReady())
@@ -113,7 +118,6 @@ export class MyApp implements AfterViewInit {
       console.log('Web! Running on ' + platforms);
     }
     if (this.session.signedIn()) void this.menu.open().catch(() => undefined);
-    this.session.loadSeenCounts();
-    void this.session.pickCompanyAtStart();
+    void this.session.startCounts();
   }
 }

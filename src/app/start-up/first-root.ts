@@ -33,9 +33,9 @@ export class FirstRoot {
       .finally(() => this.markShown());
   }
 
-  /** The employee's record was found at start. */
+  /** The employee is signed in (stored state) or the record was found: unless shown already. */
   home(): void {
-    void this.startUp(HOME_PAGE);
+    void this.startUp(HOME_PAGE, true);
   }
 
   /**
@@ -49,6 +49,7 @@ export class FirstRoot {
 
   private async startUp(name: string, unlessShown = false): Promise<void> {
     if (this.addressPage) return;
+    if (unlessShown && !this.ready && this.first === name) return;
     try {
       if (unlessShown && this.ready && (await this.isShown(name))) return;
       await this.set(name);

@@ -2,6 +2,8 @@ import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
+  afterNextRender,
   contentChild,
   inject,
   input,
@@ -21,7 +23,7 @@ import type { ContentItem, UserRecord } from '../../models/records';
 import { browserStorage } from '../../providers/browser-storage';
 import { CacheProvider } from '../../providers/cache/cache.provider';
 import { DatabaseProvider } from '../../providers/database/database.provider';
-import { SignedInLookup } from '../../providers/database/signed-in-lookup';
+import { SessionService } from '../../app/session/session.service';
 import { SIGNED_IN_NAVIGATOR } from '../../providers/database/signed-in-navigator';
 import {
   DEFAULT_LOADING_TEXT,
@@ -101,7 +103,8 @@ export class ContentListComponent implements OnInit, OnDestroy {
   private readonly cache = inject(CacheProvider);
   private readonly ui = inject(UiService);
   private readonly events = inject(EventsService);
-  private readonly lookup = inject(SignedInLookup);
+  private readonly session = inject(SessionService);
+  private readonly injector = inject(Injector);
   private readonly menu = inject(SIGNED_IN_NAVIGATOR);
 
   readonly config = input.required<ContentListConfig>();
@@ -122,6 +125,7 @@ export class ContentListComponent implements OnInit, OnDestroy {
   profile: UserRecord = {};
 
   private dropped = false;
+  private firstLoadShown = false;
 
   constructor() {
     addIcons({ 'arrow-down': arrowDown });
@@ -129,7 +133,7 @@ export class ContentListComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     if (this.autoLoad()) void this.doRefresh();
-    void this.lookup.loadLoggedProfile(this, { followUp: this.config().menu ?? 'openMenu' });
+    void this.session.loadLoggedProfile(this, { followUp: this.config().menu ?? 'openMenu' });
   }
 
   ngOnDestroy(): void {
@@ -142,8 +146,8 @@ export class ContentListComponent implements OnInit, OnDestroy {
     const text = config.loadingText === undefined ? DEFAULT_LOADING_TEXT : config.loadingText;
     const loading = text === null ? null : this.ui.loading(text, 'crescent');
     let list: ContentItem[] | null;
+    const read = this.read();
     try {
-      const read = this.read();
       list = read
         ? await read()
         : await this.database.getAllCollections(
@@ -153,6 +157,7 @@ export class ContentListComponent implements OnInit, OnDestroy {
           );
     } catch (error) {
       console.error(`Could not load "${config.collection}":`, error);
+      this.tellFirstLoad(null);
       await dismiss(loading);
       endRefresh(refresher);
       void this.retryAfterToast();
@@ -161,6 +166,7 @@ export class ContentListComponent implements OnInit, OnDestroy {
     if (list) this.showLoaded(list);
     await dismiss(loading);
     endRefresh(refresher);
+    this.tellFirstLoad(read === null && list ? list.length : null);
   }
 
   /** The search: the loaded items holding the field's current text. */
@@ -188,6 +194,20 @@ export class ContentListComponent implements OnInit, OnDestroy {
   /** Starts the click count of the employee on `item`; not awaited. */
   countClick(item: ContentItem): void {
     void this.database.increaseClickCount(this.config().collection, item, this.profile);
+  }
+
+  /**
+   * Once the first load has been drawn, the session learns of it: the start's remaining work
+   * waits for the first content. A list read as the bells count it gives its count too.
+   */
+  private tellFirstLoad(count: number | null): void {
+    if (this.firstLoadShown) return;
+    this.firstLoadShown = true;
+    const config = this.config();
+    const asCounted = config.orderField === 'createdAt' && config.direction === 'desc';
+    afterNextRender(() => this.session.listShown(config.collection, asCounted ? count : null), {
+      injector: this.injector,
+    });
   }
 
   private showLoaded(read: ContentItem[]): void {
