@@ -42,6 +42,8 @@ describe('a signed-in start', () => {
     await page.waitForFunction(() => '__firstCardAt' in window, null, { timeout: 15000 });
     // the start's remaining work (company pick, the one recount, the menu's rows) then runs
     await page.waitForSelector('ion-menu .side-menu-list ion-item');
+    // the pull-to-refresh control comes once the first load is drawn
+    await page.waitForSelector('page-artigos ion-refresher', { state: 'attached' });
     await page.waitForTimeout(1500);
     const { firstCardAt, sent } = await page.evaluate(() => {
       const w = window as unknown as { __firstCardAt: number; __network: NetworkEntry[] };

@@ -234,8 +234,9 @@ describe('company pick and bells', () => {
     const reads = vi.spyOn(TestBed.inject(DatabaseProvider), 'getAllCollections');
     TestBed.createComponent(MyApp).detectChanges();
     await settle();
-    // company picked and watched, but no pass before the first content
-    expect(reads).not.toHaveBeenCalled();
+    // the home list's read starts at once; company picked and watched; no pass yet
+    expect(reads.mock.calls).toEqual([['comunicados', 'createdAt', 'desc']]);
+    reads.mockClear();
     expect(TestBed.inject(SessionService).counts.live()).toEqual({ vagas: 7 });
     TestBed.inject(SessionService).listShown('comunicados', 5);
     await settle();

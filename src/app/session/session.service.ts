@@ -67,6 +67,8 @@ export class SessionService {
   private startRead: Promise<ContentItem[] | null> | null = null;
   /** Live counts that the start's first lists gave, so the start's pass need not read them. */
   private readonly countedAtStart = new Map<CountedCollection, number>();
+  /** A list read started at start, before its page exists, for that page to take. */
+  private earlyRead: { key: string; read: Promise<ContentItem[] | null> } | null = null;
   private settle!: () => void;
   private readonly settled = new Promise<void>((resolve) => (this.settle = resolve)).then(() =>
     this.startSettled.set(true),
@@ -132,6 +134,28 @@ export class SessionService {
       target,
       options,
     );
+  }
+
+  /**
+   * Starts the filtered read of the first page's list now, while the page itself still loads;
+   * the page takes it with `takeEarlyRead` (once).
+   */
+  readEarly(collection: string, field: string, order: 'asc' | 'desc'): void {
+    const read = this.database.getAllCollections(collection, field, order);
+    read.catch(() => undefined); // the page that takes it handles a failure
+    this.earlyRead = { key: `${collection} ${field} ${order}`, read };
+  }
+
+  /** The early read of this list, if one was started and not taken yet. */
+  takeEarlyRead(
+    collection: string,
+    field: string,
+    order: 'asc' | 'desc',
+  ): Promise<ContentItem[] | null> | null {
+    const early = this.earlyRead;
+    if (!early || early.key !== `${collection} ${field} ${order}`) return null;
+    this.earlyRead = null;
+    return early.read;
   }
 
   /** The first page is shown: the start settles at the latest `ms` later, list or not. */

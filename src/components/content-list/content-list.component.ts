@@ -1,6 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   Injector,
   afterNextRender,
@@ -52,7 +53,7 @@ export type ListRead = () => Promise<ContentItem[] | null>;
   template: `
     <ng-content select="ion-header, menu-header, [listHeader]"></ng-content>
     <ion-content class="content-list">
-      @if (config().refresher !== false) {
+      @if (config().refresher !== false && refresherReady()) {
         <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
           <ion-refresher-content
             pullingIcon="arrow-down"
@@ -105,6 +106,7 @@ export class ContentListComponent implements OnInit, OnDestroy {
   private readonly events = inject(EventsService);
   private readonly session = inject(SessionService);
   private readonly injector = inject(Injector);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly menu = inject(SIGNED_IN_NAVIGATOR);
 
   readonly config = input.required<ContentListConfig>();
@@ -121,6 +123,8 @@ export class ContentListComponent implements OnInit, OnDestroy {
   readonly shownItems = signal<ContentItem[]>([]);
   /** The result of the last load that gave a list; the search works on it. */
   loadedItems: ContentItem[] = [];
+  /** The pull-to-refresh control comes once the first load is drawn: it is not on that path. */
+  readonly refresherReady = signal(false);
   /** The signed-in employee as found when the page loaded; empty until then. */
   profile: UserRecord = {};
 
@@ -148,13 +152,11 @@ export class ContentListComponent implements OnInit, OnDestroy {
     let list: ContentItem[] | null;
     const read = this.read();
     try {
+      const { collection, orderField, direction } = config;
       list = read
         ? await read()
-        : await this.database.getAllCollections(
-            config.collection,
-            config.orderField,
-            config.direction,
-          );
+        : await (this.session.takeEarlyRead(collection, orderField, direction) ??
+            this.database.getAllCollections(collection, orderField, direction));
     } catch (error) {
       console.error(`Could not load "${config.collection}":`, error);
       this.tellFirstLoad(null);
@@ -164,9 +166,9 @@ export class ContentListComponent implements OnInit, OnDestroy {
       return;
     }
     if (list) this.showLoaded(list);
+    this.tellFirstLoad(read === null && list ? list.length : null);
     await dismiss(loading);
     endRefresh(refresher);
-    this.tellFirstLoad(read === null && list ? list.length : null);
   }
 
   /** The search: the loaded items holding the field's current text. */
@@ -205,9 +207,14 @@ export class ContentListComponent implements OnInit, OnDestroy {
     this.firstLoadShown = true;
     const config = this.config();
     const asCounted = config.orderField === 'createdAt' && config.direction === 'desc';
-    afterNextRender(() => this.session.listShown(config.collection, asCounted ? count : null), {
-      injector: this.injector,
-    });
+    afterNextRender(
+      () => {
+        this.refresherReady.set(true);
+        this.changes.markForCheck();
+        this.session.listShown(config.collection, asCounted ? count : null);
+      },
+      { injector: this.injector },
+    );
   }
 
   private showLoaded(read: ContentItem[]): void {
