@@ -153,10 +153,11 @@ describe('announcements', () => {
 });
 
 describe('announcement details', () => {
-  it('turns the header opaque with its title after 100 px of scrolling', async () => {
+  it('shows the back arrow, and turns the header opaque with its title after 100 px of scrolling', async () => {
     const { page, context } = await openList('#/artigos', 'page-artigos');
     await openDetails(page, LINKS_ITEM.titulo);
     await page.waitForSelector('page-details-artigos .details-body #guia');
+    expect(await page.locator('page-details-artigos ion-back-button').isVisible()).toBe(true);
     const scrollTo = (y: number) =>
       page.evaluate(async (top) => {
         const content = document.querySelector('page-details-artigos ion-content') as unknown as {

@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { startApp } from '../e2e/support/app-server';
 import { launchChromium } from '../e2e/support/chromium';
+import { benchSignedInStart } from './bench-start';
 
 /**
  * Prints the app's speed figures: JavaScript loaded until the first page shows (raw and gzip),
@@ -97,6 +98,7 @@ async function main(): Promise<void> {
     await browser.close();
     await app.stop();
   }
+  await benchSignedInStart();
   for (const script of ['scripts/bench-store.ts', 'scripts/bench-load.ts']) {
     if (existsSync(script)) spawnSync('npx', ['tsx', script], { stdio: 'inherit' });
   }

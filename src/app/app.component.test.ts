@@ -7,6 +7,7 @@ import type { UserRecord } from '../models/records';
 import { setUpTestPlatform, storeSignedIn, type TestPlatform } from '../testing';
 import { Constants } from '../utils/app.constants';
 import { By } from '@angular/platform-browser';
+import { DatabaseProvider } from '../providers/database/database.provider';
 import { MyApp } from './app.component';
 import { SideMenuComponent } from './menu/side-menu.component';
 import { SessionService } from './session/session.service';
@@ -53,6 +54,10 @@ async function start(): Promise<{ app: MyApp; fixture: ComponentFixture<MyApp> }
   const fixture = TestBed.createComponent(MyApp);
   fixture.detectChanges();
   await settle();
+  // the start's counts and the menu's rows wait for the first content, which no page shows here
+  TestBed.inject(SessionService).listShown('', null);
+  await settle();
+  await fixture.whenStable();
   fixture.detectChanges();
   sideMenu = fixture.debugElement.query(By.directive(SideMenuComponent)).componentInstance;
   session = TestBed.inject(SessionService);
@@ -117,12 +122,13 @@ describe('start-up', () => {
     expect(shownLabels(fixture)).toHaveLength(12);
   });
 
-  it('with a found record: menu opened, announcements as root, record kept without $key', async () => {
+  it('signed in: announcements as the first root, menu opened, record kept without $key', async () => {
     await platform.documents.set('users/111', ANA);
     storeSignedIn('111', { ...ANA, $key: '111' }, 'token');
     await start();
     expect(menu.log).toContain('open');
-    expect(nav.roots()).toEqual(['LoginPwaPage', 'ArtigosPage']);
+    // the stored state picks the page at once; the read by CPF then leaves it in place
+    expect(nav.roots()).toEqual(['ArtigosPage']);
     expect(nav.log).toContain('root ArtigosPage {}');
     expect(JSON.parse(localStorage.getItem(Constants.LOGGED_USER)!)).toEqual(ANA);
     expect(session.profile()).toMatchObject({ $key: '111', name: 'Ana' });
@@ -132,20 +138,27 @@ describe('start-up', () => {
     storeSignedIn('111', ANA, 'token');
     localStorage.setItem(Constants.COLLECTION_COUNT, '{"comunicados":2}');
     await start();
-    expect(nav.roots()).toEqual(['LoginPwaPage', 'LoginPwaPage']);
+    expect(nav.roots()).toEqual(['ArtigosPage', 'LoginPwaPage']);
     expect(menu.log.indexOf('close')).toBeGreaterThan(menu.log.indexOf('open'));
     expect(localStorage.getItem(Constants.LOGGED_CPF)).toBeNull();
     expect(localStorage.getItem(Constants.SESSION_TOKEN)).toBeNull();
+  });
+
+  it('a stored CPF without a stored record waits for the read by CPF', async () => {
+    await platform.documents.set('users/111', ANA);
+    storeSignedIn('111', null, 'token');
+    await start();
+    expect(nav.roots()).toEqual(['LoginPwaPage', 'ArtigosPage']);
   });
 
   it('a record deleted while signed in ends the signed-in state', async () => {
     await platform.documents.set('users/111', ANA);
     storeSignedIn('111', ANA, 'token');
     await start();
-    expect(nav.roots()).toEqual(['LoginPwaPage', 'ArtigosPage']);
+    expect(nav.roots()).toEqual(['ArtigosPage']);
     await platform.documents.delete('users/111');
     await settle();
-    expect(nav.roots()).toEqual(['LoginPwaPage', 'ArtigosPage', 'LoginPwaPage']);
+    expect(nav.roots()).toEqual(['ArtigosPage', 'LoginPwaPage']);
     expect(localStorage.length).toBe(0);
     expect(menu.log).toContain('close');
   });
@@ -211,6 +224,30 @@ describe('company pick and bells', () => {
     await settle();
     expect(session.counts.live()['comunicados']).toBe(2);
     expect(bellsShown(fixture)).toEqual(['Informativos e Comunicados', 'Vídeos']);
+  });
+
+  it('the start counts once, after the first content, without reading a list shown again', async () => {
+    await platform.documents.set('empresas/acme', { name: 'Acme', countNumber: { vagas: 7 } });
+    await addContent('comunicados', 'a');
+    await addContent('vagas', 'a');
+    localStorage.setItem(Constants.COLLECTION_COUNT, '{}');
+    const reads = vi.spyOn(TestBed.inject(DatabaseProvider), 'getAllCollections');
+    TestBed.createComponent(MyApp).detectChanges();
+    await settle();
+    // the home list's read starts at once; company picked and watched; no pass yet
+    expect(reads.mock.calls).toEqual([['comunicados', 'createdAt', 'desc']]);
+    reads.mockClear();
+    expect(TestBed.inject(SessionService).counts.live()).toEqual({ vagas: 7 });
+    TestBed.inject(SessionService).listShown('comunicados', 5);
+    await settle();
+    const collections = reads.mock.calls.map(([collection]) => collection);
+    expect(collections).not.toContain('comunicados');
+    expect(new Set(collections).size).toBe(collections.length);
+    expect(collections).toHaveLength(8);
+    expect(TestBed.inject(SessionService).counts.live()).toMatchObject({
+      comunicados: 5,
+      vagas: 1,
+    });
   });
 
   it('the company features decide the entries; a later features change waits for a new start', async () => {
@@ -377,7 +414,7 @@ describe('page named by the address', () => {
     await platform.documents.set('users/111', ANA);
     storeSignedIn('111', ANA, 'token');
     await start();
-    expect(nav.roots()).toEqual(['LoginPwaPage', 'ArtigosPage']);
+    expect(nav.roots()).toEqual(['ArtigosPage']);
   });
 });
 

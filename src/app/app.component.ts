@@ -24,7 +24,7 @@ import { NavService } from './navigation/nav.service';
 import { PushTapsService } from './push-taps/push-taps.service';
 import { SessionService } from './session/session.service';
 import { onConnectionLost, preloadOfflinePage } from './start-up/connection-loss';
-import { FirstRoot } from './start-up/first-root';
+import { FirstRoot, HOME_READ } from './start-up/first-root';
 import { loadMapsScript } from './start-up/maps-script';
 import { UiService } from './ui/ui.service';
 
@@ -74,6 +74,7 @@ export class MyApp implements AfterViewInit {
     void this.firstRoot.shown.then(() => {
       overlays.preloadSoon();
       void preloadOfflinePage();
+      this.session.settleAfter();
     });
   }
 
@@ -84,12 +85,17 @@ export class MyApp implements AfterViewInit {
 
   /** Start-up: the read by CPF at once, the rest when the platform is ready. */
   initializeApp(): void {
+    // a signed-in device shows its announcements at once; the record read below confirms them
+    if (this.session.canStartAtHome() && this.firstRoot.home()) {
+      this.firstRoot.preloadHome();
+      this.session.readEarly(...HOME_READ);
+    }
     this.device
       .ready()
       .then(() => this.onPlatformReady())
       .catch((error: unknown) => console.error('start-up failed:', error));
     this.session.readRecord().then(
-      (records) => records && this.firstRoot.home(),
+      (records) => void (records && this.firstRoot.home()),
       (error: unknown) => console.warn('employee record could not be read:', error),
     );
   }
@@ -116,7 +122,6 @@ export class MyApp implements AfterViewInit {
       console.log('Web! Running on ' + platforms);
     }
     if (this.session.signedIn()) void this.menu.open().catch(() => undefined);
-    this.session.loadSeenCounts();
-    void this.session.pickCompanyAtStart();
+    void this.session.startCounts();
   }
 }

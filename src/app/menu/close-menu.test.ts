@@ -26,9 +26,9 @@ function fakeMenu(state: { open: boolean; animatingFor: number }) {
 
 describe('closeMenuSurely', () => {
   it.each([
-    ['already closed', { open: false, animatingFor: 0 }, 1],
-    ['open', { open: true, animatingFor: 0 }, 1],
-    ['still opening', { open: false, animatingFor: 2 }, 3],
+    ['already closed', { open: false, animatingFor: 0 }, 2],
+    ['open', { open: true, animatingFor: 0 }, 2],
+    ['still opening', { open: false, animatingFor: 2 }, 4],
   ])('closes a menu that is %s', async (_, state, expectedCalls) => {
     const menu = fakeMenu(state);
     await closeMenuSurely(menu, { pauseMs: 0 });

@@ -30,7 +30,7 @@ import { BELL_ICON, MENU_ROWS, type MenuRow } from './menu-rows';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenuComponent {
-  private readonly session = inject(SessionService);
+  protected readonly session = inject(SessionService);
   private readonly navigation = inject(NavService);
   private readonly menu = inject(MenuController);
 

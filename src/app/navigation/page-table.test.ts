@@ -3,7 +3,9 @@ import { provideIonic } from '../ionic/provide-ionic';
 import { NavService } from './nav.service';
 import type { PageLink } from './page-link';
 import { PAGE_TABLE } from './page-table';
-import { PageNotFoundError, resolvePage, segmentOfHash } from './page-resolver';
+import { ARTIGOS_LIST } from '../../pages/components/artigos/artigos.page';
+import { HOME_PAGE, HOME_READ } from '../start-up/first-root';
+import { PageNotFoundError, findPageByName, resolvePage, segmentOfHash } from './page-resolver';
 
 describe('page table', () => {
   it('holds 48 pages with unique names and segments, each module found by its path', () => {
@@ -27,6 +29,12 @@ describe('page table', () => {
       // the dev build may prefix a decorated class's name with an underscore
       expect(component.name.replace(/^_/, '')).toBe(link.name);
     }
+  });
+
+  it('the home read started early is the home page list read', () => {
+    const { collection, orderField, direction } = ARTIGOS_LIST;
+    expect([collection, orderField, direction]).toEqual([...HOME_READ]);
+    expect(findPageByName(HOME_PAGE)).toBeDefined();
   });
 
   it.each([

@@ -22,14 +22,18 @@ function readCount(
 }
 
 /**
- * Recount: the nine reads side by side; each that yields a list sets its collection's live count
+ * Recount: the nine reads side by side (but for the `known` counts, read just before); each that yields a list sets its collection's live count
  * (0 for an empty list). A read that yields nothing or fails leaves the count as it was.
  * Resolves when all nine have finished.
  */
-export async function recountPass(reader: CollectionsReader, counts: MenuCounts): Promise<void> {
+export async function recountPass(
+  reader: CollectionsReader,
+  counts: MenuCounts,
+  known: ReadonlyMap<CountedCollection, number> = new Map(),
+): Promise<void> {
   await Promise.all(
     COUNTED_COLLECTIONS.map(async (collection) => {
-      const count = await readCount(reader, collection);
+      const count = known.get(collection) ?? (await readCount(reader, collection));
       if (count !== null) counts.setLive(collection, count);
     }),
   );
@@ -43,12 +47,13 @@ export async function seedPass(
   reader: CollectionsReader,
   counts: MenuCounts,
   storage: AppStorage | null,
+  known: ReadonlyMap<CountedCollection, number> = new Map(),
 ): Promise<void> {
   const seeding = counts.beginSeeding();
   try {
     await Promise.all(
       COUNTED_COLLECTIONS.map(async (collection) => {
-        const count = await readCount(reader, collection);
+        const count = known.get(collection) ?? (await readCount(reader, collection));
         if (count !== null) seeding.record(collection, count);
       }),
     );

@@ -3,6 +3,8 @@ import type { NavService } from '../navigation/nav.service';
 
 export const SIGN_IN_PAGE = 'LoginPwaPage';
 export const HOME_PAGE = 'ArtigosPage';
+/** The home page's list read, started with the page's own load (its test checks the two agree). */
+export const HOME_READ = ['comunicados', 'createdAt', 'desc'] as const;
 
 type RootNavigation = Pick<NavService, 'setRoot' | 'activeComponent' | 'rootChangesDone'>;
 
@@ -33,9 +35,18 @@ export class FirstRoot {
       .finally(() => this.markShown());
   }
 
-  /** The employee's record was found at start. */
-  home(): void {
-    void this.startUp(HOME_PAGE);
+  /**
+   * The employee is signed in (stored state) or the record was found: the announcements, unless
+   * shown already. Answers false when the address's page stays instead.
+   */
+  home(): boolean {
+    void this.startUp(HOME_PAGE, true);
+    return !this.addressPage;
+  }
+
+  /** Before the container exists: the home page's code starts loading now. */
+  preloadHome(): void {
+    resolvePage(HOME_PAGE).catch(() => undefined);
   }
 
   /**
@@ -49,6 +60,7 @@ export class FirstRoot {
 
   private async startUp(name: string, unlessShown = false): Promise<void> {
     if (this.addressPage) return;
+    if (unlessShown && !this.ready && this.first === name) return;
     try {
       if (unlessShown && this.ready && (await this.isShown(name))) return;
       await this.set(name);

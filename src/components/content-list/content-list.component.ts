@@ -1,7 +1,10 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
+  Injector,
+  afterNextRender,
   contentChild,
   inject,
   input,
@@ -22,7 +25,7 @@ import { browserStorage } from '../../providers/browser-storage';
 import { CacheProvider } from '../../providers/cache/cache.provider';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import type { LoggedProfileResult } from '../../providers/database/load-logged-profile';
-import { SignedInLookup } from '../../providers/database/signed-in-lookup';
+import { SessionService } from '../../app/session/session.service';
 import { SIGNED_IN_NAVIGATOR } from '../../providers/database/signed-in-navigator';
 import {
   DEFAULT_LOADING_TEXT,
@@ -51,7 +54,7 @@ export type ListRead = () => Promise<ContentItem[] | null>;
   template: `
     <ng-content select="ion-header, menu-header, [listHeader]"></ng-content>
     <ion-content class="content-list">
-      @if (config().refresher !== false) {
+      @if (config().refresher !== false && refresherReady()) {
         <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
           <ion-refresher-content
             pullingIcon="arrow-down"
@@ -102,7 +105,9 @@ export class ContentListComponent implements OnInit, OnDestroy {
   private readonly cache = inject(CacheProvider);
   private readonly ui = inject(UiService);
   private readonly events = inject(EventsService);
-  private readonly lookup = inject(SignedInLookup);
+  private readonly session = inject(SessionService);
+  private readonly injector = inject(Injector);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly menu = inject(SIGNED_IN_NAVIGATOR);
 
   readonly config = input.required<ContentListConfig>();
@@ -119,11 +124,14 @@ export class ContentListComponent implements OnInit, OnDestroy {
   readonly shownItems = signal<ContentItem[]>([]);
   /** The result of the last load that gave a list; the search works on it. */
   loadedItems: ContentItem[] = [];
+  /** The pull-to-refresh control comes once the first load is drawn: it is not on that path. */
+  readonly refresherReady = signal(false);
   /** The signed-in employee as found when the page loaded; empty until then. */
   profile: UserRecord = {};
 
   private dropped = false;
   private lookupDone: Promise<LoggedProfileResult> = Promise.resolve({ cpf: null, profile: null });
+  private firstLoadShown = false;
 
   constructor() {
     addIcons({ 'arrow-down': arrowDown });
@@ -131,7 +139,7 @@ export class ContentListComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     if (this.autoLoad()) void this.doRefresh();
-    this.lookupDone = this.lookup.loadLoggedProfile(this, {
+    this.lookupDone = this.session.loadLoggedProfile(this, {
       followUp: this.config().menu ?? 'openMenu',
     });
   }
@@ -164,21 +172,21 @@ export class ContentListComponent implements OnInit, OnDestroy {
     const loading = text === null || !indicator ? null : this.ui.loading(text, 'crescent');
     let list: ContentItem[] | null;
     try {
+      const { collection, orderField, direction } = config;
       list = read
         ? await read()
-        : await this.database.getAllCollections(
-            config.collection,
-            config.orderField,
-            config.direction,
-          );
+        : await (this.session.takeEarlyRead(collection, orderField, direction) ??
+            this.database.getAllCollections(collection, orderField, direction));
     } catch (error) {
       console.error(`Could not load "${config.collection}":`, error);
+      this.tellFirstLoad(null);
       await dismiss(loading);
       endRefresh(refresher);
       void this.retryAfterToast();
       return;
     }
     if (list) this.showLoaded(list);
+    this.tellFirstLoad(read === null && list ? list.length : null);
     await dismiss(loading);
     endRefresh(refresher);
   }
@@ -214,6 +222,25 @@ export class ContentListComponent implements OnInit, OnDestroy {
   /** Starts the click count of the employee on `item`; not awaited. */
   countClick(item: ContentItem): void {
     void this.database.increaseClickCount(this.config().collection, item, this.profile);
+  }
+
+  /**
+   * Once the first load has been drawn, the session learns of it: the start's remaining work
+   * waits for the first content. A list read as the bells count it gives its count too.
+   */
+  private tellFirstLoad(count: number | null): void {
+    if (this.firstLoadShown) return;
+    this.firstLoadShown = true;
+    const config = this.config();
+    const asCounted = config.orderField === 'createdAt' && config.direction === 'desc';
+    afterNextRender(
+      () => {
+        this.refresherReady.set(true);
+        this.changes.markForCheck();
+        this.session.listShown(config.collection, asCounted ? count : null);
+      },
+      { injector: this.injector },
+    );
   }
 
   private showLoaded(read: ContentItem[]): void {

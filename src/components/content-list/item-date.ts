@@ -1,20 +1,64 @@
-import { Pipe, type PipeTransform } from '@angular/core';
-import { DateTime } from 'luxon';
-
 /**
- * An ISO 8601 `createdAt` as "dd/MM/yyyy" in the device's zone (or `zone`, for tests); empty
- * text when the value is missing or unreadable.
+ * An ISO 8601 `createdAt` as "dd/MM/yyyy" in the device's zone (or in a fixed zone "UTC",
+ * "UTC-3", "UTC+05:30", for tests); empty text when the value is missing or unreadable. A text
+ * without an offset counts in the device's zone. Plain date arithmetic: no locale data is
+ * loaded on the first list's path.
  */
 export function formatItemDate(value: unknown, zone?: string): string {
   if (typeof value !== 'string' || value === '') return '';
-  const parsed = DateTime.fromISO(value, zone ? { zone } : {});
-  return parsed.isValid ? parsed.toFormat('dd/MM/yyyy') : '';
+  const fixed = zone === undefined ? null : fixedOffsetMinutes(zone);
+  const instant = parseIsoInstant(value, fixed);
+  if (instant === null) return '';
+  const shown = new Date(fixed === null ? instant : instant + fixed * 60000);
+  const [day, month, year] =
+    fixed === null
+      ? [shown.getDate(), shown.getMonth() + 1, shown.getFullYear()]
+      : [shown.getUTCDate(), shown.getUTCMonth() + 1, shown.getUTCFullYear()];
+  return `${pad(day, 2)}/${pad(month, 2)}/${pad(year, 4)}`;
 }
 
-/** `{{ item.createdAt | itemDate }}` */
-@Pipe({ name: 'itemDate' })
-export class ItemDatePipe implements PipeTransform {
-  transform(value: unknown): string {
-    return formatItemDate(value);
-  }
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * The instant (epoch ms) of an ISO date or date-time; a text without an offset is taken in the
+ * device's zone, or in `localOffset` minutes when given. Null when unreadable.
+ */
+export function parseIsoInstant(text: string, localOffset: number | null = null): number | null {
+  const match = ISO.exec(text.trim());
+  if (!match) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', offset] = match;
+  const parts = [+y, +mo - 1, +d, +h, +mi, +s, Math.floor(+`0.${fraction || '0'}` * 1000)] as const;
+  const utc = Date.UTC(...parts);
+  const check = new Date(utc);
+  const valid =
+    check.getUTCFullYear() === parts[0] &&
+    check.getUTCMonth() === parts[1] &&
+    check.getUTCDate() === parts[2] &&
+    parts[3] < 24 &&
+    parts[4] < 60 &&
+    parts[5] < 60;
+  if (!valid) return null;
+  if (offset) return utc - offsetMinutes(offset) * 60000;
+  if (localOffset !== null) return utc - localOffset * 60000;
+  return new Date(...parts).getTime();
+}
+
+function offsetMinutes(offset: string): number {
+  if (offset.toUpperCase() === 'Z') return 0;
+  const sign = offset[0] === '-' ? -1 : 1;
+  const digits = offset.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
+}
+
+/** "UTC" or "UTC±H[:MM]" as minutes east of UTC; other zone names are not supported. */
+function fixedOffsetMinutes(zone: string): number {
+  const match = /^UTC(?:([+-])(\d{1,2})(?::?(\d{2}))?)?$/i.exec(zone);
+  if (!match) throw new Error(`unsupported zone "${zone}"`);
+  const [, sign, hours = '0', minutes = '0'] = match;
+  return (sign === '-' ? -1 : 1) * (Number(hours) * 60 + Number(minutes));
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
 }

@@ -1,0 +1,60 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type RunningApp } from './support/app-server';
+import { launchChromium } from './support/chromium';
+import { signIn, storeSignedInState, type SignedInState } from './support/signed-in';
+import { networkLog, repeated, type NetworkEntry } from './support/start-network';
+
+let app: RunningApp;
+let browser: Browser;
+let employee: SignedInState;
+
+beforeAll(async () => {
+  app = await startApp();
+  employee = await signIn(app.baseUrl);
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+const FIRST_CARD = `
+  new MutationObserver((_, observer) => {
+    const card = document.querySelector('ion-nav > .ion-page:not(.ion-page-hidden) featured-item');
+    if (card && card.getBoundingClientRect().height > 0) {
+      window.__firstCardAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+`;
+
+describe('a signed-in start', () => {
+  it('sends at most 8 requests and watch messages before the first card and reads nothing twice', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await storeSignedInState(context, employee);
+    await context.addInitScript(() => localStorage.setItem('collectionCount', '{}'));
+    const page = await context.newPage();
+    await page.addInitScript(networkLog);
+    await page.addInitScript(FIRST_CARD);
+    await page.goto(`${app.baseUrl}/`);
+    await page.waitForFunction(() => '__firstCardAt' in window, null, { timeout: 15000 });
+    // the start's remaining work (company pick, the one recount, the menu's rows) then runs
+    await page.waitForSelector('ion-menu .side-menu-list ion-item');
+    // the pull-to-refresh control comes once the first load is drawn
+    await page.waitForSelector('page-artigos ion-refresher', { state: 'attached' });
+    await page.waitForTimeout(1500);
+    const { firstCardAt, sent } = await page.evaluate(() => {
+      const w = window as unknown as { __firstCardAt: number; __network: NetworkEntry[] };
+      return { firstCardAt: w.__firstCardAt, sent: w.__network };
+    });
+    const beforeCard = sent.filter((entry) => entry.at <= firstCardAt);
+    expect(beforeCard.length, JSON.stringify(beforeCard)).toBeLessThanOrEqual(8);
+    expect(repeated(sent)).toEqual([]);
+    // the one recount did run, after the card: the other counted collections were read once
+    const reads = sent.filter((entry) => entry.kind === 'get').map((e) => e.target.split('?')[0]);
+    expect(reads).toEqual(expect.arrayContaining(['/api/db/vagas', '/api/db/comunicados']));
+    await context.close();
+  });
+});
