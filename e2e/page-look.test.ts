@@ -164,3 +164,23 @@ describe('the start of the app', () => {
     await context.close();
   });
 });
+
+describe('the side menu', () => {
+  it('lines its labels up, those kept with a leading blank too', async () => {
+    const { page, context } = await openSignedInPage(browser, app.baseUrl, employee, {
+      hash: '#/artigos',
+    });
+    await page.waitForSelector('ion-menu.show-menu .side-menu-label');
+    const rows = await page.$$eval(
+      '.side-menu-page .side-menu-label, .side-menu-terms .side-menu-label',
+      (labels) =>
+        labels.map((label) => ({
+          text: label.textContent ?? '',
+          left: Math.round(label.getBoundingClientRect().left),
+        })),
+    );
+    expect(rows.map((row) => row.text)).toContain('\u00a0Notificações');
+    expect(new Set(rows.map((row) => row.left)).size).toBe(1);
+    await context.close();
+  });
+});

@@ -118,7 +118,12 @@ describe('start-up', () => {
     expect(localStorage.getItem('comunicadosCount')).toBeNull();
     expect(menu.log).not.toContain('open');
     expect(storedCounts()).toEqual({});
-    expect(platform.device.log).toEqual(['statusBar.styleDefault', 'splashScreen.hide']);
+    // the rating service starts with the app and gives the device its preferences
+    expect(platform.device.log).toEqual([
+      'rating.setPreferences',
+      'statusBar.styleDefault',
+      'splashScreen.hide',
+    ]);
     expect(shownLabels(fixture)).toHaveLength(12);
   });
 
@@ -356,9 +361,10 @@ describe('"login" and "updateProfile"', () => {
 
   it('after sign-in: record watch, seed pass and company watch, without countNumber', async () => {
     await platform.documents.set('users/111', ANA);
+    // two collections in countNumber: neither figure is taken at sign-in
     await platform.documents.set('empresas/acme', {
       name: 'Acme',
-      countNumber: { comunicados: 9 },
+      countNumber: { comunicados: 9, videos: 4 },
     });
     await addContent('comunicados', 'a');
     const { fixture } = await start();
@@ -426,6 +432,16 @@ describe('device', () => {
     platform.device.deliverPush({ tap: true, page: 'EticPage', pushId: 'n1' });
     await settle();
     expect(nav.roots().at(-1)).toBe('EticPage');
+  });
+
+  it('follows a changed address: its page becomes the root', async () => {
+    setUp();
+    await start();
+    history.replaceState(null, '', '#/vagas');
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    await settle();
+    expect(nav.roots().at(-1)).toBe('VagasPage');
+    history.replaceState(null, '', '#/');
   });
 
   it('in a browser registers no push listener', async () => {

@@ -14,6 +14,7 @@ import type { UserRecord } from '../models/records';
 import type { PushMessage } from '../platform/device';
 import { DEVICE } from '../platform/platform-tokens';
 import { PushProvider } from '../providers/push/push.provider';
+import { RateServiceProvider } from '../providers/rate-service/rate-service.provider';
 import { isRecord } from '../utils/is-record';
 import { EventsService } from './events/events.service';
 import { MenuController } from './ionic/menu-controller';
@@ -23,6 +24,7 @@ import { SideMenuComponent } from './menu/side-menu.component';
 import { NavService } from './navigation/nav.service';
 import { PushTapsService } from './push-taps/push-taps.service';
 import { SessionService } from './session/session.service';
+import { followAddressChanges } from './start-up/address-changes';
 import { onConnectionLost, preloadOfflinePage } from './start-up/connection-loss';
 import { FirstRoot, HOME_READ } from './start-up/first-root';
 import { loadMapsScript } from './start-up/maps-script';
@@ -56,7 +58,10 @@ export class MyApp implements AfterViewInit {
   constructor() {
     const events = inject(EventsService);
     const ui = inject(UiService);
+    // the rating preferences are given to the device at start, as the other services start
+    inject(RateServiceProvider);
     this.initializeApp();
+    followAddressChanges(window, (name) => this.navigation.setRoot(name));
     events.subscribe('updateProfile', (profile) => {
       if (isRecord(profile)) this.session.profile.set(profile as UserRecord);
     });

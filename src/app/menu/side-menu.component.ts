@@ -37,6 +37,8 @@ export class SideMenuComponent {
   readonly pages: MenuPage[] = menuPages();
   readonly rows: readonly MenuRow[] = MENU_ROWS;
   readonly bellIcon = BELL_ICON;
+  /** The label's leading non-breaking blank, if it has one. */
+  protected readonly lead = (label: string) => (label.startsWith('\u00a0') ? '\u00a0' : '');
   /** The menu page last opened from the menu. */
   readonly activePage = signal<MenuPage | null>(null);
 
