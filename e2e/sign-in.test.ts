@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_COMPANY, DEMO_CPF } from '../server/src/seed/demo-ids';
+import { DEMO_COMPANY, DEMO_CPF, DEMO_EMAIL } from '../server/src/seed/demo-ids';
 import { startApp, type RunningApp } from './support/app-server';
 import { launchChromium } from './support/chromium';
 import { openPhonePage, rootStackLength, type PhonePage } from './support/session';
@@ -136,12 +136,20 @@ describe('sign-in by CPF and e-mailed code, as an employee would', () => {
     expect(await outbox()).toEqual([]);
   });
 
-  it('the demo CPF with any address gets a code in the outbox, never on the device', async () => {
+  it('the demo CPF with an address other than the one on file gets the same alert', async () => {
     const { page } = device;
-    const address = `qualquer.${Date.now()}@exemplo.test`;
+    await requestCode(page, DEMO_CPF, 'outra.pessoa@exemplo.test');
+    expect(await closeAlert(page)).toBe('CPF não cadastrado. Por favor, tente novamente.');
+    expect(await shownPage(page)).toBe('page-login-pwa');
+    expect(await outbox()).toEqual([]);
+  });
+
+  it('the demo CPF with its address on file gets a code in the outbox, never on the device', async () => {
+    const { page } = device;
+    const address = DEMO_EMAIL;
     const answer = page.waitForResponse((r) => r.url().endsWith('/api/send-code-email'));
     const masked = `${DEMO_CPF.slice(0, 3)}.${DEMO_CPF.slice(3, 6)}.${DEMO_CPF.slice(6, 9)}-${DEMO_CPF.slice(9)}`;
-    await requestCode(page, DEMO_CPF, address);
+    await requestCode(page, DEMO_CPF, address.toUpperCase());
     expect(await page.locator(`${SHOWN} ion-input[name=cpf] input`).inputValue()).toBe(masked);
     const reply = await (await answer).text();
     await page.waitForSelector(`${SHOWN} >> text=Digite o código recebido em seu e-mail!`);

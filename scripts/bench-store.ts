@@ -66,7 +66,7 @@ async function main(): Promise<void> {
   try {
     const { docs } = server.app.stores;
     await docs.set(`users/${CPF}`, { cpf: CPF, name: 'Bench' });
-    const token = server.ctx.signer.sign(CPF);
+    const token = (await server.ctx.sessions.issue(CPF))!;
     const client = createEmbeddedStores(`${server.baseUrl}/api`, () => token, {
       WebSocket: WebSocket as unknown as WebSocketConstructor,
     });

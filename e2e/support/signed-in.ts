@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext } from 'playwright-core';
-import { DEMO_CPF } from '../../server/src/seed/demo-ids';
+import { DEMO_CPF, DEMO_EMAIL } from '../../server/src/seed/demo-ids';
 import type { PhonePage } from './session';
 
 /** What sign-in leaves on the device: the CPF, the employee's record and the session token. */
@@ -28,8 +28,11 @@ const CODE_IN_MAIL = /código de acesso ao aplicativo é: (\S+)/;
  * reads the code from the embedded outbox, verifies it and reads the employee's record with the
  * session token.
  */
-export async function signIn(baseUrl: string, cpf = DEMO_CPF): Promise<SignedInState> {
-  const email = `e2e-${cpf}-${Date.now()}@example.com`;
+export async function signIn(
+  baseUrl: string,
+  cpf = DEMO_CPF,
+  email = DEMO_EMAIL,
+): Promise<SignedInState> {
   await api(baseUrl, '/send-code-email', {
     method: 'POST',
     body: JSON.stringify({ email, from: 'no-reply@localhost', cpf }),

@@ -4,15 +4,17 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
 import { StoreError } from '../../src/platform/document-store';
-import { decideAccess, type AccessPolicy } from './auth/access';
-import { bearerToken, resolveSession, type Session } from './auth/session';
+import { AccessPolicy, type DataPolicy } from './access/policy';
+import { bearerToken } from './auth/session';
+import { SessionStore, type Session } from './auth/sessions';
 import { loadSessionSecret, TokenSigner } from './auth/tokens';
 import type { ServerContext } from './context';
 import { registerTestCms } from './dev-cms/test-cms-routes';
-import { attachLiveSocket } from './live/live-socket';
+import { attachLiveSocket, type LiveLimits } from './live/live-socket';
+import { registerClickRoutes } from './routes/click-routes';
 import { registerDocumentRoutes } from './routes/document-routes';
 import { registerFileRoutes } from './routes/file-routes';
 import { sendError, statusOf } from './routes/http-errors';
@@ -20,7 +22,7 @@ import { registerRealtimeRoutes } from './routes/realtime-routes';
 import { registerServices } from './services/index';
 import type { ServicesOptions } from './services/services';
 import { DiskFileStore } from './store/disk-file-store';
-import { openDatabase } from './store/open-database';
+import { openDatabase, privateFolder, type SqliteDatabase } from './store/open-database';
 import { SqliteDocumentStore } from './store/sqlite-document-store';
 import { SqliteRealtimeStore } from './store/sqlite-realtime-store';
 
@@ -29,7 +31,7 @@ import { SqliteRealtimeStore } from './store/sqlite-realtime-store';
  * (/api/db, /api/rtdb, /api/files, WebSocket /api/live), the health check and the services.
  *
  * Route plugins get the shared `ServerContext` (stores behind the same ports as the app's,
- * sessions, signer) as the second argument of `registerServices(app, ctx)`, and as `app.ctx`.
+ * sessions) as the second argument of `registerServices(app, ctx)`, and as `app.ctx`.
  * The concrete SQLite stores (with versions and listeners) are `app.stores`.
  */
 export interface ServerOptions {
@@ -44,13 +46,21 @@ export interface ServerOptions {
   staticDir?: string | null;
   /** The address clients reach the server at, for download URLs; defaults to the bound one. */
   publicBaseUrl?: string;
-  /** Replaces the access table (store contract tests use an open one). */
-  accessPolicy?: AccessPolicy;
+  /** Replaces the access rules (store contract tests use an open policy). */
+  accessPolicy?: DataPolicy;
+  /** A session unused this long has ended (SESSION_MAX_AGE_MS; default 30 days). */
+  sessionMaxAgeMs?: number;
+  /** The clock of sessions (tests). */
+  now?: () => number;
+  /** Caps of the live socket (tests). */
+  liveLimits?: Partial<LiveLimits>;
   /** Seams of the mail, sign-in, search and push services (tests). */
   services?: ServicesOptions;
 }
 
 export interface EmbeddedStores {
+  /** The data file's database (tests and the bench reach it). */
+  sqlite: SqliteDatabase;
   docs: SqliteDocumentStore;
   realtime: SqliteRealtimeStore;
   files: DiskFileStore;
@@ -64,11 +74,12 @@ declare module 'fastify' {
 }
 
 const DEFAULT_BODY_LIMIT = 1024 * 1024;
+export const DEFAULT_SESSION_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 const DEFAULT_STATIC_DIR = resolve('dist/app/browser');
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir);
-  mkdirSync(dataDir, { recursive: true });
+  privateFolder(dataDir);
   const embedded = options.embedded ?? true;
 
   const db = openDatabase(dataDir);
@@ -84,21 +95,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   let boundBaseUrl = `http://${options.host ?? '127.0.0.1'}:${options.port ?? 0}`;
   const publicBase = () => options.publicBaseUrl?.replace(/\/$/, '') ?? boundBaseUrl;
   const stores: EmbeddedStores = {
+    sqlite: db,
     docs: new SqliteDocumentStore(db),
     realtime: new SqliteRealtimeStore(db),
     files: new DiskFileStore(db, dataDir, secret, () => `${publicBase()}/api`),
   };
 
+  const sessionStore = new SessionStore(
+    db,
+    signer,
+    async (cpf) => stores.docs.readStamped(`users/${cpf}`),
+    { maxAgeMs: options.sessionMaxAgeMs ?? DEFAULT_SESSION_MAX_AGE_MS, now: options.now },
+  );
   const sessions = new WeakMap<FastifyRequest, Promise<Session | null>>();
   const ctx: ServerContext = {
-    ...stores,
+    docs: stores.docs,
+    realtime: stores.realtime,
+    files: stores.files,
     dataDir,
     embedded,
-    signer,
+    sessions: sessionStore,
     sessionOf(request) {
       let session = sessions.get(request);
       if (!session) {
-        session = resolveSession(bearerToken(request.headers), signer, stores.docs);
+        session = sessionStore.resolve(bearerToken(request.headers));
         sessions.set(request, session);
       }
       return session;
@@ -109,6 +129,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof StoreError) return sendError(reply, statusOf(error.code), error.code);
+    // a full disk: the transaction or the file write was undone, so nothing is half-written
+    if (isDiskFull(error)) return sendError(reply, 503, 'unavailable');
     const { code, statusCode } = error as { code?: string; statusCode?: number };
     if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendError(reply, 413, 'payload-too-large');
     if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
@@ -142,15 +164,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.get('/api/health', async () => ({ ok: true }));
 
   if (embedded) {
-    const access = options.accessPolicy ?? decideAccess;
-    registerDocumentRoutes(app, ctx, stores.docs, access);
-    registerRealtimeRoutes(app, ctx, stores.realtime, access);
-    registerFileRoutes(app, ctx, stores.files, access);
+    const policy =
+      options.accessPolicy ??
+      new AccessPolicy(async (path) => stores.docs.read(path)?.data ?? null);
+    registerDocumentRoutes(app, ctx, stores.docs, policy);
+    registerClickRoutes(app, ctx, stores.docs, policy);
+    registerRealtimeRoutes(app, ctx, stores.realtime, policy);
+    registerFileRoutes(app, ctx, stores.files, policy);
     const live = attachLiveSocket(app.server, {
-      access,
+      policy,
       docs: stores.docs,
       realtime: stores.realtime,
-      resolveSession: (token) => resolveSession(token, signer, stores.docs),
+      resolveSession: (token) => sessionStore.resolve(token),
+      limits: options.liveLimits,
     });
     app.addHook('preClose', async () => live.close());
   }
@@ -208,4 +234,9 @@ export async function listen(app: FastifyInstance, options: ServerOptions): Prom
     baseUrl: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     close: () => app.close(),
   };
+}
+
+function isDiskFull(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT';
 }

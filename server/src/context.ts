@@ -2,8 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { DocumentStore } from '../../src/platform/document-store';
 import type { FileStore } from '../../src/platform/file-store';
 import type { RealtimeStore } from '../../src/platform/realtime-store';
-import type { Session } from './auth/session';
-import type { TokenSigner } from './auth/tokens';
+import type { Session, SessionStore } from './auth/sessions';
 
 /**
  * What every part of the back end shares: the stores (the same ports the app uses, so services
@@ -17,7 +16,8 @@ export interface ServerContext {
   dataDir: string;
   /** True when this process holds the app's data (no Firebase): dev-only routes may exist. */
   embedded: boolean;
-  signer: TokenSigner;
+  /** Issues and resolves session tokens. */
+  sessions: Pick<SessionStore, 'issue' | 'resolve'>;
   /** The session of a request's bearer token, or null (no token, bad token, record gone). */
   sessionOf(request: FastifyRequest): Promise<Session | null>;
 }

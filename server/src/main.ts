@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildServer, listen } from './app';
-import { DEMO_CPF, seedDemoData } from './seed/index';
+import { DEMO_CPF, DEMO_EMAIL, seedDemoData } from './seed/index';
 
 /** `npx tsx server/src/main.ts`: PORT (8100), HOST (127.0.0.1), DATA_DIR (.data/). */
 async function main(): Promise<void> {
@@ -11,13 +11,16 @@ async function main(): Promise<void> {
   const dataDir = resolve(process.env['DATA_DIR'] ?? '.data');
   const isNew = !existsSync(dataDir) || readdirSync(dataDir).length === 0;
 
-  const options = { dataDir, host, port, logger: process.env['LOG'] === '1' };
+  const maxAge = Number(process.env['SESSION_MAX_AGE_MS'] ?? '');
+  const sessionMaxAgeMs = Number.isInteger(maxAge) && maxAge > 0 ? maxAge : undefined;
+  const options = { dataDir, host, port, logger: process.env['LOG'] === '1', sessionMaxAgeMs };
   const app = await buildServer(options);
   if (isNew) await seedDemoData(app.ctx);
   const server = await listen(app, options);
 
   console.log(`Servidor pronto em ${server.baseUrl}/ (dados em ${dataDir})`);
-  if (DEMO_CPF) console.log(`CPF do funcionário de demonstração: ${DEMO_CPF}`);
+  console.log(`Funcionário de demonstração: CPF ${DEMO_CPF}, e-mail ${DEMO_EMAIL}`);
+  console.log(`O código de acesso é impresso aqui e fica em ${server.baseUrl}/api/dev/outbox`);
 
   const stop = () => {
     server.close().then(

@@ -48,7 +48,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       if (!(await server.ctx.docs.get(`users/${cpf}`))) {
         await server.ctx.docs.set(`users/${cpf}`, { cpf, name: `Pessoa ${cpf}`, ...record });
       }
-      return server.ctx.signer.sign(cpf);
+      const token = await server.ctx.sessions.issue(cpf);
+      if (!token) throw new Error(`no employee record for ${cpf}`);
+      return token;
     },
     async close() {
       await server.close();

@@ -268,7 +268,6 @@ export class MyApp implements AfterViewInit {
   onMessageReceived(message: PushMessage): Promise<void> {
     return onMessageReceived(message, {
       database: this.database,
-      documents: this.documents,
       setRoot: (name) => this.setRootPage(name, {}),
       clearBadge: () => this.device.badge.clear(),
       closeMenu: () => void closeMenuSurely(this.menu).catch(() => undefined),

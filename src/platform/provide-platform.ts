@@ -1,13 +1,16 @@
 import type { Provider } from '@angular/core';
 import type { AppSettings } from '../config/settings';
 import type { AccountAuth } from './account-auth';
+import { storeClickCounter, type ClickCounter } from './click-counter';
 import type { DevicePort } from './device';
 import type { DocumentStore } from './document-store';
 import { EmbeddedAccountAuth } from './embedded-accounts/embedded-account-auth';
+import { embeddedClickCounter } from './embedded/embedded-click-counter';
 import { createEmbeddedStores } from './embedded/embedded-stores';
 import type { FileStore } from './file-store';
 import {
   ACCOUNT_AUTH,
+  CLICK_COUNTER,
   DEVICE,
   DOCUMENT_STORE,
   FILE_STORE,
@@ -24,6 +27,7 @@ export interface PlatformAdapters {
   files: FileStore;
   accounts: AccountAuth;
   device: DevicePort;
+  clicks: ClickCounter;
 }
 
 export interface PlatformOptions {
@@ -46,7 +50,8 @@ export async function createPlatform(
   if (settings.backend === 'firebase') {
     if (!settings.firebase) throw new Error('Firebase mode needs the "firebase" settings');
     const { createFirebaseAdapters } = await import('./firebase/firebase-adapters');
-    return { ...createFirebaseAdapters(settings.firebase), device };
+    const adapters = createFirebaseAdapters(settings.firebase);
+    return { ...adapters, device, clicks: storeClickCounter(adapters.documents) };
   }
   // One live connection serves the document and the realtime watches.
   const stores = createEmbeddedStores(settings.apiBaseUrl, sessionToken);
@@ -56,6 +61,7 @@ export async function createPlatform(
     files: stores.files,
     accounts: new EmbeddedAccountAuth(settings.apiBaseUrl),
     device,
+    clicks: embeddedClickCounter(settings.apiBaseUrl, sessionToken),
   };
 }
 
@@ -67,5 +73,6 @@ export function providePlatform(adapters: PlatformAdapters): Provider[] {
     { provide: FILE_STORE, useValue: adapters.files },
     { provide: ACCOUNT_AUTH, useValue: adapters.accounts },
     { provide: DEVICE, useValue: adapters.device },
+    { provide: CLICK_COUNTER, useValue: adapters.clicks },
   ];
 }

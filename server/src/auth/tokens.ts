@@ -3,32 +3,26 @@ import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
- * Session tokens: "<cpf>.<issuedAtMs>.<hmac>" signed with a server-held secret. A token proves
- * which CPF signed in; whether the employee still exists is checked on every use (session.ts).
+ * Signed texts: "<payload>.<hmac>" with a server-held secret. Session tokens sign the session's
+ * random id; what the session stands for is kept on the server (sessions.ts).
  */
-export interface SessionClaims {
-  cpf: string;
-  issuedAt: number;
-}
-
 export class TokenSigner {
   constructor(private readonly secret: Buffer) {}
 
-  sign(cpf: string, now = Date.now()): string {
-    const payload = `${cpf}.${now}`;
+  sign(payload: string): string {
     return `${payload}.${this.mac(payload)}`;
   }
 
-  verify(token: string | undefined | null): SessionClaims | null {
-    if (!token) return null;
-    const parts = token.split('.');
-    if (parts.length !== 3) return null;
-    const [cpf, issued, mac] = parts;
-    if (!/^\d{1,20}$/.test(cpf) || !/^\d{1,16}$/.test(issued)) return null;
-    const expected = Buffer.from(this.mac(`${cpf}.${issued}`));
-    const given = Buffer.from(mac);
+  /** The payload of a token this signer made, or null. */
+  verify(token: string | undefined | null): string | null {
+    if (!token || token.length > 512) return null;
+    const split = token.lastIndexOf('.');
+    if (split <= 0) return null;
+    const payload = token.slice(0, split);
+    const expected = Buffer.from(this.mac(payload));
+    const given = Buffer.from(token.slice(split + 1));
     if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
-    return { cpf, issuedAt: Number(issued) };
+    return payload;
   }
 
   private mac(payload: string): string {

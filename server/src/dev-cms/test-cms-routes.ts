@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { StoreError } from '../../../src/platform/document-store';
 import { badRequest } from '../routes/http-errors';
+import { isLoopback } from '../services/dev/routes';
 import { objectBody, segmentsAfter } from '../routes/request-path';
 
 /** The environment flag that, in embedded mode only, opens the test-only content path. */
@@ -15,7 +17,8 @@ export function testCmsEnabled(embedded: boolean, env: NodeJS.ProcessEnv = proce
 /**
  * Changes the data as the content-management system would, for browser tests: writes go through
  * the server's document store, so live watchers see them. No session is asked for, so these
- * routes exist only in embedded mode with ENABLE_TEST_CMS=1, never in production.
+ * routes exist only in embedded mode with ENABLE_TEST_CMS=1, never in production, and answer only
+ * callers on the server's own machine.
  *   POST   /api/dev/cms/db/<collection>  body: data   -> 201 {id}
  *   PUT    /api/dev/cms/db/<document>    body: data   -> {}   (create or replace)
  *   PATCH  /api/dev/cms/db/<document>    body: fields -> {}   (404 when missing)
@@ -27,7 +30,15 @@ export async function registerTestCms(
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<void> {
   if (!testCmsEnabled(ctx.embedded, env)) return;
-  const { docs } = ctx;
+  await app.register(async (scope) => cmsRoutes(scope, ctx));
+}
+
+function cmsRoutes(app: FastifyInstance, { docs }: Pick<ServerContext, 'docs'>): void {
+  app.addHook('onRequest', async (request) => {
+    if (!isLoopback(request.socket.remoteAddress)) {
+      throw new StoreError('permission-denied', 'the test content routes serve this machine only');
+    }
+  });
 
   app.post(`${PREFIX}*`, async (request, reply) => {
     const segments = segmentsAfter(request, PREFIX);

@@ -4,13 +4,32 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { StoreError, type Unsubscribe } from '../../../src/platform/document-store';
 import { fromTree } from '../../../src/platform/realtime-tree';
 import { documentSegments, realtimeSegments } from '../../../src/platform/store-paths';
-import type { AccessPolicy } from '../auth/access';
-import { bearerToken, type Session } from '../auth/session';
-import type { SqliteDocumentStore } from '../store/sqlite-document-store';
+import type { DataPolicy } from '../access/policy';
+import { bearerToken } from '../auth/session';
+import type { Session } from '../auth/sessions';
+import type { SqliteDocumentStore, VersionedDoc } from '../store/sqlite-document-store';
 import type { SqliteRealtimeStore } from '../store/sqlite-realtime-store';
 
 export const LIVE_PATH = '/api/live';
-const MAX_WATCHES_PER_SOCKET = 500;
+
+export interface LiveLimits {
+  /** Watches one socket may hold at once. */
+  watchesPerSocket: number;
+  /** Sockets one session may hold open at once. */
+  socketsPerSession: number;
+  /** A socket whose unsent data passes this many bytes is closed: its reader does not keep up. */
+  maxBufferedBytes: number;
+  /** How often each socket's session is checked again (expiry, record gone). */
+  sessionCheckMs: number;
+}
+
+export const DEFAULT_LIVE_LIMITS: LiveLimits = {
+  watchesPerSocket: 100,
+  socketsPerSession: 10,
+  maxBufferedBytes: 1024 * 1024,
+  sessionCheckMs: 60_000,
+};
+
 const HEARTBEAT_MS = 30_000;
 
 /**
@@ -25,14 +44,17 @@ const HEARTBEAT_MS = 30_000;
  *   {op: "value", id, value}                           likewise for realtime paths
  *   {op: "error", id, error: code}                     the watch has ended
  *   {op: "error", error: code}                         a message could not be understood
- * A token may also come as "Authorization: Bearer" on the upgrade request. Watches are checked
- * with the same read rules as the HTTP API, with the session at the time they are made.
+ * A token may also come as "Authorization: Bearer" on the upgrade request. Watches follow the
+ * read rules of the HTTP API, for the employee's record as it is at each change, and all end
+ * ("unauthenticated") when the session does: expired, or the record deleted or made again.
+ * Watches of one path on one socket share one subscription to the store.
  */
 export interface LiveSocketDeps {
-  access: AccessPolicy;
+  policy: DataPolicy;
   docs: SqliteDocumentStore;
   realtime: SqliteRealtimeStore;
   resolveSession(token: string | null): Promise<Session | null>;
+  limits?: Partial<LiveLimits>;
 }
 
 export interface LiveSocket {
@@ -40,7 +62,10 @@ export interface LiveSocket {
 }
 
 export function attachLiveSocket(server: Server, deps: LiveSocketDeps): LiveSocket {
+  const limits = { ...DEFAULT_LIVE_LIMITS, ...deps.limits };
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  const socketsOfSession = new Map<string, Set<WebSocket>>();
+  const connections = new Set<Connection>();
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const pathname = (request.url ?? '').split('?')[0];
@@ -52,7 +77,10 @@ export function attachLiveSocket(server: Server, deps: LiveSocketDeps): LiveSock
       const alive = { value: true };
       ws.on('pong', () => (alive.value = true));
       heartbeats.set(ws, alive);
-      serveConnection(ws, bearerToken(request.headers), deps);
+      const connection = new Connection(ws, deps, limits, socketsOfSession);
+      connections.add(connection);
+      ws.on('close', () => connections.delete(connection));
+      connection.start(bearerToken(request.headers));
     });
   };
   server.on('upgrade', onUpgrade);
@@ -72,10 +100,15 @@ export function attachLiveSocket(server: Server, deps: LiveSocketDeps): LiveSock
     }
   }, HEARTBEAT_MS);
   timer.unref();
+  const sessionTimer = setInterval(() => {
+    for (const connection of connections) connection.recheck();
+  }, limits.sessionCheckMs);
+  sessionTimer.unref();
 
   return {
     close() {
       clearInterval(timer);
+      clearInterval(sessionTimer);
       server.off('upgrade', onUpgrade);
       for (const ws of wss.clients) ws.terminate();
       wss.close();
@@ -83,102 +116,263 @@ export function attachLiveSocket(server: Server, deps: LiveSocketDeps): LiveSock
   };
 }
 
-function serveConnection(ws: WebSocket, initialToken: string | null, deps: LiveSocketDeps): void {
-  let token = initialToken;
-  const watches = new Map<string, Unsubscribe>();
+interface Subscription {
+  stop: Unsubscribe;
+  /** The client's ids watching this path, as they gave them. */
+  ids: Map<string, string | number>;
+}
+
+/** One socket: its session, its watches, shared subscriptions per path. */
+class Connection {
+  private token: string | null = null;
+  private session: Session | null = null;
+  private recordWatch: Unsubscribe | null = null;
+  /** "doc:<path>" or "rtdb:<path>" -> the one subscription for it. */
+  private readonly subscriptions = new Map<string, Subscription>();
+  /** client id -> subscription key */
+  private readonly watchKeys = new Map<string, string>();
   // messages are handled one after the other, so an "auth" applies to the watches after it
-  let queue = Promise.resolve();
+  private queue = Promise.resolve();
 
-  const send = (message: Record<string, unknown>) => {
-    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
-  };
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly deps: LiveSocketDeps,
+    private readonly limits: LiveLimits,
+    private readonly socketsOfSession: Map<string, Set<WebSocket>>,
+  ) {}
 
-  const stopWatch = (id: string) => {
-    watches.get(id)?.();
-    watches.delete(id);
-  };
+  start(initialToken: string | null): void {
+    this.enqueue(() => this.authenticate(initialToken, false));
+    this.ws.on('message', (raw) => this.enqueue(() => this.handle(raw)));
+    this.ws.on('close', () => this.dispose());
+    this.ws.on('error', () => this.ws.terminate());
+  }
 
-  const handle = async (raw: RawData) => {
+  /** Checks the session again; when it has ended, so do the watches. */
+  recheck(): void {
+    if (!this.session) return;
+    this.enqueue(async () => {
+      if (!this.session) return;
+      const current = await this.deps.resolveSession(this.token);
+      if (current && current.id === this.session.id) this.session = current;
+      else this.endSession();
+    });
+  }
+
+  private enqueue(work: () => Promise<void>): void {
+    this.queue = this.queue.then(work).catch(() => undefined);
+  }
+
+  private send(message: Record<string, unknown>): void {
+    this.sendText(JSON.stringify(message));
+  }
+
+  private sendText(text: string): void {
+    if (this.ws.readyState !== this.ws.OPEN) return;
+    this.ws.send(text);
+    if (this.ws.bufferedAmount > this.limits.maxBufferedBytes) this.ws.terminate();
+  }
+
+  private async authenticate(token: string | null, answer: boolean): Promise<void> {
+    const session = await this.deps.resolveSession(token);
+    if (session?.id !== this.session?.id) {
+      this.endSession();
+      if (session && !this.join(session)) {
+        this.ws.close(1008, 'too many connections');
+        return;
+      }
+      this.session = session;
+      if (session) this.watchRecord(session.cpf);
+    }
+    this.token = token;
+    if (answer) this.send({ op: 'auth', signedIn: session !== null });
+  }
+
+  /** Counts this socket against the session's cap; false when the session has too many. */
+  private join(session: Session): boolean {
+    let sockets = this.socketsOfSession.get(session.id);
+    if (!sockets) this.socketsOfSession.set(session.id, (sockets = new Set()));
+    if (sockets.size >= this.limits.socketsPerSession) return false;
+    sockets.add(this.ws);
+    return true;
+  }
+
+  private leave(session: Session): void {
+    const sockets = this.socketsOfSession.get(session.id);
+    sockets?.delete(this.ws);
+    if (sockets?.size === 0) this.socketsOfSession.delete(session.id);
+  }
+
+  /** A change of the employee's record may end the session (deleted, made again). */
+  private watchRecord(cpf: string): void {
+    let first = true;
+    this.recordWatch = this.deps.docs.observe(`users/${cpf}`, () => {
+      if (first) {
+        first = false;
+        return;
+      }
+      this.recheck();
+    });
+  }
+
+  private endSession(): void {
+    this.recordWatch?.();
+    this.recordWatch = null;
+    if (this.session) this.leave(this.session);
+    const hadSession = this.session !== null;
+    this.session = null;
+    this.token = null;
+    if (!hadSession) return;
+    for (const [key, subscription] of this.subscriptions) {
+      subscription.stop();
+      for (const rawId of subscription.ids.values()) {
+        this.send({ op: 'error', id: rawId, error: 'unauthenticated' });
+      }
+      this.subscriptions.delete(key);
+    }
+    this.watchKeys.clear();
+  }
+
+  private dispose(): void {
+    for (const subscription of this.subscriptions.values()) subscription.stop();
+    this.subscriptions.clear();
+    this.watchKeys.clear();
+    this.recordWatch?.();
+    this.recordWatch = null;
+    if (this.session) this.leave(this.session);
+    this.session = null;
+  }
+
+  private stopWatch(id: string): void {
+    const key = this.watchKeys.get(id);
+    if (key === undefined) return;
+    this.watchKeys.delete(id);
+    const subscription = this.subscriptions.get(key);
+    subscription?.ids.delete(id);
+    if (subscription && subscription.ids.size === 0) {
+      subscription.stop();
+      this.subscriptions.delete(key);
+    }
+  }
+
+  private async handle(raw: RawData): Promise<void> {
     let message: Record<string, unknown>;
     try {
       const parsed: unknown = JSON.parse(raw.toString());
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error();
       message = parsed as Record<string, unknown>;
     } catch {
-      send({ op: 'error', error: 'invalid-argument' });
+      this.send({ op: 'error', error: 'invalid-argument' });
       return;
     }
     const op = message['op'];
     if (op === 'auth') {
       const given = message['token'];
-      token = typeof given === 'string' ? given : null;
-      send({ op: 'auth', signedIn: (await deps.resolveSession(token)) !== null });
+      await this.authenticate(typeof given === 'string' ? given : null, true);
       return;
     }
     const rawId = message['id'];
     if ((typeof rawId !== 'string' && typeof rawId !== 'number') || String(rawId).length > 64) {
-      send({ op: 'error', error: 'invalid-argument' });
+      this.send({ op: 'error', error: 'invalid-argument' });
       return;
     }
     const id = String(rawId);
     if (op === 'unwatch') {
-      stopWatch(id);
+      this.stopWatch(id);
       return;
     }
     if (op !== 'watch') {
-      send({ op: 'error', id: rawId, error: 'invalid-argument' });
+      this.send({ op: 'error', id: rawId, error: 'invalid-argument' });
       return;
     }
-    stopWatch(id);
+    this.stopWatch(id);
     try {
-      if (watches.size >= MAX_WATCHES_PER_SOCKET) {
+      if (this.watchKeys.size >= this.limits.watchesPerSocket) {
         throw new StoreError('invalid-argument', 'too many watches');
       }
-      const stop = await startWatch(message, deps, await deps.resolveSession(token), (update) =>
-        send({ ...update, id: rawId }),
-      );
-      if (ws.readyState === ws.OPEN) watches.set(id, stop);
-      else stop();
+      await this.startWatch(message, id, rawId);
     } catch (error) {
-      send({
+      this.send({
         op: 'error',
         id: rawId,
         error: error instanceof StoreError ? error.code : 'internal',
       });
     }
-  };
-
-  ws.on('message', (raw) => {
-    queue = queue.then(() => handle(raw)).catch(() => undefined);
-  });
-  ws.on('close', () => {
-    for (const stop of watches.values()) stop();
-    watches.clear();
-  });
-  ws.on('error', () => ws.terminate());
-}
-
-async function startWatch(
-  message: Record<string, unknown>,
-  deps: LiveSocketDeps,
-  session: Session | null,
-  send: (update: Record<string, unknown>) => void,
-): Promise<Unsubscribe> {
-  const { kind, path } = message;
-  if (typeof path !== 'string') throw new StoreError('invalid-argument', 'path must be text');
-  if (kind === 'doc') {
-    const segments = documentSegments(path);
-    const decision = deps.access({ store: 'docs', action: 'read', segments }, session);
-    if (decision !== 'allow') throw new StoreError(decision, decision);
-    return deps.docs.observe(segments.join('/'), (doc) => send({ op: 'doc', doc }));
   }
-  if (kind === 'rtdb') {
-    const segments = realtimeSegments(path);
-    const decision = deps.access({ store: 'rtdb', action: 'read', segments }, session);
-    if (decision !== 'allow') throw new StoreError(decision, decision);
-    return deps.realtime.observe(segments.join('/'), (node) =>
-      send({ op: 'value', value: fromTree(node) }),
-    );
+
+  private async startWatch(
+    message: Record<string, unknown>,
+    id: string,
+    rawId: string | number,
+  ): Promise<void> {
+    const { kind, path } = message;
+    if (typeof path !== 'string') throw new StoreError('invalid-argument', 'path must be text');
+    if (kind !== 'doc' && kind !== 'rtdb') {
+      throw new StoreError('invalid-argument', 'kind must be "doc" or "rtdb"');
+    }
+    const segments = kind === 'doc' ? documentSegments(path) : realtimeSegments(path);
+    const key = `${kind}:${segments.join('/')}`;
+    const shared = this.subscriptions.get(key);
+    if (shared) {
+      // a later watcher of the path gets the current state from the store, as the first did
+      await this.check(kind, segments);
+      shared.ids.set(id, rawId);
+      this.watchKeys.set(id, key);
+      this.sendCurrent(kind, segments, rawId);
+      return;
+    }
+    await this.check(kind, segments);
+    const subscription: Subscription = { stop: () => undefined, ids: new Map([[id, rawId]]) };
+    this.subscriptions.set(key, subscription);
+    this.watchKeys.set(id, key);
+    subscription.stop = this.subscribe(kind, segments, (payload) => {
+      for (const clientId of subscription.ids.values()) {
+        this.sendText(`{"id":${JSON.stringify(clientId)},${payload}`);
+      }
+    });
   }
-  throw new StoreError('invalid-argument', 'kind must be "doc" or "rtdb"');
+
+  /** Throws the refusal when the current session may not read there. */
+  private async check(kind: 'doc' | 'rtdb', segments: string[]): Promise<void> {
+    if (kind === 'doc') await this.deps.policy.collectionView(segments.slice(0, -1), this.session);
+    else this.deps.policy.realtimeView(segments, this.session);
+  }
+
+  /** Subscribes to the store; `deliver` gets each update as the JSON text after its "{". */
+  private subscribe(
+    kind: 'doc' | 'rtdb',
+    segments: string[],
+    deliver: (payload: string) => void,
+  ): Unsubscribe {
+    const path = segments.join('/');
+    if (kind === 'doc') {
+      // one after the other, so that updates reach the client in the order they were made
+      let chain = Promise.resolve();
+      return this.deps.docs.observe(path, (doc) => {
+        chain = chain.then(() => this.docPayload(segments, doc).then(deliver, () => undefined));
+      });
+    }
+    return this.deps.realtime.observe(path, (node) => {
+      try {
+        const view = this.deps.policy.realtimeView(segments, this.session);
+        deliver(`"op":"value","value":${JSON.stringify(view(fromTree(node)) ?? null)}}`);
+      } catch {
+        // the session ended meanwhile: the watch is being ended
+      }
+    });
+  }
+
+  private async docPayload(segments: string[], doc: VersionedDoc | null): Promise<string> {
+    const view = await this.deps.policy.collectionView(segments.slice(0, -1), this.session);
+    const data = doc ? view(doc.id, doc.data) : null;
+    const shown = doc && data ? { id: doc.id, data, version: doc.version } : null;
+    return `"op":"doc","doc":${JSON.stringify(shown)}}`;
+  }
+
+  private sendCurrent(kind: 'doc' | 'rtdb', segments: string[], rawId: string | number): void {
+    const stop = this.subscribe(kind, segments, (payload) => {
+      stop();
+      this.sendText(`{"id":${JSON.stringify(rawId)},${payload}`);
+    });
+  }
 }

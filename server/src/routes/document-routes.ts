@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { StoreError } from '../../../src/platform/document-store';
 import { parseQuerySpec } from '../../../src/platform/query-semantics';
-import type { AccessPolicy } from '../auth/access';
+import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';
 import type { SqliteDocumentStore } from '../store/sqlite-document-store';
-import { badRequest, enforce } from './http-errors';
+import { badRequest } from './http-errors';
 import { objectBody, segmentsAfter } from './request-path';
 
 const PREFIX = '/api/db/';
@@ -24,28 +24,34 @@ export function registerDocumentRoutes(
   app: FastifyInstance,
   ctx: ServerContext,
   docs: SqliteDocumentStore,
-  decideAccess: AccessPolicy,
+  policy: DataPolicy,
 ): void {
   app.get(`${PREFIX}*`, async (request) => {
     const segments = segmentsAfter(request, PREFIX);
     if (segments.length === 0) throw badRequest('no path');
-    const session = await ctx.sessionOf(request);
-    enforce(decideAccess({ store: 'docs', action: 'read', segments }, session));
+    const reader = await ctx.sessionOf(request);
     if (segments.length % 2 === 1) {
+      const view = await policy.collectionView(segments, reader);
       const criteria = parseQuerySpec(queryParameter(request));
-      return { docs: docs.querySync(segments.join('/'), criteria) };
+      const shown = [];
+      for (const doc of docs.querySync(segments.join('/'), criteria)) {
+        const data = view(doc.id, doc.data);
+        if (data) shown.push({ id: doc.id, data });
+      }
+      return { docs: shown };
     }
+    const view = await policy.collectionView(segments.slice(0, -1), reader);
     const doc = docs.read(segments.join('/'));
-    if (!doc) throw new StoreError('not-found', 'no document');
-    return doc;
+    const data = doc ? view(doc.id, doc.data) : null;
+    if (!doc || !data) throw new StoreError('not-found', 'no document');
+    return { ...doc, data };
   });
 
   app.post(`${PREFIX}*`, async (request, reply) => {
     const segments = segmentsAfter(request, PREFIX);
     if (segments.length % 2 !== 1) throw badRequest('documents are added to a collection');
-    const data = objectBody(request);
-    const session = await ctx.sessionOf(request);
-    enforce(decideAccess({ store: 'docs', action: 'add', segments, data }, session));
+    const reader = await ctx.sessionOf(request);
+    const data = await policy.add(segments, objectBody(request), reader);
     const id = await docs.add(segments.join('/'), data);
     return reply.code(201).send({ id });
   });
@@ -53,25 +59,26 @@ export function registerDocumentRoutes(
   app.put(`${PREFIX}*`, async (request) => {
     const segments = documentPath(request);
     const data = objectBody(request);
-    const session = await ctx.sessionOf(request);
-    enforce(decideAccess({ store: 'docs', action: 'set', segments }, session));
-    return { version: docs.setDoc(segments.join('/'), data, { ifVersion: ifMatch(request) }) };
+    const ifVersion = ifMatch(request);
+    await policy.replace(segments, await ctx.sessionOf(request));
+    return { version: docs.setDoc(segments.join('/'), data, { ifVersion }) };
   });
 
   app.patch(`${PREFIX}*`, async (request) => {
     const segments = documentPath(request);
     const data = objectBody(request);
-    const session = await ctx.sessionOf(request);
+    const ifVersion = ifMatch(request);
+    const reader = await ctx.sessionOf(request);
     const current = docs.read(segments.join('/'))?.data ?? null;
-    enforce(decideAccess({ store: 'docs', action: 'update', segments, data, current }, session));
-    return { version: docs.updateDoc(segments.join('/'), data, { ifVersion: ifMatch(request) }) };
+    const patch = await policy.update(segments, data, current, reader);
+    return { version: docs.updateDoc(segments.join('/'), patch, { ifVersion }) };
   });
 
   app.delete(`${PREFIX}*`, async (request) => {
     const segments = documentPath(request);
-    const session = await ctx.sessionOf(request);
-    enforce(decideAccess({ store: 'docs', action: 'delete', segments }, session));
-    docs.deleteDoc(segments.join('/'), { ifVersion: ifMatch(request) });
+    const ifVersion = ifMatch(request);
+    await policy.replace(segments, await ctx.sessionOf(request));
+    docs.deleteDoc(segments.join('/'), { ifVersion });
     return {};
   });
 }

@@ -2,10 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { StoreError } from '../../../src/platform/document-store';
 import { MAX_FILE_BYTES } from '../../../src/platform/file-rules';
 import { fileSegments } from '../../../src/platform/store-paths';
-import type { AccessPolicy } from '../auth/access';
+import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';
 import type { DiskFileStore } from '../store/disk-file-store';
-import { enforce } from './http-errors';
 import { objectBody, segmentsAfter } from './request-path';
 
 const PREFIX = '/api/files/';
@@ -27,13 +26,12 @@ export function registerFileRoutes(
   app: FastifyInstance,
   ctx: ServerContext,
   files: DiskFileStore,
-  decideAccess: AccessPolicy,
+  policy: DataPolicy,
 ): void {
   const upload = async (request: FastifyRequest) => {
     const segments = filePath(request);
     const body = objectBody(request);
-    const session = await ctx.sessionOf(request);
-    enforce(decideAccess({ store: 'files', action: 'write', segments }, session));
+    policy.file('write', segments, await ctx.sessionOf(request));
     const info = files.write(
       segments.join('/'),
       body['base64'] as string,
@@ -49,8 +47,7 @@ export function registerFileRoutes(
     const path = segments.join('/');
     const query = request.query as Record<string, unknown>;
     if (!files.tokenMatches(path, query['token'])) {
-      const session = await ctx.sessionOf(request);
-      enforce(decideAccess({ store: 'files', action: 'read', segments }, session));
+      policy.file('read', segments, await ctx.sessionOf(request));
     }
     if (query['meta'] !== undefined) {
       const info = files.info(path);

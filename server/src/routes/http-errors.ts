@@ -1,6 +1,5 @@
 import type { FastifyReply } from 'fastify';
 import { StoreError, type StoreErrorCode } from '../../../src/platform/document-store';
-import type { AccessDecision } from '../auth/access';
 
 const STATUS: Record<StoreErrorCode, number> = {
   'invalid-argument': 400,
@@ -28,11 +27,6 @@ export class HttpError extends Error {
 
 export function badRequest(message: string): StoreError {
   return new StoreError('invalid-argument', message);
-}
-
-/** Throws the refusal that an access decision stands for. */
-export function enforce(decision: AccessDecision): void {
-  if (decision !== 'allow') throw new StoreError(decision, decision);
 }
 
 export function sendError(reply: FastifyReply, status: number, error: string): FastifyReply {

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { assertRealtimeKey } from '../../../src/platform/store-paths';
-import { updateWrites } from '../../../src/platform/realtime-tree';
-import type { AccessPolicy } from '../auth/access';
+import { fromTree, updateWrites } from '../../../src/platform/realtime-tree';
+import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';
 import type { SqliteRealtimeStore } from '../store/sqlite-realtime-store';
-import { badRequest, enforce } from './http-errors';
+import { badRequest } from './http-errors';
 import { objectBody, segmentsAfter } from './request-path';
 
 const PREFIX = '/api/rtdb/';
@@ -20,14 +20,12 @@ export function registerRealtimeRoutes(
   app: FastifyInstance,
   ctx: ServerContext,
   realtime: SqliteRealtimeStore,
-  decideAccess: AccessPolicy,
+  policy: DataPolicy,
 ): void {
   const read = async (request: FastifyRequest) => {
     const segments = realtimePath(request);
-    enforce(
-      decideAccess({ store: 'rtdb', action: 'read', segments }, await ctx.sessionOf(request)),
-    );
-    return { value: await realtime.get(segments.join('/')) };
+    const view = policy.realtimeView(segments, await ctx.sessionOf(request));
+    return { value: view(await realtime.get(segments.join('/'))) ?? null };
   };
   app.get('/api/rtdb', read);
   app.get(`${PREFIX}*`, read);
@@ -35,8 +33,7 @@ export function registerRealtimeRoutes(
   app.put(`${PREFIX}*`, async (request) => {
     const segments = realtimePath(request);
     const value = wrappedValue(request);
-    const session = await ctx.sessionOf(request);
-    enforce(decideAccess({ store: 'rtdb', action: 'set', writes: [segments] }, session));
+    policy.realtimeWrite([{ segments, value }], await ctx.sessionOf(request));
     await realtime.set(segments.join('/'), value);
     return {};
   });
@@ -44,18 +41,22 @@ export function registerRealtimeRoutes(
   app.patch(`${PREFIX}*`, async (request) => {
     const segments = realtimePath(request);
     const patch = objectBody(request);
-    const writes = updateWrites(segments, patch).map((write) => write.segments);
-    const session = await ctx.sessionOf(request);
-    enforce(decideAccess({ store: 'rtdb', action: 'update', writes }, session));
+    const writes = updateWrites(segments, patch).map((write) => ({
+      segments: write.segments,
+      value: fromTree(write.value),
+    }));
+    policy.realtimeWrite(writes, await ctx.sessionOf(request));
     await realtime.update(segments.join('/'), patch);
     return {};
   });
 
   app.post(`${PREFIX}*`, async (request) => {
     const segments = realtimePath(request);
-    const value = wrappedValue(request);
-    const session = await ctx.sessionOf(request);
-    enforce(decideAccess({ store: 'rtdb', action: 'push', segments, value }, session));
+    const value = policy.realtimePush(
+      segments,
+      wrappedValue(request),
+      await ctx.sessionOf(request),
+    );
     return { key: await realtime.push(segments.join('/'), value) };
   });
 }

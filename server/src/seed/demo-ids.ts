@@ -1,6 +1,8 @@
 /** Fixed names of the demo data, for the start-up line, the README and tests. */
 export const DEMO_CPF = '12345678909';
 export const DEMO_EMPLOYEE_NAME = 'Ana Beatriz Souza';
+/** The demo employee's address on file: the sign-in code goes there (and to the outbox). */
+export const DEMO_EMAIL = 'ana.souza@dorvik.example';
 
 export const DEMO_COMPANY = { name: 'Dorvik Alimentos', id: 'dorvik' };
 export const OTHER_COMPANY = { name: 'Pelmora Serviços', id: 'pelmora' };

@@ -165,6 +165,7 @@ export function demoUsers(dates: DemoDates): Record<string, DocData> {
     users[person.cpf] = {
       cpf: person.cpf,
       name: person.name,
+      email: demoEmail(person),
       empresa: [person.company ?? DEMO_COMPANY],
       unidade: person.unidade,
       diretoria: person.diretoria,
@@ -179,4 +180,15 @@ export function demoUsers(dates: DemoDates): Record<string, DocData> {
     };
   });
   return users;
+}
+
+/** The address on file: first and last name at the company's demo domain ("ana.souza@..."). */
+function demoEmail(person: Person): string {
+  const words = person.name
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase()
+    .split(/\s+/);
+  const domain = (person.company ?? DEMO_COMPANY).id;
+  return `${words[0]}.${words[words.length - 1]}@${domain}.example`;
 }

@@ -11,7 +11,7 @@ import { demoFeedback, demoUserGroups } from './demo-realtime';
 import type { SeedCollections } from './seed-types';
 import { COUNTED_COLLECTIONS } from '../../../src/models/records';
 
-export { DEMO_CPF } from './demo-ids';
+export { DEMO_CPF, DEMO_EMAIL } from './demo-ids';
 
 export { COUNTED_COLLECTIONS } from '../../../src/models/records';
 

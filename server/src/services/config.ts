@@ -50,6 +50,7 @@ export interface ServicesConfig {
   code: {
     ttlMs: number;
     maxTries: number;
+    lockMs: number;
   };
 }
 
@@ -93,6 +94,7 @@ export function loadServicesConfig(env: Env = process.env): ServicesConfig {
     code: {
       ttlMs: positiveInt(env['SIGNIN_CODE_TTL_MS'], TEN_MINUTES),
       maxTries: 5,
+      lockMs: positiveInt(env['SIGNIN_LOCK_MS'], 15 * 60 * 1000),
     },
   };
 }

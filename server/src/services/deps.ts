@@ -1,6 +1,6 @@
 import type { DocumentStore } from '../../../src/platform/document-store';
 import type { RealtimeStore } from '../../../src/platform/realtime-store';
-import type { TokenSigner } from '../auth/tokens';
+import type { ServerContext } from '../context';
 import type { ServicesConfig } from './config';
 import type { SessionSource } from './http';
 import type { Mailer } from './mail/mailer';
@@ -10,7 +10,7 @@ import type { ServicesDb } from './services-db';
 export interface ServicesDeps extends SessionSource {
   docs: DocumentStore;
   realtime: RealtimeStore;
-  signer: TokenSigner;
+  sessions: ServerContext['sessions'];
   embedded: boolean;
   config: ServicesConfig;
   db: ServicesDb;

@@ -1,7 +1,7 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { openPrivateDatabase, privateFolder } from '../store/open-database';
 
 export type ServicesDb = Database.Database;
 
@@ -10,17 +10,24 @@ export type ServicesDb = Database.Database;
  * local accounts, the dev outbox and recorded pushes. The data API never reads this file.
  */
 export function openServicesDb(dataDir: string): ServicesDb {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'services.db'));
+  privateFolder(dataDir);
+  const db = openPrivateDatabase(join(dataDir, 'services.db'));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.exec(`
     CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value BLOB NOT NULL);
-    CREATE TABLE IF NOT EXISTS sign_in_codes (
-      cpf TEXT PRIMARY KEY,
+    DROP TABLE IF EXISTS sign_in_codes;
+    CREATE TABLE IF NOT EXISTS sign_in_codes_v2 (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      cpf TEXT NOT NULL,
       hash TEXT NOT NULL,
-      expires_at INTEGER NOT NULL,
-      tries INTEGER NOT NULL DEFAULT 0
+      expires_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS sign_in_codes_by_cpf ON sign_in_codes_v2 (cpf);
+    CREATE TABLE IF NOT EXISTS sign_in_tries (
+      cpf TEXT PRIMARY KEY,
+      tries INTEGER NOT NULL,
+      since INTEGER NOT NULL
     );
     CREATE TABLE IF NOT EXISTS outbox (
       id INTEGER PRIMARY KEY AUTOINCREMENT,

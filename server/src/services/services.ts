@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DocumentStore } from '../../../src/platform/document-store';
 import type { RealtimeStore } from '../../../src/platform/realtime-store';
-import type { TokenSigner } from '../auth/tokens';
+import type { ServerContext } from '../context';
 import { registerAccountRoutes } from './accounts/routes';
 import { loadServicesConfig, type ServicesConfig } from './config';
 import type { ServicesDeps } from './deps';
@@ -21,7 +21,7 @@ import { registerSignInRoutes } from './sign-in/routes';
 export interface ServicesHost extends SessionSource {
   docs: DocumentStore;
   realtime: RealtimeStore;
-  signer: TokenSigner;
+  sessions: ServerContext['sessions'];
   dataDir: string;
   embedded: boolean;
 }
@@ -57,7 +57,7 @@ export async function mountServices(
   const deps: ServicesDeps = {
     docs: host.docs,
     realtime: host.realtime,
-    signer: host.signer,
+    sessions: host.sessions,
     embedded: host.embedded,
     sessionOf: (request) => host.sessionOf(request),
     config,

@@ -2,10 +2,12 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import {
   closeSync,
   fsyncSync,
+  chmodSync,
   mkdirSync,
   openSync,
   readFileSync,
   renameSync,
+  rmSync,
   writeSync,
 } from 'node:fs';
 import { join } from 'node:path';
@@ -40,7 +42,8 @@ export class DiskFileStore implements FileStore {
     private readonly apiBaseUrl: () => string,
   ) {
     this.folder = join(dataDir, 'files');
-    mkdirSync(this.folder, { recursive: true });
+    mkdirSync(this.folder, { recursive: true, mode: 0o700 });
+    chmodSync(this.folder, 0o700);
     this.urlKey = createHmac('sha256', secret).update('file-download-urls').digest();
     this.statements = {
       byPath: db.prepare<[string], { blob: string; content_type: string; size: number }>(
@@ -68,12 +71,18 @@ export class DiskFileStore implements FileStore {
     const temporary = `${target}.${randomBytes(6).toString('hex')}.tmp`;
     const fd = openSync(temporary, 'w', 0o600);
     try {
-      writeSync(fd, bytes);
-      fsyncSync(fd);
-    } finally {
-      closeSync(fd);
+      try {
+        writeSync(fd, bytes);
+        fsyncSync(fd);
+      } finally {
+        closeSync(fd);
+      }
+      renameSync(temporary, target);
+    } catch (error) {
+      // a full disk leaves no half-written file behind
+      rmSync(temporary, { force: true });
+      throw error;
     }
-    renameSync(temporary, target);
     this.statements.upsert.run(key, blob, contentType, bytes.length, Date.now());
     return { path: key, contentType, size: bytes.length };
   }

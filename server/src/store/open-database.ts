@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type SqliteDatabase = Database.Database;
@@ -8,7 +9,7 @@ export type SqliteDatabase = Database.Database;
  * acknowledged, so it survives the process being killed (and the machine losing power).
  */
 export function openDatabase(dataDir: string): SqliteDatabase {
-  const db = new Database(join(dataDir, 'store.sqlite'));
+  const db = openPrivateDatabase(join(dataDir, 'store.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
@@ -38,5 +39,28 @@ export function openDatabase(dataDir: string): SqliteDatabase {
     );
     INSERT OR IGNORE INTO counters (name, value) VALUES ('document-version', 0);
   `);
+  // the version at which a document was created: a record deleted and made again gets a new one
+  const columns = db.prepare('PRAGMA table_info(documents)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'created')) {
+    db.exec('ALTER TABLE documents ADD COLUMN created INTEGER');
+  }
   return db;
+}
+
+/**
+ * The data folder, readable by the owner only: it holds the code hashes, the sessions, the
+ * outbox and every employee's data.
+ */
+export function privateFolder(path: string): void {
+  mkdirSync(path, { recursive: true, mode: 0o700 });
+  chmodSync(path, 0o700);
+}
+
+/** A database file (and its journal files, which SQLite makes with the same mode) at 0600. */
+export function openPrivateDatabase(file: string): SqliteDatabase {
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(path)) chmodSync(path, 0o600);
+  }
+  return new Database(file);
 }

@@ -60,8 +60,12 @@ export class SqliteDocumentStore implements DocumentStore {
       ),
       byPath: db.prepare<[string], Row>('SELECT id, data, version FROM documents WHERE path = ?'),
       upsert: db.prepare(
-        `INSERT INTO documents (path, collection, id, data, version) VALUES (?, ?, ?, ?, ?)
+        `INSERT INTO documents (path, collection, id, data, version, created)
+         VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version`,
+      ),
+      created: db.prepare<[string], { data: string; created: number | null }>(
+        'SELECT data, created FROM documents WHERE path = ?',
       ),
       remove: db.prepare('DELETE FROM documents WHERE path = ?'),
       nextVersion: db.prepare<[], { value: number }>(
@@ -116,6 +120,16 @@ export class SqliteDocumentStore implements DocumentStore {
   read(docPath: string): VersionedDoc | null {
     const { path } = splitDocPath(docPath);
     return toDoc(this.statements.byPath.get(path));
+  }
+
+  /**
+   * The document with a stamp of its creation: the same for as long as the document exists,
+   * another once it has been deleted and created again.
+   */
+  readStamped(docPath: string): { data: DocData; stamp: string } | null {
+    const { path } = splitDocPath(docPath);
+    const row = this.statements.created.get(path);
+    return row ? { data: JSON.parse(row.data) as DocData, stamp: String(row.created ?? 0) } : null;
   }
 
   async add(collectionPath: string, data: DocData): Promise<string> {
@@ -246,7 +260,7 @@ export class SqliteDocumentStore implements DocumentStore {
   private writeRow(path: string, collection: string, id: string, data: DocData): number {
     const version = this.statements.nextVersion.get()!.value;
     const text = JSON.stringify(data);
-    this.statements.upsert.run(path, collection, id, text, version);
+    this.statements.upsert.run(path, collection, id, text, version, version);
     this.pending.push({ path, doc: { id, data, version }, text });
     return version;
   }

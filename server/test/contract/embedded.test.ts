@@ -1,3 +1,4 @@
+import { OPEN_POLICY } from '../../src/access/policy';
 import { afterAll, beforeAll, describe } from 'vitest';
 import WebSocket from 'ws';
 import { createEmbeddedStores } from '../../../src/platform/embedded/embedded-stores';
@@ -12,7 +13,7 @@ const NodeWebSocket = WebSocket as unknown as WebSocketConstructor;
 
 /** Store semantics only: the access table has tests of its own, so this server lets all through. */
 async function embeddedHarness(): Promise<{ harness: StoreHarness; server: TestServer }> {
-  const server = await startTestServer({ accessPolicy: () => 'allow' });
+  const server = await startTestServer({ accessPolicy: OPEN_POLICY });
   const token = await server.tokenFor('52998224725');
   const stores = createEmbeddedStores(server.apiUrl, () => token, { WebSocket: NodeWebSocket });
   const harness: StoreHarness = {

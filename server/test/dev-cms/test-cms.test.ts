@@ -90,4 +90,27 @@ describe('test-only content path', () => {
     expect(answer.status).toBe(404);
     expect(await ctx.docs.get('users/123')).not.toBeNull();
   });
+
+  it.each(['192.168.0.20', '::ffff:10.0.0.7', 'fe80::1'])(
+    'refuses a caller at %s and changes nothing',
+    async (remoteAddress) => {
+      const { app, ctx } = await start({ flag: true });
+      await ctx.docs.set('users/123', { cpf: '123' });
+      for (const [method, body] of [
+        ['DELETE', undefined],
+        ['PATCH', { name: 'x' }],
+        ['PUT', { cpf: '123', empresa: [] }],
+      ] as const) {
+        const answer = await app.inject({
+          method,
+          url: '/api/dev/cms/db/users/123',
+          payload: body,
+          remoteAddress,
+        });
+        expect(answer.statusCode).toBe(403);
+        expect(answer.json()).toEqual({ error: 'permission-denied' });
+      }
+      expect((await ctx.docs.get('users/123'))?.data).toEqual({ cpf: '123' });
+    },
+  );
 });

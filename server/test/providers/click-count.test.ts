@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { embeddedClickCounter } from '../../../src/platform/embedded/embedded-click-counter';
 import { EmbeddedDocumentStore } from '../../../src/platform/embedded/embedded-document-store';
 import type { ContentItem, UserRecord } from '../../../src/models/records';
 import { DatabaseService } from '../../../src/providers/database/database.service';
 import { startTestServer, type TestServer } from '../../test-support/start-server';
 
-const ANA: UserRecord = { cpf: '11111111111', name: 'Ana', unidade: 'Matriz' };
-const BIA: UserRecord = { cpf: '22222222222', name: 'Bia', cargo: 'Analista' };
+const ACME = [{ name: 'Acme', id: 'acme' }];
+const ANA: UserRecord = { cpf: '11111111111', name: 'Ana', unidade: 'Matriz', empresa: ACME };
+const BIA: UserRecord = { cpf: '22222222222', name: 'Bia', cargo: 'Analista', empresa: ACME };
 
 describe('click counting from two devices over the embedded back end', () => {
   let server: TestServer;
@@ -16,8 +18,14 @@ describe('click counting from two devices over the embedded back end', () => {
     server = await startTestServer();
     const tokenA = await server.tokenFor(ANA.cpf!, ANA);
     const tokenB = await server.tokenFor(BIA.cpf!, BIA);
-    deviceA = new DatabaseService(new EmbeddedDocumentStore(server.apiUrl, () => tokenA), null);
-    deviceB = new DatabaseService(new EmbeddedDocumentStore(server.apiUrl, () => tokenB), null);
+    const device = (token: string) =>
+      new DatabaseService(
+        new EmbeddedDocumentStore(server.apiUrl, () => token),
+        null,
+        embeddedClickCounter(server.apiUrl, () => token),
+      );
+    deviceA = device(tokenA);
+    deviceB = device(tokenB);
   });
 
   afterAll(() => server?.close());
@@ -30,7 +38,11 @@ describe('click counting from two devices over the embedded back end', () => {
     ]);
 
   it('adds up concurrent counts from stale copies and keeps other changes', async () => {
-    await server.ctx.docs.set('comunicados/c1', { titulo: 'Aviso', createdAt: '2024-01-01' });
+    await server.ctx.docs.set('comunicados/c1', {
+      titulo: 'Aviso',
+      createdAt: '2024-01-01',
+      empresa: ACME,
+    });
     const [copyA] = (await deviceA.getDocuments('comunicados', null, false)) as ContentItem[];
     const [copyB] = (await deviceB.getDocuments('comunicados', null, false)) as ContentItem[];
     await server.ctx.docs.update('comunicados/c1', { titulo: 'Aviso editado' });
@@ -40,15 +52,18 @@ describe('click counting from two devices over the embedded back end', () => {
       ...[1, 2, 3].map(() => deviceB.increaseClickCount('comunicados', copyB, ANA)),
       ...[1, 2].map(() => deviceB.increaseClickCount('comunicados', copyB, BIA)),
     ]);
+    // the server counts each click as the session's own employee, whatever profile a page holds:
+    // device B's three clicks "as Ana" are Bia's
 
     const data = await stored('comunicados/c1');
     expect(data?.['titulo']).toBe('Aviso editado');
     const byName = Object.fromEntries(counts(data?.['userClick']));
-    expect(byName).toEqual({ Ana: 6, Bia: 2 });
+    expect(byName).toEqual({ Ana: 3, Bia: 5 });
     expect(counts(copyA.userClick)).toEqual([['Ana', 3]]);
   });
 
   it('counts a benefit entry in its sub-collection', async () => {
+    await server.ctx.docs.set('places/cat', { name: 'Saúde', empresa: ACME });
     await server.ctx.docs.set('places/cat/sub/e1', { titulo: 'Academia' });
     const entry = await deviceA.getSubCategoryDocByname('places', 'cat', 'sub', 'e1');
     await deviceA.increaseClickCount('places', entry, ANA, 'sub', 'cat');

@@ -6,7 +6,6 @@ import type { DocData } from '../../../src/platform/document-store';
 import { MemoryDocumentStore } from '../../../src/platform/memory/memory-document-store';
 import { MemoryFileStore } from '../../../src/platform/memory/memory-file-store';
 import { MemoryRealtimeStore } from '../../../src/platform/memory/memory-realtime-store';
-import { TokenSigner } from '../../src/auth/tokens';
 import type { ServerContext } from '../../src/context';
 import {
   BIRTHDAY_COLLEAGUE_CPF,
@@ -30,7 +29,7 @@ const ctx: ServerContext = {
   files: new MemoryFileStore(),
   dataDir: '/nonexistent',
   embedded: true,
-  signer: new TokenSigner(Buffer.from('x')),
+  sessions: { issue: async () => null, resolve: async () => null },
   sessionOf: async () => null,
 };
 

@@ -24,7 +24,7 @@ beforeEach(async () => {
     empresa: [DORVIK, PELMORA],
   });
   await server.docs.set('emails/rh3', { email: 'rh@pelmora.example', empresa: [PELMORA] });
-  token = server.tokenFor(CPF);
+  token = await server.tokenFor(CPF);
 });
 afterEach(() => server.close());
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { birthdayPush, directPush, recognitionPush } from '../../src/services/push/builders';
 import type { RecordedPush } from '../../src/services/push/relay';
-import { DORVIK, startServices, type ServicesHarness } from './services-harness';
+import { DORVIK, PELMORA, startServices, type ServicesHarness } from './services-harness';
 
 const oneSignal = { baseUrl: 'https://push.example', appId: 'app-uuid', restKey: 'rest-key' };
 const fcm = {
@@ -77,9 +77,21 @@ describe('push builders', () => {
 
 const SENDER = '12345678909';
 const COLLEAGUE = '98765432100';
+const STRANGER = '10120230344';
+const TOPIC_HOLDER = '44455566677';
+const DEVICE = `bruno-device:APA91b${'x'.repeat(140)}`;
+const DEVICE_2 = `caio-device:APA91b${'y'.repeat(140)}`;
 const users = {
   [SENDER]: { cpf: SENDER, name: 'Ana Souza', empresa: [DORVIK] },
-  [COLLEAGUE]: { cpf: COLLEAGUE, name: 'Bruno Lima', empresa: [DORVIK], pushToken: 'bruno-device' },
+  [COLLEAGUE]: { cpf: COLLEAGUE, name: 'Bruno Lima', empresa: [DORVIK], pushToken: DEVICE },
+  // another company's employee, and an employee whose record holds a topic instead of a device
+  [STRANGER]: { cpf: STRANGER, name: 'Caio Reis', empresa: [PELMORA], pushToken: DEVICE_2 },
+  [TOPIC_HOLDER]: {
+    cpf: TOPIC_HOLDER,
+    name: 'Dora Melo',
+    empresa: [DORVIK],
+    pushToken: '/topics/all',
+  },
 };
 const keys = {
   ONESIGNAL_APP_ID: 'app-uuid',
@@ -101,7 +113,7 @@ describe('push relay', () => {
   it.each([
     ['/api/push/feedback', { cpf: COLLEAGUE }],
     ['/api/push/birthday', { cpf: COLLEAGUE, titulo: 'Oi', descricao: 'Parabéns' }],
-    ['/api/push/direct', { deviceId: 'bruno-device' }],
+    ['/api/push/direct', { cpf: COLLEAGUE }],
   ])('%s needs a session', async (path, body) => {
     server = await startServices({ users, env: keys });
     expect(await server.request('POST', path, body)).toMatchObject({
@@ -113,7 +125,7 @@ describe('push relay', () => {
 
   it('records sends in embedded mode, without the keys, and answers as the services do', async () => {
     server = await startServices({ users, env: keys });
-    const token = server.tokenFor(SENDER);
+    const token = await server.tokenFor(SENDER);
     const feedback = await server.request(
       'POST',
       '/api/push/feedback',
@@ -129,12 +141,7 @@ describe('push relay', () => {
       token,
     );
     expect(birthday.status).toBe(200);
-    const direct = await server.request(
-      'POST',
-      '/api/push/direct',
-      { deviceId: 'bruno-device' },
-      token,
-    );
+    const direct = await server.request('POST', '/api/push/direct', { cpf: COLLEAGUE }, token);
     expect(direct.type).toContain('text/plain');
     expect(JSON.parse(direct.text)).toMatchObject({ success: 1 });
 
@@ -153,7 +160,7 @@ describe('push relay', () => {
         descricao: 'Parabéns',
       }).body,
     );
-    expect(recorded[2].body).toEqual(directPush(fcm, 'bruno-device').body);
+    expect(recorded[2].body).toEqual(directPush(fcm, DEVICE).body);
     const everything = JSON.stringify(recorded);
     expect(everything).not.toContain('rest-key');
     expect(everything).not.toContain('server:key');
@@ -163,11 +170,17 @@ describe('push relay', () => {
     ['/api/push/feedback', { cpf: '11111111111' }, 404, 'not-registered'],
     ['/api/push/feedback', { cpf: `${COLLEAGUE}/x` }, 400, 'invalid-argument'],
     ['/api/push/birthday', { cpf: COLLEAGUE, titulo: 5 }, 400, 'invalid-argument'],
-    ['/api/push/direct', { deviceId: 'a-device-nobody-has' }, 403, 'unknown-device'],
     ['/api/push/direct', {}, 400, 'invalid-argument'],
+    // only colleagues: an employee of another company is no recipient
+    ['/api/push/feedback', { cpf: STRANGER }, 404, 'not-registered'],
+    ['/api/push/birthday', { cpf: STRANGER, titulo: 'Oi' }, 404, 'not-registered'],
+    ['/api/push/direct', { cpf: STRANGER }, 404, 'not-registered'],
+    // a direct send goes to the recipient's device registration, never to a topic or given text
+    ['/api/push/direct', { cpf: TOPIC_HOLDER }, 404, 'no-device'],
+    ['/api/push/direct', { deviceId: DEVICE }, 400, 'invalid-argument'],
   ])('%s refuses %j', async (path, body, status, error) => {
     server = await startServices({ users, env: keys });
-    expect(await server.request('POST', path, body, server.tokenFor(SENDER))).toMatchObject({
+    expect(await server.request('POST', path, body, await server.tokenFor(SENDER))).toMatchObject({
       status,
       body: { error },
     });
@@ -183,16 +196,11 @@ describe('push relay', () => {
         : new Response('{"id":"n-1","recipients":1}', { status: 200 });
     }) as unknown as typeof fetch;
     server = await startServices({ users, env: keys, embedded: false, fetch: fakeFetch });
-    const token = server.tokenFor(SENDER);
+    const token = await server.tokenFor(SENDER);
 
     const feedback = await server.request('POST', '/api/push/feedback', { cpf: COLLEAGUE }, token);
     expect(feedback).toMatchObject({ status: 200, body: { id: 'n-1', recipients: 1 } });
-    const direct = await server.request(
-      'POST',
-      '/api/push/direct',
-      { deviceId: 'bruno-device' },
-      token,
-    );
+    const direct = await server.request('POST', '/api/push/direct', { cpf: COLLEAGUE }, token);
     expect(direct).toMatchObject({ status: 200, text: '{"success":1}' });
 
     expect(calls.map((call) => [call.url, call.init.headers])).toEqual([
@@ -217,7 +225,7 @@ describe('push relay', () => {
       return new Response('{"errors":["bad"]}', { status: 400 });
     }) as unknown as typeof fetch;
     server = await startServices({ users, env: keys, embedded: false, fetch: fakeFetch });
-    const token = server.tokenFor(SENDER);
+    const token = await server.tokenFor(SENDER);
     expect(
       await server.request('POST', '/api/push/feedback', { cpf: COLLEAGUE }, token),
     ).toMatchObject({
@@ -242,7 +250,7 @@ describe('push relay', () => {
       'POST',
       '/api/push/feedback',
       { cpf: COLLEAGUE },
-      server.tokenFor(SENDER),
+      await server.tokenFor(SENDER),
     );
     expect(answer.status).toBe(200);
   });

@@ -80,7 +80,7 @@ describe('GET /api/searchUser', () => {
       'GET',
       `/api/searchUser?text=${encodeURIComponent(text)}`,
       undefined,
-      server.tokenFor('111'),
+      await server.tokenFor('111'),
     );
     expect(answer).toMatchObject({ status: 200, body: { users } });
   });
@@ -90,7 +90,7 @@ describe('GET /api/searchUser', () => {
       'GET',
       `/api/searchUser?text=${'a'.repeat(101)}`,
       undefined,
-      server.tokenFor('111'),
+      await server.tokenFor('111'),
     );
     expect(answer).toMatchObject({ status: 400, body: { error: 'invalid-argument' } });
   });

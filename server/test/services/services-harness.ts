@@ -7,7 +7,9 @@ import type { DocData } from '../../../src/platform/document-store';
 import { MemoryDocumentStore } from '../../../src/platform/memory/memory-document-store';
 import { MemoryFileStore } from '../../../src/platform/memory/memory-file-store';
 import { MemoryRealtimeStore } from '../../../src/platform/memory/memory-realtime-store';
-import { bearerToken, resolveSession } from '../../src/auth/session';
+import Database from 'better-sqlite3';
+import { bearerToken } from '../../src/auth/session';
+import { SessionStore } from '../../src/auth/sessions';
 import { TokenSigner } from '../../src/auth/tokens';
 import type { ServerContext } from '../../src/context';
 import { loadServicesConfig, type ServicesConfig } from '../../src/services/config';
@@ -26,7 +28,7 @@ export interface ServicesHarness {
   logs: string[];
   request(method: string, path: string, body?: unknown, token?: string): Promise<Answer>;
   /** A session token for an employee record that exists. */
-  tokenFor(cpf: string): string;
+  tokenFor(cpf: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -46,19 +48,28 @@ export async function startServices(
 ): Promise<ServicesHarness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'services-test-'));
   const docs = new MemoryDocumentStore();
-  const signer = new TokenSigner(randomBytes(32));
+  const clock = { now: Date.parse('2025-06-10T12:00:00Z') };
+  const sessionsDb = new Database(':memory:');
+  const sessions = new SessionStore(
+    sessionsDb,
+    new TokenSigner(randomBytes(32)),
+    async (cpf) => {
+      const record = await docs.get(`users/${cpf}`);
+      return record ? { data: record.data, stamp: 'memory' } : null;
+    },
+    { maxAgeMs: 30 * 24 * 3600 * 1000, now: () => clock.now },
+  );
   const ctx: ServerContext = {
     docs,
     realtime: new MemoryRealtimeStore(),
     files: new MemoryFileStore(),
     dataDir,
     embedded: options.embedded ?? true,
-    signer,
-    sessionOf: (request) => resolveSession(bearerToken(request.headers), signer, docs),
+    sessions,
+    sessionOf: (request) => sessions.resolve(bearerToken(request.headers)),
   };
   for (const [cpf, data] of Object.entries(options.users ?? {}))
     await docs.set(`users/${cpf}`, data);
-  const clock = { now: Date.parse('2025-06-10T12:00:00Z') };
   const logs: string[] = [];
   const config: ServicesConfig = loadServicesConfig(options.env ?? {});
   const app: FastifyInstance = Fastify();
@@ -94,9 +105,14 @@ export async function startServices(
       if (type.includes('json')) parsed = text ? JSON.parse(text) : null;
       return { status: response.status, body: parsed, text, type };
     },
-    tokenFor: (cpf) => signer.sign(cpf, clock.now),
+    async tokenFor(cpf) {
+      const token = await sessions.issue(cpf);
+      if (!token) throw new Error(`no employee record for ${cpf}`);
+      return token;
+    },
     async close() {
       await app.close();
+      sessionsDb.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadServicesConfig } from '../../src/services/config';
 import type { OutboxEntry } from '../../src/services/mail/mailer';
-import { DEMO_CPF } from '../../src/seed/demo-ids';
+import { DEMO_CPF, DEMO_EMAIL } from '../../src/seed/demo-ids';
 import { startTestServer, type TestServer } from '../../test-support/start-server';
 
 /**
@@ -36,16 +36,19 @@ async function call(method: string, path: string, body?: unknown, token?: string
   return { status: response.status, text, body: text ? (JSON.parse(text) as unknown) : null };
 }
 
-async function askForCode(cpf = DEMO_CPF): Promise<{ answerText: string; code: string }> {
+async function askForCode(
+  cpf = DEMO_CPF,
+  email = DEMO_EMAIL,
+): Promise<{ answerText: string; code: string }> {
   const answer = await call('POST', '/api/send-code-email', {
-    email: 'ana.souza@example.com',
+    email,
     from: 'TrevanaApp <no-reply@localhost>',
     cpf,
   });
   expect(answer.status).toBe(200);
   const outbox = (await call('GET', '/api/dev/outbox')).body as OutboxEntry[];
   const last = outbox[outbox.length - 1];
-  expect(last.to).toBe('ana.souza@example.com');
+  expect(last.to).toBe(email);
   return { answerText: answer.text, code: /: (\d{6})/.exec(last.text)![1] };
 }
 
@@ -76,6 +79,7 @@ describe('sign-in over HTTP', () => {
       error: 'locked',
     });
 
+    clock.now += 15 * 60 * 1000;
     const fresh = await askForCode();
     clock.now += 11 * 60 * 1000;
     expect(
@@ -105,8 +109,9 @@ describe('sign-in over HTTP', () => {
 
   it('refuses a token once the employee record is gone', async () => {
     const cpf = '55500011122';
-    await server.ctx.docs.set(`users/${cpf}`, { cpf, name: 'Pessoa Temporária', empresa: [] });
-    const { code } = await askForCode(cpf);
+    const record = { cpf, name: 'Pessoa Temporária', email: 'temp@example.com', empresa: [] };
+    await server.ctx.docs.set(`users/${cpf}`, record);
+    const { code } = await askForCode(cpf, record.email);
     const { token } = (await call('POST', '/api/verify-code', { cpf, code })).body as {
       token: string;
     };
@@ -115,5 +120,9 @@ describe('sign-in over HTTP', () => {
     await server.ctx.docs.delete(`users/${cpf}`);
     expect((await call('GET', '/api/db/comunicados', undefined, token)).status).toBe(401);
     expect((await call('GET', '/api/searchUser?text=ana', undefined, token)).status).toBe(401);
+
+    // the same record made again does not bring the old session back
+    await server.ctx.docs.set(`users/${cpf}`, record);
+    expect((await call('GET', '/api/db/comunicados', undefined, token)).status).toBe(401);
   });
 });

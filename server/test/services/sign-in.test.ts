@@ -5,9 +5,21 @@ import { DORVIK, startServices, type ServicesHarness } from './services-harness'
 
 const CPF = '12345678909';
 const OTHER_CPF = '98765432100';
+const NO_ADDRESS_CPF = '55566677788';
 const users = {
-  [CPF]: { cpf: CPF, name: 'Ana Souza', empresa: [DORVIK] },
-  [OTHER_CPF]: { cpf: OTHER_CPF, name: 'Bruno Lima', empresa: [DORVIK] },
+  [CPF]: { cpf: CPF, name: 'Ana Souza', email: 'ana@example.com', empresa: [DORVIK] },
+  [OTHER_CPF]: {
+    cpf: OTHER_CPF,
+    name: 'Bruno Lima',
+    email: 'bruno@example.com',
+    empresa: [DORVIK],
+  },
+  // a record the company has not given an address: no code can reach it
+  [NO_ADDRESS_CPF]: { cpf: NO_ADDRESS_CPF, name: 'Caio Reis', empresa: [DORVIK] },
+};
+const EMAILS: Record<string, string> = {
+  [CPF]: 'ana@example.com',
+  [OTHER_CPF]: 'bruno@example.com',
 };
 const FROM = 'TrevanaApp <no-reply@localhost>';
 
@@ -19,7 +31,7 @@ async function outbox(): Promise<OutboxEntry[]> {
 }
 
 /** Asks for a code and reads it from the outbox, as a local user would. */
-async function requestCode(cpf = CPF, email = 'ana@example.com'): Promise<string> {
+async function requestCode(cpf = CPF, email = EMAILS[cpf]): Promise<string> {
   const answer = await server.request('POST', '/api/send-code-email', { email, from: FROM, cpf });
   expect(answer.status).toBe(200);
   const mails = await outbox();
@@ -69,7 +81,7 @@ describe('code e-mail', () => {
   ])('sends from %s as the configured sender allows', async (_case, from, expected) => {
     server = await startServices({ users });
     await server.request('POST', '/api/send-code-email', {
-      email: 'a@example.com',
+      email: 'ana@example.com',
       from,
       cpf: CPF,
     });
@@ -82,6 +94,15 @@ describe('code e-mail', () => {
     ['a numeric CPF', { email: 'a@example.com', cpf: 12345678909 }, 400, 'invalid-argument'],
     ['no e-mail', { cpf: CPF }, 400, 'invalid-argument'],
     ['a malformed e-mail', { email: 'ana@', cpf: CPF }, 400, 'invalid-email'],
+    // only the address on file gets a code; any other gets the answer of an unknown CPF
+    ['another address', { email: 'intruso@example.com', cpf: CPF }, 404, 'not-registered'],
+    ['a colleague’s address', { email: 'bruno@example.com', cpf: CPF }, 404, 'not-registered'],
+    [
+      'a record without address',
+      { email: 'caio@example.com', cpf: NO_ADDRESS_CPF },
+      404,
+      'not-registered',
+    ],
   ])('refuses %s', async (_case, body, status, error) => {
     server = await startServices({ users });
     const answer = await server.request('POST', '/api/send-code-email', { from: FROM, ...body });
@@ -130,11 +151,12 @@ describe('code e-mail', () => {
           from: FROM,
           cpf,
         });
-      for (const attempt of allowed) expect((await send(attempt)).status).toBe(200);
+      // a refusal for a wrong address counts like a sent code
+      for (const attempt of allowed) expect((await send(attempt)).status).not.toBe(429);
       expect(await send(refused)).toMatchObject({ status: 429, body: { error: 'rate-limited' } });
-      if (other) expect((await send(other)).status).toBe(200);
+      if (other) expect((await send(other)).status).not.toBe(429);
       server.clock.now += 10 * 60 * 1000;
-      expect((await send(refused)).status).toBe(200);
+      expect((await send(refused)).status).not.toBe(429);
     },
   );
 });
@@ -146,28 +168,47 @@ describe('code check', () => {
     const answer = await verify(code);
     expect(answer.status).toBe(200);
     const { token } = answer.body as { token: string };
-    expect(server.ctx.signer.verify(token)?.cpf).toBe(CPF);
+    expect((await server.ctx.sessions.resolve(token))?.cpf).toBe(CPF);
     expect(await verify(code)).toMatchObject({ status: 401, body: { error: 'wrong-code' } });
   });
 
-  it('accepts the code sent as a number', async () => {
-    server = await startServices({ users });
-    let code = await requestCode();
-    while (code.startsWith('0')) code = await requestCode();
-    expect((await verify(Number(code))).status).toBe(200);
-  });
-
-  it('locks the code after five wrong tries, until a new one is asked for', async () => {
+  it('refuses a code sent as a number: leading zeros would be lost', async () => {
     server = await startServices({ users });
     const code = await requestCode();
-    const wrong = code === '000000' ? '111111' : '000000';
+    expect(await verify(Number(code))).toMatchObject({
+      status: 400,
+      body: { error: 'invalid-argument' },
+    });
+    expect((await verify(code)).status).toBe(200);
+  });
+
+  it('locks the CPF after five wrong tries over all its codes, for 15 minutes', async () => {
+    server = await startServices({ users });
+    const first = await requestCode();
+    const second = await requestCode();
+    const wrong = ['000000', '111111', '222222'].find((c) => c !== first && c !== second)!;
     const answers = [];
     for (let i = 0; i < 5; i++) answers.push((await verify(wrong)).body);
     expect(answers).toEqual([...Array(4).fill({ error: 'wrong-code' }), { error: 'locked' }]);
-    expect(await verify(code)).toMatchObject({ status: 423, body: { error: 'locked' } });
+    expect(await verify(first)).toMatchObject({ status: 423, body: { error: 'locked' } });
+    expect(await verify(second)).toMatchObject({ status: 423, body: { error: 'locked' } });
+    // no new code while locked: nothing is e-mailed
+    const mails = (await outbox()).length;
+    expect(
+      await server.request('POST', '/api/send-code-email', {
+        email: EMAILS[CPF],
+        from: FROM,
+        cpf: CPF,
+      }),
+    ).toMatchObject({ status: 429, body: { error: 'rate-limited' } });
+    expect(await outbox()).toHaveLength(mails);
+    // another employee is not affected
+    expect((await verify(await requestCode(OTHER_CPF), OTHER_CPF)).status).toBe(200);
 
-    const fresh = await requestCode();
-    expect((await verify(fresh)).status).toBe(200);
+    server.clock.now += 15 * 60 * 1000;
+    // the codes sent before the lock stay void
+    expect(await verify(first)).toMatchObject({ status: 401, body: { error: 'wrong-code' } });
+    expect((await verify(await requestCode())).status).toBe(200);
   });
 
   it.each([
@@ -182,12 +223,37 @@ describe('code check', () => {
     if (error) expect(answer.body).toEqual({ error });
   });
 
-  it('replaces an earlier code with a new one', async () => {
+  it('keeps every code sent good until one is used, then all are spent', async () => {
     server = await startServices({ users });
     const first = await requestCode();
     const second = await requestCode();
-    if (first !== second) expect((await verify(first)).body).toEqual({ error: 'wrong-code' });
-    expect((await verify(second)).status).toBe(200);
+    const third = await requestCode();
+    expect((await verify(first)).status).toBe(200);
+    for (const code of [second, third, first]) {
+      expect((await verify(code)).body).toEqual({ error: 'wrong-code' });
+    }
+  });
+
+  it('counts wrong tries per CPF, across its codes, and a success clears them', async () => {
+    server = await startServices({ users });
+    const code = await requestCode();
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 4; i++) await verify(wrong);
+    await requestCode();
+    // a new code does not give new tries
+    expect(await verify(wrong)).toMatchObject({ status: 423, body: { error: 'locked' } });
+  });
+
+  it('a second code does not lose the first to a wrong try count reset', async () => {
+    server = await startServices({ users });
+    const code = await requestCode();
+    const wrong = code === '000000' ? '111111' : '000000';
+    await verify(wrong);
+    await requestCode();
+    expect((await verify(code)).status).toBe(200);
+    const next = await requestCode();
+    for (let i = 0; i < 4; i++) expect((await verify(wrong)).body).toEqual({ error: 'wrong-code' });
+    expect((await verify(next)).status).toBe(200);
   });
 
   it('keeps codes of different employees apart', async () => {
@@ -245,7 +311,7 @@ describe('Firebase custom token', () => {
     });
     const answer = await verify(await requestCode());
     const { token, firebaseToken } = answer.body as { token: string; firebaseToken: string };
-    expect(server.ctx.signer.verify(token)?.cpf).toBe(CPF);
+    expect((await server.ctx.sessions.resolve(token))?.cpf).toBe(CPF);
 
     const [header, payload, signature] = firebaseToken.split('.');
     const valid = createVerify('RSA-SHA256')
@@ -257,6 +323,8 @@ describe('Firebase custom token', () => {
       iss: account.client_email,
       sub: account.client_email,
       uid: CPF,
+      // the names that the Firestore rules read
+      claims: { cpf: CPF, empresas: [DORVIK.name] },
     });
     expect(claims.exp - claims.iat).toBe(3600);
     expect(claims.aud).toContain('identitytoolkit.googleapis.com');

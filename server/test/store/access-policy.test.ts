@@ -3,17 +3,28 @@ import WebSocket from 'ws';
 import { api } from '../../test-support/http-client';
 import { startTestServer, type TestServer } from '../../test-support/start-server';
 
+/**
+ * The access rules over HTTP, tried as a hostile employee and as an outsider would: every
+ * attack as a request, its answer, and what is stored afterwards.
+ */
 const OWN = '11111111111';
-const OTHER = '22222222222';
+const COLLEAGUE = '22222222222';
+const STRANGER = '44444444444';
 const GONE = '33333333333';
+const ACME = [{ name: 'Acme', id: 'acme' }];
+const OUTRA = [{ name: 'Outra', id: 'outra' }];
+const DEVICE = `ana-device:APA91b${'a'.repeat(140)}`;
 const PHOTO = Buffer.from('jpeg bytes').toString('base64');
 
 const OWN_RECORD = {
   cpf: OWN,
   name: 'Ana',
-  empresa: [{ name: 'Empresa', id: 'e1' }],
+  email: 'ana@acme.example',
+  empresa: ACME,
   funcao: 'Analista',
   unidade: 'São Paulo',
+  cargo: 'Analista de RH',
+  pushToken: DEVICE,
 };
 
 type Who = 'nobody' | 'own' | 'forged' | 'gone';
@@ -23,36 +34,176 @@ const tokens: Record<Who, string | null> = { nobody: null, own: null, forged: nu
 
 beforeAll(async () => {
   server = await startTestServer();
-  const { docs } = server.ctx;
-  tokens.own = await server.tokenFor(OWN);
-  await server.tokenFor(OTHER);
-  tokens.gone = await server.tokenFor(GONE);
-  await docs.delete(`users/${GONE}`);
+  const { docs, realtime } = server.ctx;
   await docs.set(`users/${OWN}`, OWN_RECORD);
-  tokens.forged = `${OWN}.1700000000000.not-a-real-signature`;
+  tokens.own = await server.tokenFor(OWN);
+  await server.tokenFor(COLLEAGUE, { empresa: ACME, pushToken: `bruno:APA91b${'b'.repeat(140)}` });
+  await server.tokenFor(STRANGER, { empresa: OUTRA });
+  tokens.gone = await server.tokenFor(GONE, { empresa: ACME });
+  await docs.delete(`users/${GONE}`);
+  tokens.forged = `${tokens.own.slice(0, -4)}AAAA`;
   await docs.set('termos/t1', { titulo: 'Termos' });
-  await docs.set('comunicados/c1', { titulo: 'Aviso', userClick: [] });
-  await docs.set('places/p1/sub/s1', { titulo: 'Benefício' });
-  await docs.set('empresas/e1', { name: 'Empresa' });
-  await docs.set('eticas/e1', { createdAt: '2024-01-01' });
+  await docs.set('termos/t2', {
+    titulo: 'Termos dos analistas',
+    segmentations: ['funcao_Analista'],
+  });
+  await docs.set('comunicados/c1', { titulo: 'Aviso', empresa: ACME, userClick: [] });
+  await docs.set('comunicados/c2', { titulo: 'Da outra empresa', empresa: OUTRA });
+  await docs.set('comunicados/c3', {
+    titulo: 'Diretoria',
+    empresa: ACME,
+    segmentations: ['funcao_Diretora'],
+  });
+  await docs.set('comunicados/c4', {
+    titulo: 'Analistas',
+    empresa: ACME,
+    segmentations: ['funcao_Analista'],
+  });
+  await docs.set('noticias/n1', { titulo: 'Notícia', empresa: ACME });
+  await docs.set('places/p1', { name: 'Saúde', empresa: ACME });
+  await docs.set('places/p1/sub/s1', { titulo: 'Academia' });
+  await docs.set('places/p2', { name: 'Outra', empresa: OUTRA });
+  await docs.set('places/p2/sub/s2', { titulo: 'Clube' });
+  await docs.set('empresas/acme', { name: 'Acme' });
+  await docs.set('empresas/outra', { name: 'Outra' });
+  await docs.set('eticas/e1', { titulo: 'Código', empresa: ACME });
+  await docs.set('eticas/e2', { titulo: 'Código da outra', empresa: OUTRA });
+  await docs.set('eticas/e1/usuarios/a1', { user: { $key: OWN, cpf: OWN } });
+  await docs.set('eticas/e1/usuarios/a2', { user: { $key: COLLEAGUE, cpf: COLLEAGUE } });
+  await docs.set('message/m1', { nomeRemetente: 'Bruno', messageBody: 'Confidencial' });
+  await realtime.set('feedback', {
+    f1: { sender: { cpf: OWN }, colleague: { cpf: COLLEAGUE } },
+    f2: { sender: { cpf: COLLEAGUE }, colleague: { cpf: STRANGER } },
+    f3: { sender: { cpf: STRANGER }, colleague: { cpf: OWN } },
+  });
+  await realtime.set('userProfile', {
+    [OWN]: { pushToken: DEVICE },
+    [COLLEAGUE]: { pushToken: 'x' },
+  });
+  await realtime.set('userGroups', { g1: { users: [{ uid: 'u1' }] } });
 });
 afterAll(() => server.close());
 
-// [who, method, path, body, status]
-const table: Array<[Who, string, string, unknown, number]> = [
-  // without a session only the terms of use
-  ['nobody', 'GET', '/api/db/termos', undefined, 200],
-  ['nobody', 'GET', '/api/db/termos/t1', undefined, 200],
-  ['forged', 'GET', '/api/db/termos', undefined, 200],
-  ['nobody', 'GET', '/api/db/termos/t1/sub', undefined, 401],
-  ['nobody', 'GET', '/api/db/comunicados', undefined, 401],
-  ['nobody', 'GET', `/api/db/users/${OWN}`, undefined, 401],
-  ['forged', 'GET', '/api/db/comunicados', undefined, 401],
-  ['gone', 'GET', '/api/db/comunicados', undefined, 401],
-  ['nobody', 'GET', '/api/rtdb/userGroups', undefined, 401],
+const ids = (body: unknown) => (body as { docs: { id: string }[] }).docs.map((doc) => doc.id);
+const keys = (body: unknown) => Object.keys((body as { value: object | null }).value ?? {});
+
+// [who, path, status, what is shown: document ids, realtime keys, or null]
+const reads: Array<[Who, string, number, string[] | null]> = [
+  // without a session only the terms of use, and of those the ones for everybody
+  ['nobody', '/api/db/termos', 200, ['t1']],
+  ['forged', '/api/db/termos', 200, ['t1']],
+  ['own', '/api/db/termos', 200, ['t1', 't2']],
+  ['nobody', '/api/db/termos/t1/sub', 401, null],
+  ['nobody', '/api/db/comunicados', 401, null],
+  ['forged', '/api/db/comunicados', 401, null],
+  ['gone', '/api/db/comunicados', 401, null],
+  ['nobody', `/api/db/users/${OWN}`, 401, null],
+  ['nobody', '/api/rtdb/userGroups', 401, null],
+  // content: the employee's company and audience only
+  ['own', '/api/db/comunicados', 200, ['c1', 'c4']],
+  ['own', '/api/db/comunicados/c2', 404, null],
+  ['own', '/api/db/comunicados/c3', 404, null],
+  ['own', '/api/db/comunicados/c4', 200, null],
+  // sub-collections only through a parent the employee sees
+  ['own', '/api/db/places/p1/sub', 200, ['s1']],
+  ['own', '/api/db/places/p2/sub', 403, null],
+  ['own', '/api/db/places/p2/sub/s2', 403, null],
+  // employees of the own companies only; the companies by name
+  ['own', '/api/db/users', 200, [OWN, COLLEAGUE]],
+  ['own', `/api/db/users/${STRANGER}`, 404, null],
+  ['own', '/api/db/empresas', 200, ['acme']],
+  // HR messages never, acceptances only the own
+  ['own', '/api/db/message', 403, null],
+  ['own', '/api/db/message/m1', 403, null],
+  ['own', '/api/db/eticas/e1/usuarios', 200, ['a1']],
+  ['own', '/api/db/eticas/e1/usuarios/a2', 404, null],
+  ['own', '/api/db/outra-colecao', 403, null],
+  // realtime: recognitions given and received, the own device registration
+  ['own', '/api/rtdb/feedback', 200, ['f1', 'f3']],
+  ['own', '/api/rtdb/feedback/f2', 200, []],
+  ['own', '/api/rtdb/userProfile', 200, [OWN]],
+  ['own', `/api/rtdb/userProfile/${COLLEAGUE}`, 200, []],
+  ['own', '/api/rtdb/userGroups', 200, ['g1']],
+  ['own', '/api/rtdb', 200, ['feedback', 'userGroups', 'userProfile']],
+  ['own', '/api/rtdb/outro', 403, null],
+];
+
+describe('reads over HTTP', () => {
+  it.each(reads)('%s GET %s -> %i %j', async (who, path, status, shown) => {
+    const answer = await api(server.baseUrl, path, { token: tokens[who] });
+    expect(answer.status).toBe(status);
+    if (status === 401) expect(answer.body).toEqual({ error: 'unauthenticated' });
+    if (status === 403) expect(answer.body).toEqual({ error: 'permission-denied' });
+    if (shown === null) return;
+    if (path.startsWith('/api/rtdb')) {
+      const value = (answer.body as { value: unknown }).value;
+      if (path === '/api/rtdb') {
+        expect(Object.keys((value as Record<string, object>)['feedback'])).toEqual(['f1', 'f3']);
+        expect(Object.keys((value as Record<string, object>)['userProfile'])).toEqual([OWN]);
+      }
+      expect(shown.length === 0 ? value : keys(answer.body)).toEqual(
+        shown.length === 0 ? null : shown,
+      );
+    } else expect(ids(answer.body)).toEqual(shown);
+  });
+
+  it('employee records come without push tokens', async () => {
+    const list = await api(server.baseUrl, '/api/db/users', { token: tokens.own });
+    const own = await api(server.baseUrl, `/api/db/users/${OWN}`, { token: tokens.own });
+    expect(JSON.stringify([list.body, own.body])).not.toContain('pushToken');
+    expect(own.body).toMatchObject({ data: { name: 'Ana', email: OWN_RECORD.email } });
+  });
+});
+
+const stored = async (path: string) => (await server.ctx.docs.get(path))?.data ?? null;
+const added = async (collection: string, answer: { body: unknown }) =>
+  stored(`${collection}/${(answer.body as { id: string }).id}`);
+
+// [who, method, path, body, status]: refusals that must leave the data as it was
+const refusedWrites: Array<[Who, string, string, unknown, number]> = [
   ['nobody', 'POST', '/api/db/message', { texto: 'oi' }, 401],
   ['nobody', 'PATCH', `/api/db/users/${OWN}`, { pic: 'x' }, 401],
   ['nobody', 'POST', '/api/rtdb/feedback', { value: { sender: { cpf: OWN } } }, 401],
+  ['nobody', 'POST', '/api/click', { path: 'comunicados/c1' }, 401],
+  ['gone', 'POST', '/api/click', { path: 'comunicados/c1' }, 401],
+  // `userClick` changes only through the click count
+  ['own', 'PATCH', '/api/db/comunicados/c1', { userClick: [{ name: 'X', clickCount: 999 }] }, 403],
+  ['own', 'PATCH', '/api/db/places/p1/sub/s1', { userClick: [] }, 403],
+  ['own', 'PATCH', '/api/db/comunicados/c1', { titulo: 'trocado' }, 403],
+  ['own', 'PUT', '/api/db/comunicados/c1', { userClick: [] }, 403],
+  ['own', 'DELETE', '/api/db/comunicados/c1', undefined, 403],
+  ['own', 'POST', '/api/db/comunicados', { titulo: 'novo' }, 403],
+  ['own', 'POST', '/api/db/sentNotifications', { titulo: 'X', userClick: [] }, 403],
+  // clicks only on counted content the employee sees
+  ['own', 'POST', '/api/click', { path: 'comunicados/c2' }, 404],
+  ['own', 'POST', '/api/click', { path: 'comunicados/c3' }, 404],
+  ['own', 'POST', '/api/click', { path: 'places/p2/sub/s2' }, 403],
+  ['own', 'POST', '/api/click', { path: 'noticias/n1' }, 403],
+  ['own', 'POST', '/api/click', { path: `users/${OWN}` }, 403],
+  ['own', 'POST', '/api/click', { path: 'message/m1' }, 403],
+  // the own record: never what the company sets, never a push token of another format
+  ['own', 'PATCH', `/api/db/users/${COLLEAGUE}`, { pic: 'x' }, 403],
+  ['own', 'PATCH', `/api/db/users/${OWN}`, { empresa: OUTRA }, 403],
+  ['own', 'PATCH', `/api/db/users/${OWN}`, { email: 'eu@outro.example' }, 403],
+  ['own', 'PATCH', `/api/db/users/${OWN}`, { ...OWN_RECORD, funcao: 'Diretora' }, 403],
+  ['own', 'PATCH', `/api/db/users/${OWN}`, { pushToken: '/topics/all' }, 403],
+  ['own', 'PUT', `/api/db/users/${OWN}`, { cpf: OWN }, 403],
+  ['own', 'DELETE', `/api/db/users/${OWN}`, undefined, 403],
+  // notices for one colleague, never for a company or audience
+  ['own', 'POST', '/api/db/sentNotifications', { titulo: 'X', empresa: ACME }, 403],
+  ['own', 'POST', '/api/db/sentNotifications', { titulo: 'X', segmentations: ['all'] }, 403],
+  ['own', 'POST', '/api/db/sentNotifications', { titulo: 'X', selectedUsersGroup: ['g'] }, 403],
+  ['own', 'POST', '/api/db/eticas/e2/usuarios', { user: { $key: OWN } }, 403],
+  ['own', 'POST', '/api/db/eticas/e1/outros', { user: { cpf: OWN } }, 403],
+  // realtime: the own registration only, recognitions only pushed
+  ['own', 'PATCH', '/api/rtdb/userProfile', { [`${COLLEAGUE}/pushToken`]: 't2' }, 403],
+  ['own', 'PUT', `/api/rtdb/userProfile/${COLLEAGUE}`, { value: { pushToken: 't' } }, 403],
+  ['own', 'PATCH', `/api/rtdb/userProfile/${OWN}`, { pushToken: '/topics/all' }, 403],
+  ['own', 'PUT', '/api/rtdb/userProfile', { value: null }, 403],
+  ['own', 'PUT', '/api/rtdb/feedback/f1', { value: { sender: { cpf: OWN } } }, 403],
+  ['own', 'POST', '/api/rtdb/feedback', { value: 'texto' }, 403],
+  ['own', 'POST', '/api/rtdb/userGroups', { value: { users: [] } }, 403],
+  // profile photos: own CPF, "image", digits, ".jpg"
   [
     'nobody',
     'PUT',
@@ -60,67 +211,10 @@ const table: Array<[Who, string, string, unknown, number]> = [
     { base64: PHOTO, contentType: 'image/jpeg' },
     401,
   ],
-  // reads with a session
-  ['own', 'GET', '/api/db/comunicados', undefined, 200],
-  ['own', 'GET', `/api/db/users/${OTHER}`, undefined, 200],
-  ['own', 'GET', '/api/db/places/p1/sub', undefined, 200],
-  ['own', 'GET', '/api/rtdb/userGroups', undefined, 200],
-  // the employee's own record: update only
-  ['own', 'PATCH', `/api/db/users/${OWN}`, { pic: 'http://x/y.jpg', name: 'Ana' }, 200],
-  ['own', 'PATCH', `/api/db/users/${OTHER}`, { pic: 'x' }, 403],
-  // the whole record saved back with the employee's own edits is fine ...
-  ['own', 'PATCH', `/api/db/users/${OWN}`, { ...OWN_RECORD, unidade: 'Recife', $key: OWN }, 200],
-  // ... but what decides company and audience stays as the company set it
-  ['own', 'PATCH', `/api/db/users/${OWN}`, { empresa: [{ name: 'Outra', id: 'e2' }] }, 403],
-  ['own', 'PATCH', `/api/db/users/${OWN}`, { ...OWN_RECORD, funcao: 'Diretora' }, 403],
-  ['own', 'PATCH', `/api/db/users/${OWN}`, { cpf: OTHER }, 403],
-  ['own', 'PUT', `/api/db/users/${OWN}`, { cpf: OWN }, 403],
-  ['own', 'DELETE', `/api/db/users/${OWN}`, undefined, 403],
-  // click counts: `userClick` alone, on content
-  ['own', 'PATCH', '/api/db/comunicados/c1', { userClick: [{ name: 'Ana', clickCount: 1 }] }, 200],
-  ['own', 'PATCH', '/api/db/places/p1/sub/s1', { userClick: [] }, 200],
-  ['own', 'PATCH', '/api/db/comunicados/c1', { userClick: [], titulo: 'trocado' }, 403],
-  ['own', 'PATCH', '/api/db/comunicados/c1', {}, 403],
-  ['own', 'PATCH', '/api/db/empresas/e1', { userClick: [] }, 403],
-  ['own', 'PUT', '/api/db/comunicados/c1', { userClick: [] }, 403],
-  ['own', 'DELETE', '/api/db/comunicados/c1', undefined, 403],
-  ['own', 'POST', '/api/db/comunicados', { titulo: 'novo' }, 403],
-  // documents the app adds
-  ['own', 'POST', '/api/db/message', { texto: 'Olá RH' }, 201],
-  ['own', 'POST', '/api/db/sentNotifications', { titulo: 'Parabéns' }, 201],
-  // a notice for a colleague, never one addressed to a company or audience
-  ['own', 'POST', '/api/db/sentNotifications', { titulo: 'X', empresa: [{ id: 'e1' }] }, 403],
-  ['own', 'POST', '/api/db/sentNotifications', { titulo: 'X', segmentations: ['all'] }, 403],
-  ['own', 'POST', '/api/db/sentNotifications', { titulo: 'X', selectedUsersGroup: ['g'] }, 403],
-  ['own', 'POST', '/api/db/eticas/e1/usuarios', { user: { $key: OWN }, date: '01/01/2024' }, 201],
-  ['own', 'POST', '/api/db/eticas/e1/usuarios', { user: { cpf: OWN } }, 201],
-  ['own', 'POST', '/api/db/eticas/e1/usuarios', { user: { cpf: OTHER, $key: OTHER } }, 403],
-  ['own', 'POST', '/api/db/eticas/e1/usuarios', { date: '01/01/2024' }, 403],
-  ['own', 'POST', '/api/db/eticas/e1/outros', { user: { cpf: OWN } }, 403],
-  // realtime: own profile, recognitions sent by the employee
-  ['own', 'PUT', `/api/rtdb/userProfile/${OWN}`, { value: { pushToken: 't' } }, 200],
-  ['own', 'PATCH', `/api/rtdb/userProfile/${OWN}`, { pushRegistered: true }, 200],
-  ['own', 'PATCH', '/api/rtdb/userProfile', { [`${OWN}/pushToken`]: 't2' }, 200],
-  ['own', 'PATCH', '/api/rtdb/userProfile', { [`${OTHER}/pushToken`]: 't2' }, 403],
-  ['own', 'PUT', `/api/rtdb/userProfile/${OTHER}`, { value: { pushToken: 't' } }, 403],
-  ['own', 'PUT', '/api/rtdb/userProfile', { value: null }, 403],
-  ['own', 'POST', '/api/rtdb/feedback', { value: { sender: { cpf: OWN, name: 'Ana' } } }, 200],
-  ['own', 'POST', '/api/rtdb/feedback', { value: { sender: { cpf: OTHER } } }, 403],
-  ['own', 'POST', '/api/rtdb/feedback', { value: 'texto' }, 403],
-  ['own', 'PUT', '/api/rtdb/feedback/k1', { value: { sender: { cpf: OWN } } }, 403],
-  ['own', 'POST', '/api/rtdb/userGroups', { value: { users: [] } }, 403],
-  // profile photos: own CPF, "image", digits, ".jpg"
   [
     'own',
     'PUT',
-    `/api/files/userProfile/${OWN}image1700000000000.jpg`,
-    { base64: PHOTO, contentType: 'image/jpeg' },
-    200,
-  ],
-  [
-    'own',
-    'PUT',
-    `/api/files/userProfile/${OTHER}image1700000000000.jpg`,
+    `/api/files/userProfile/${COLLEAGUE}image1.jpg`,
     { base64: PHOTO, contentType: 'image/jpeg' },
     403,
   ],
@@ -140,23 +234,153 @@ const table: Array<[Who, string, string, unknown, number]> = [
   ],
 ];
 
-describe('access table over HTTP', () => {
-  it.each(table)('%s %s %s -> %i', async (who, method, path, body, status) => {
+describe('refused writes over HTTP', () => {
+  it.each(refusedWrites)('%s %s %s %j -> %i', async (who, method, path, body, status) => {
+    const before = JSON.stringify(await snapshot());
     const answer = await api(server.baseUrl, path, { method, body, token: tokens[who] });
     expect(answer.status).toBe(status);
-    if (status === 401) expect(answer.body).toEqual({ error: 'unauthenticated' });
-    if (status === 403) expect(answer.body).toEqual({ error: 'permission-denied' });
+    expect(answer.body).toHaveProperty('error');
+    expect(JSON.stringify(await snapshot())).toBe(before);
+  });
+});
+
+async function snapshot() {
+  const { docs, realtime } = server.ctx;
+  const collections = ['comunicados', 'users', 'sentNotifications', 'message', 'noticias'];
+  const all = await Promise.all(collections.map((name) => docs.query(name)));
+  return {
+    all,
+    sub: await docs.query('places/p1/sub'),
+    other: await docs.query('places/p2/sub'),
+    acceptances: await docs.query('eticas/e2/usuarios'),
+    realtime: await realtime.get(''),
+    files: await server.ctx.files
+      .downloadUrl(`userProfile/${COLLEAGUE}image1.jpg`)
+      .catch(() => null),
+  };
+}
+
+describe('writes name the session', () => {
+  const post = (path: string, body: unknown) =>
+    api(server.baseUrl, path, { method: 'POST', body, token: tokens.own });
+
+  it('counts a click as the session employee’s own entry, in one request', async () => {
+    const answer = await post('/api/click', { path: 'comunicados/c1' });
+    expect(answer.status).toBe(200);
+    await post('/api/click', { path: 'comunicados/c1' });
+    expect((await stored('comunicados/c1'))?.['userClick']).toEqual([
+      {
+        name: 'Ana',
+        unidade: 'São Paulo',
+        diretoria: null,
+        area: null,
+        cargo: 'Analista de RH',
+        clickCount: 2,
+      },
+    ]);
+    expect((await post('/api/click', { path: 'places/p1/sub/s1' })).status).toBe(200);
   });
 
-  it('a refused write changes nothing', async () => {
-    await api(server.baseUrl, '/api/db/comunicados/c1', {
-      method: 'PATCH',
-      body: { titulo: 'trocado', userClick: [] },
-      token: tokens.own,
+  it('drops nameless entries of a tapped notice before counting', async () => {
+    await server.ctx.docs.set('sentNotifications/n1', {
+      empresa: ACME,
+      userClick: [
+        { name: null, clickCount: 1 },
+        { name: 'Bruno', clickCount: 3 },
+      ],
     });
-    expect((await server.ctx.docs.get('comunicados/c1'))?.data['titulo']).toBe('Aviso');
+    await post('/api/click', { path: 'sentNotifications/n1', dropUnnamed: true });
+    const clicks = (await stored('sentNotifications/n1'))?.['userClick'] as { name: string }[];
+    expect(clicks.map((entry) => entry.name)).toEqual(['Bruno', 'Ana']);
   });
 
+  it('fills an HR message with the sender’s CPF and companies', async () => {
+    const answer = await post('/api/db/message', {
+      nomeRemetente: 'Ana',
+      messageBody: 'Olá',
+      empresa: OUTRA,
+      empresaText: 'Outra',
+      cpf: COLLEAGUE,
+    });
+    expect(answer.status).toBe(201);
+    expect(await added('message', answer)).toEqual({
+      nomeRemetente: 'Ana',
+      messageBody: 'Olá',
+      empresa: ACME,
+      empresaText: 'Acme',
+      cpf: OWN,
+    });
+  });
+
+  it('sends a notice under the sender’s own name', async () => {
+    const answer = await post('/api/db/sentNotifications', {
+      titulo: 'Parabéns',
+      from: 'Bruno',
+      senderName: 'Bruno',
+      selectedUsers: [COLLEAGUE],
+    });
+    expect(await added('sentNotifications', answer)).toMatchObject({
+      from: 'Ana',
+      senderName: 'Ana',
+    });
+  });
+
+  it('records an acceptance for the session employee, with the record as stored', async () => {
+    const answer = await post('/api/db/eticas/e1/usuarios', {
+      user: { $key: COLLEAGUE, cpf: COLLEAGUE, name: 'Bruno' },
+      date: '01/01/2024',
+    });
+    expect(answer.status).toBe(201);
+    const acceptance = await added('eticas/e1/usuarios', answer);
+    expect(acceptance).toMatchObject({
+      date: '01/01/2024',
+      user: { $key: OWN, cpf: OWN, name: 'Ana' },
+    });
+    expect(acceptance?.['user']).not.toHaveProperty('pushToken');
+  });
+
+  it('gives a recognition from the session employee', async () => {
+    const answer = await post('/api/rtdb/feedback', {
+      value: {
+        sender: { cpf: COLLEAGUE, name: 'Bruno' },
+        colleague: { cpf: STRANGER },
+        text: 'Valeu',
+      },
+    });
+    expect(answer.status).toBe(200);
+    const key = (answer.body as { key: string }).key;
+    expect(await server.ctx.realtime.get(`feedback/${key}`)).toEqual({
+      sender: { cpf: OWN, name: 'Ana' },
+      colleague: { cpf: STRANGER },
+      text: 'Valeu',
+    });
+  });
+
+  it('lets the employee edit the own profile and register the own device', async () => {
+    const patch = (path: string, body: unknown) =>
+      api(server.baseUrl, path, { method: 'PATCH', body, token: tokens.own });
+    const record = { ...OWN_RECORD, unidade: 'Recife', $key: OWN };
+    expect((await patch(`/api/db/users/${OWN}`, record)).status).toBe(200);
+    expect((await patch(`/api/db/users/${OWN}`, { pic: 'http://x/y.jpg' })).status).toBe(200);
+    expect((await patch(`/api/rtdb/userProfile/${OWN}`, { pushToken: DEVICE })).status).toBe(200);
+    expect(await stored(`users/${OWN}`)).toMatchObject({
+      unidade: 'Recife',
+      pic: 'http://x/y.jpg',
+    });
+    const upload = await api(
+      server.baseUrl,
+      `/api/files/userProfile/${OWN}image1700000000000.jpg`,
+      {
+        method: 'PUT',
+        body: { base64: PHOTO, contentType: 'image/jpeg' },
+        token: tokens.own,
+      },
+    );
+    expect(upload.status).toBe(200);
+  });
+});
+
+describe('files', () => {
   it('a download URL works without a session; the bare file address does not', async () => {
     const path = `userProfile/${OWN}image42.jpg`;
     await server.ctx.files.uploadBase64(path, PHOTO, 'image/jpeg');
@@ -180,55 +404,133 @@ describe('access table over HTTP', () => {
   });
 });
 
-describe('access on the live socket', () => {
-  /** Opens /api/live, sends the messages, and collects answers until `count` arrive. */
-  async function live(messages: object[], count: number): Promise<Array<Record<string, unknown>>> {
-    const ws = new WebSocket(`${server.baseUrl.replace('http', 'ws')}/api/live`);
-    const answers: Array<Record<string, unknown>> = [];
-    await new Promise<void>((resolve, reject) => {
-      ws.on('open', () => messages.forEach((message) => ws.send(JSON.stringify(message))));
-      ws.on('message', (data) => {
-        answers.push(JSON.parse(data.toString()) as Record<string, unknown>);
-        if (answers.length >= count) resolve();
-      });
-      ws.on('error', reject);
-    });
-    ws.close();
-    return answers;
-  }
+/** A socket to /api/live that collects what it receives. */
+function liveSocket(token?: string | null) {
+  const ws = new WebSocket(`${server.baseUrl.replace('http', 'ws')}/api/live`, {
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+  const answers: Array<Record<string, unknown>> = [];
+  ws.on('message', (data) => answers.push(JSON.parse(data.toString()) as Record<string, unknown>));
+  const opened = new Promise<void>((resolve, reject) => {
+    ws.on('open', () => resolve());
+    ws.on('error', reject);
+  });
+  const closed = new Promise<void>((resolve) => ws.on('close', () => resolve()));
+  return {
+    ws,
+    answers,
+    opened,
+    closed,
+    send: (message: object) => ws.send(JSON.stringify(message)),
+    async until(test: (answers: Array<Record<string, unknown>>) => boolean): Promise<void> {
+      const deadline = Date.now() + 5000;
+      while (!test(answers)) {
+        if (Date.now() > deadline) throw new Error(`timed out; got ${JSON.stringify(answers)}`);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    },
+    byId: (id: unknown) => answers.filter((answer) => answer['id'] === id),
+  };
+}
 
+describe('access on the live socket', () => {
   it('applies the read rules of the HTTP API to watches', async () => {
-    const answers = await live(
-      [
-        { op: 'watch', id: 1, kind: 'doc', path: 'termos/t1' },
-        { op: 'watch', id: 2, kind: 'doc', path: `users/${OWN}` },
-        { op: 'watch', id: 3, kind: 'rtdb', path: 'userGroups' },
-        { op: 'auth', token: tokens.own },
-        { op: 'watch', id: 4, kind: 'doc', path: `users/${OTHER}` },
-        { op: 'watch', id: 5, kind: 'rtdb', path: 'userGroups' },
-      ],
-      6,
-    );
-    const byId = new Map(answers.filter((a) => a['id'] !== undefined).map((a) => [a['id'], a]));
-    expect(byId.get(1)).toMatchObject({ op: 'doc', doc: { id: 't1', data: { titulo: 'Termos' } } });
-    expect(byId.get(2)).toEqual({ op: 'error', id: 2, error: 'unauthenticated' });
-    expect(byId.get(3)).toEqual({ op: 'error', id: 3, error: 'unauthenticated' });
-    expect(byId.get(4)).toMatchObject({ op: 'doc', doc: { id: OTHER } });
-    expect(byId.get(5)).toEqual({ op: 'value', id: 5, value: null });
-    expect(answers).toContainEqual({ op: 'auth', signedIn: true });
+    const live = liveSocket();
+    await live.opened;
+    for (const message of [
+      { op: 'watch', id: 1, kind: 'doc', path: 'termos/t1' },
+      { op: 'watch', id: 2, kind: 'doc', path: `users/${OWN}` },
+      { op: 'watch', id: 3, kind: 'rtdb', path: 'userGroups' },
+      { op: 'auth', token: tokens.own },
+      { op: 'watch', id: 4, kind: 'doc', path: `users/${COLLEAGUE}` },
+      { op: 'watch', id: 5, kind: 'rtdb', path: 'feedback' },
+      { op: 'watch', id: 6, kind: 'doc', path: 'comunicados/c2' },
+      { op: 'watch', id: 7, kind: 'doc', path: 'message/m1' },
+      { op: 'watch', id: 8, kind: 'doc', path: `users/${STRANGER}` },
+    ])
+      live.send(message);
+    await live.until((answers) => answers.filter((a) => a['id'] !== undefined).length >= 8);
+    live.ws.close();
+    expect(live.byId(1)[0]).toMatchObject({
+      op: 'doc',
+      doc: { id: 't1', data: { titulo: 'Termos' } },
+    });
+    expect(live.byId(2)[0]).toEqual({ op: 'error', id: 2, error: 'unauthenticated' });
+    expect(live.byId(3)[0]).toEqual({ op: 'error', id: 3, error: 'unauthenticated' });
+    expect(live.byId(4)[0]).toMatchObject({ op: 'doc', doc: { id: COLLEAGUE } });
+    expect(JSON.stringify(live.byId(4))).not.toContain('pushToken');
+    expect(Object.keys((live.byId(5)[0]['value'] as object) ?? {})).not.toContain('f2');
+    expect(live.byId(6)[0]).toEqual({ op: 'doc', id: 6, doc: null });
+    expect(live.byId(7)[0]).toEqual({ op: 'error', id: 7, error: 'permission-denied' });
+    expect(live.byId(8)[0]).toEqual({ op: 'doc', id: 8, doc: null });
+    expect(live.answers).toContainEqual({ op: 'auth', signedIn: true });
+  });
+
+  it('a watched document that leaves the employee’s company is no longer shown', async () => {
+    await server.ctx.docs.set('comunicados/c9', { titulo: 'Muda', empresa: ACME });
+    const live = liveSocket(tokens.own);
+    await live.opened;
+    live.send({ op: 'watch', id: 1, kind: 'doc', path: 'comunicados/c9' });
+    await live.until((answers) => answers.length >= 1);
+    await server.ctx.docs.update('comunicados/c9', { empresa: OUTRA, titulo: 'Segredo' });
+    await live.until((answers) => answers.length >= 2);
+    live.ws.close();
+    expect(live.answers[0]).toMatchObject({ doc: { id: 'c9' } });
+    expect(live.answers[1]).toEqual({ op: 'doc', id: 1, doc: null });
+  });
+
+  it('ends every watch when the employee record is deleted', async () => {
+    const cpf = '77777777777';
+    const token = await server.tokenFor(cpf, { empresa: ACME });
+    const live = liveSocket(token);
+    await live.opened;
+    live.send({ op: 'watch', id: 1, kind: 'doc', path: 'comunicados/c1' });
+    live.send({ op: 'watch', id: 2, kind: 'rtdb', path: 'userGroups' });
+    await live.until((answers) => answers.length >= 2);
+    await server.ctx.docs.delete(`users/${cpf}`);
+    await live.until((answers) => answers.filter((a) => a['op'] === 'error').length >= 2);
+    // later changes reach nobody
+    await server.ctx.docs.update('comunicados/c1', { titulo: 'Aviso' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    live.ws.close();
+    expect(live.answers.slice(2)).toEqual([
+      { op: 'error', id: 1, error: 'unauthenticated' },
+      { op: 'error', id: 2, error: 'unauthenticated' },
+    ]);
+  });
+
+  it('caps the watches of one socket and shares one subscription per path', async () => {
+    const live = liveSocket(tokens.own);
+    await live.opened;
+    for (let id = 1; id <= 101; id++) {
+      live.send({ op: 'watch', id, kind: 'doc', path: `comunicados/c${(id % 3) + 1}` });
+    }
+    await live.until((answers) => answers.length >= 101);
+    live.ws.close();
+    expect(live.byId(101)).toEqual([{ op: 'error', id: 101, error: 'invalid-argument' }]);
+    expect(live.answers.filter((answer) => answer['op'] === 'doc')).toHaveLength(100);
+  });
+
+  it('caps the sockets of one session', async () => {
+    const sockets = Array.from({ length: 11 }, () => liveSocket(tokens.own));
+    await Promise.all(sockets.map((socket) => socket.opened));
+    await Promise.race(sockets.map((socket) => socket.closed));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const open = sockets.filter((socket) => socket.ws.readyState === WebSocket.OPEN);
+    expect(open).toHaveLength(10);
+    for (const socket of sockets) socket.ws.close();
   });
 
   it('answers malformed messages with an error and keeps the socket open', async () => {
-    const answers = await live(
-      [
-        { op: 'dance' },
-        { op: 'watch', id: 7, kind: 'doc', path: 'termos/../users' },
-        { op: 'watch', id: 8, kind: 'doc', path: 'termos/t1' },
-      ],
-      3,
-    );
-    expect(answers[0]).toEqual({ op: 'error', error: 'invalid-argument' });
-    expect(answers[1]).toEqual({ op: 'error', id: 7, error: 'invalid-argument' });
-    expect(answers[2]).toMatchObject({ op: 'doc', id: 8 });
+    const live = liveSocket();
+    await live.opened;
+    live.send({ op: 'dance' });
+    live.send({ op: 'watch', id: 7, kind: 'doc', path: 'termos/../users' });
+    live.send({ op: 'watch', id: 8, kind: 'doc', path: 'termos/t1' });
+    await live.until((answers) => answers.length >= 3);
+    live.ws.close();
+    expect(live.answers[0]).toEqual({ op: 'error', error: 'invalid-argument' });
+    expect(live.answers[1]).toEqual({ op: 'error', id: 7, error: 'invalid-argument' });
+    expect(live.answers[2]).toMatchObject({ op: 'doc', id: 8 });
   });
 });

@@ -136,7 +136,6 @@ describe('bad input', () => {
   });
 
   it('never creates a document from refused input', async () => {
-    const answer = await api(server.baseUrl, '/api/db/message', { token });
-    expect(answer.body).toEqual({ docs: [] });
+    expect(await server.ctx.docs.query('message')).toEqual([]);
   });
 });

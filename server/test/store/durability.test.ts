@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { SessionStore } from '../../src/auth/sessions';
 import { TokenSigner } from '../../src/auth/tokens';
 import { openDatabase } from '../../src/store/open-database';
 import { SqliteDocumentStore } from '../../src/store/sqlite-document-store';
@@ -60,8 +61,14 @@ describe('durability', () => {
     const docs = new SqliteDocumentStore(db);
     await docs.set(`users/${CPF}`, { cpf: CPF, name: 'Ana' });
     await docs.set('comunicados/c1', { titulo: 'Aviso' });
+    const sessions = new SessionStore(
+      db,
+      new TokenSigner(Buffer.from(SECRET)),
+      async (cpf) => docs.readStamped(`users/${cpf}`),
+      { maxAgeMs: 60_000 },
+    );
+    const token = (await sessions.issue(CPF))!;
     db.close();
-    const token = new TokenSigner(Buffer.from(SECRET)).sign(CPF);
 
     const first = await startProcess();
     const acked = {
@@ -120,14 +127,16 @@ describe('durability', () => {
     expect(acknowledged).toBeGreaterThanOrEqual(60);
 
     const second = await startProcess();
-    const messages = await api(second.baseUrl, '/api/db/message', { token });
-    const storedIds = (messages.body as { docs: Array<{ id: string }> }).docs.map((doc) => doc.id);
     const feedback = await api(second.baseUrl, '/api/rtdb/feedback', { token });
     const storedKeys = Object.keys((feedback.body as { value: object | null }).value ?? {});
     const user = await api(second.baseUrl, `/api/db/users/${CPF}`, { token });
     const photo = await api(second.baseUrl, `/api/files/userProfile/${CPF}image1.jpg`, { token });
     second.child.kill('SIGTERM');
     await exited(second.child);
+    // HR messages are read by the back office only: straight from the data file
+    const after = openDatabase(dataDir);
+    const storedIds = (await new SqliteDocumentStore(after).query('message')).map((doc) => doc.id);
+    after.close();
 
     expect(storedIds).toEqual(expect.arrayContaining(acked.messages));
     expect(storedKeys).toEqual(expect.arrayContaining(acked.feedback));

@@ -16,7 +16,6 @@ let profiles: UserRecord[];
 function deps(overrides: Partial<PushTapDeps> = {}): PushTapDeps {
   return {
     database: new DatabaseService(documents, localStorage),
-    documents,
     setRoot: async (name) => void log.push(`root ${name}`),
     clearBadge: async () => void log.push('badge 0'),
     closeMenu: () => log.push('close menu'),

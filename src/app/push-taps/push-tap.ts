@@ -1,6 +1,5 @@
-import type { ClickEntry, ContentItem, UserRecord } from '../../models/records';
+import type { UserRecord } from '../../models/records';
 import type { PushMessage } from '../../platform/device';
-import type { DocumentStore } from '../../platform/document-store';
 import type { DatabaseService } from '../../providers/database/database.service';
 
 /** Pause between the tap and the count, so the opened page can settle first. */
@@ -10,8 +9,6 @@ const NOTIFICATIONS = 'sentNotifications';
 
 export interface PushTapDeps {
   database: Pick<DatabaseService, 'getDocumentsByName' | 'getDocuments' | 'increaseClickCount'>;
-  /** Used to drop nameless click entries from the stored list. */
-  documents: Pick<DocumentStore, 'transform'>;
   setRoot(name: string): Promise<void>;
   clearBadge(): Promise<void>;
   closeMenu(): void;
@@ -58,37 +55,11 @@ async function countClick(pushId: unknown, deps: PushTapDeps): Promise<void> {
     const profile = records?.[0] as UserRecord | undefined;
     if (!profile) return;
     deps.setProfile(profile);
-    await dropNamelessEntries(notice, deps);
-    void deps.database.increaseClickCount(NOTIFICATIONS, notice, profile);
+    // entries without a name are dropped from the copy and the stored list as the click counts
+    void deps.database.increaseClickCount(NOTIFICATIONS, notice, profile, null, null, {
+      dropUnnamed: true,
+    });
   } catch (error) {
     console.warn('push tap: click not counted:', error);
   }
-}
-
-/** Removes the click entries without a name, from the copy and from the stored list. */
-async function dropNamelessEntries(notice: ContentItem, deps: PushTapDeps): Promise<void> {
-  const list = notice.userClick;
-  if (!Array.isArray(list) || list.length === 0) return;
-  const kept = withNames(list);
-  if (kept.length === list.length) return;
-  notice.userClick = kept;
-  await deps.documents
-    .transform(`${NOTIFICATIONS}/${notice.$key}`, (current) => {
-      const stored = current?.['userClick'];
-      if (!Array.isArray(stored)) return null;
-      const named = withNames(stored as ClickEntry[]);
-      return named.length === stored.length ? null : { userClick: named };
-    })
-    .catch((error: unknown) => console.warn('push tap: nameless entries kept:', error));
-}
-
-function withNames(list: readonly ClickEntry[]): ClickEntry[] {
-  return list.filter(
-    (entry) =>
-      typeof entry === 'object' &&
-      entry !== null &&
-      entry.name !== undefined &&
-      entry.name !== null &&
-      entry.name !== '',
-  );
 }

@@ -32,8 +32,21 @@ describe('raw HTML sanitising', () => {
     ['a frame with inline content', '<iframe srcdoc="<script>x()</script>"></iframe>', 'iframe'],
     ['an svg script', '<svg><script>window.ran = true</script></svg>', 'script'],
     ['an object', '<object data="https://x.example/a.swf"></object>', 'object'],
+    ['a style sheet', '<style>ion-app { display: none }</style><p>x</p>', 'style'],
+    ['a linked style sheet', '<link rel="stylesheet" href="https://x.example/a.css">', 'link'],
+    ['a form', '<form action="https://x.example/steal"><p>Senha</p></form>', 'form'],
+    ['a password field', '<p>Senha: <input type="password" name="senha"></p>', 'input'],
+    ['a button', '<button formaction="https://x.example">Enviar</button>', 'button'],
+    ['a text area', '<textarea>x</textarea>', 'textarea'],
+    ['a choice list', '<select><option>a</option></select>', 'select, option'],
   ])('drops %s', (_case, html, selector) => {
     expect(sanitized(html).querySelector(selector)).toBeNull();
+  });
+
+  it('keeps the text around a dropped form', () => {
+    const box = sanitized('<form><p>Inscreva-se no RH</p><input name="cpf"></form>');
+    expect(box.textContent).toContain('Inscreva-se no RH');
+    expect(box.querySelector('form, input')).toBeNull();
   });
 
   it('leaves the container empty for a body that parses to nothing', () => {

@@ -3,10 +3,26 @@ import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 /**
  * Markup from the content-management system, inserted as it is written (formatting, inline
  * styles, pictures, embedded frames) but never able to run anything: scripts, event-handler
- * attributes and script-bearing addresses are removed before it reaches the page.
+ * attributes and script-bearing addresses are removed before it reaches the page. Style sheets,
+ * forms and form controls go too: a body must not restyle the app or ask for a password.
  */
 const RAW_HTML_CONFIG: Config = {
   ADD_TAGS: ['iframe'],
+  FORBID_TAGS: [
+    'style',
+    'link',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'option',
+    'optgroup',
+    'datalist',
+    'output',
+    'fieldset',
+  ],
+  FORBID_ATTR: ['form', 'formaction'],
   ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'scrolling', 'target'],
   FORCE_BODY: true,
 };

@@ -123,12 +123,12 @@ describe('BaseProvider', () => {
   describe('push sends through the back end’s relay', () => {
     beforeEach(() => storeSignedIn('111', null, 'tok-1'));
 
-    it('sendPushNotification asks for the direct send and answers text', () => {
+    it('sendPushNotification asks for the direct send to a colleague and answers text', () => {
       let response: HttpResponse<string> | undefined;
-      base.sendPushNotification('device-token').subscribe((r) => (response = r));
+      base.sendPushNotification('222').subscribe((r) => (response = r));
       const request = http.expectOne('/api/push/direct');
       expect(request.request.method).toBe('POST');
-      expect(request.request.body).toEqual({ deviceId: 'device-token' });
+      expect(request.request.body).toEqual({ cpf: '222' });
       expect(request.request.headers.get('Authorization')).toBe('Bearer tok-1');
       request.flush('{"multicast_id":1}');
       expect(response?.body).toBe('{"multicast_id":1}');

@@ -71,13 +71,16 @@ export class BaseProvider {
     );
   }
 
-  /** Asks the back end to send the recognition notice to one device token. */
-  sendPushNotification(deviceId: string): Observable<HttpResponse<string>> {
+  /**
+   * Asks the back end to send the recognition notice straight to the colleague's device: the
+   * back end looks the device up from the CPF (the app never holds colleagues' push tokens).
+   */
+  sendPushNotification(cpf: string): Observable<HttpResponse<string>> {
     const endpoint = relayAddress('direct');
     return defer(() =>
       this.http.post(
         endpoint,
-        { deviceId },
+        { cpf },
         { headers: this.headersFor(endpoint), observe: 'response', responseType: 'text' },
       ),
     );

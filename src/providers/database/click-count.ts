@@ -31,3 +31,15 @@ export function countClick(list: unknown, profile: UserRecord): ClickEntry[] {
   }
   return entries;
 }
+
+/** The entries that carry a name (a tapped push notice drops the others before counting). */
+export function withNames(list: readonly ClickEntry[]): ClickEntry[] {
+  return list.filter(
+    (entry) =>
+      typeof entry === 'object' &&
+      entry !== null &&
+      entry.name !== undefined &&
+      entry.name !== null &&
+      entry.name !== '',
+  );
+}

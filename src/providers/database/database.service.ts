@@ -9,7 +9,12 @@ import type { ContentItem, UserRecord } from '../../models/records';
 import { Constants } from '../../utils/app.constants';
 import { browserStorage } from '../browser-storage';
 import { reachesAudience } from './audience';
-import { countClick } from './click-count';
+import { countClick, withNames } from './click-count';
+import {
+  storeClickCounter,
+  type ClickCounter,
+  type ClickOptions,
+} from '../../platform/click-counter';
 import { findCommonElements } from './company-match';
 import { toContentItem } from './content-item';
 import { isRecord } from '../../utils/is-record';
@@ -52,11 +57,15 @@ export class DatabaseService {
   /** The signed-in employee's record from "loggedUser", as last read. */
   user: UserRecord | null;
 
+  private readonly clicks: ClickCounter;
+
   constructor(
     protected readonly documents: DocumentStore,
     private readonly storage: SignedInStorage | null = browserStorage(),
+    clicks?: ClickCounter | null,
   ) {
     this.user = this.readLoggedUser();
+    this.clicks = clicks ?? storeClickCounter(documents);
   }
 
   /**
@@ -232,10 +241,11 @@ export class DatabaseService {
 
   /**
    * Counts one click of `profile` on the item: the page's copy `model` changes in place at once,
-   * and the same click is applied to the stored `userClick` list inside an atomic
-   * read-modify-write, so counts made meanwhile on other devices (and other fields) are kept.
-   * Only `userClick` is written. The caller need not wait: the returned promise settles when the
-   * write has, and never rejects; a failed write is logged and leaves the stored count as it was.
+   * and the click counter applies the same click to the stored `userClick` list atomically (on
+   * the embedded back end the server counts it from the session's own record), so counts made
+   * meanwhile on other devices (and other fields) are kept. The caller need not wait: the
+   * returned promise settles when the write has, and never rejects; a failed write is logged and
+   * leaves the stored count as it was. `dropUnnamed` first drops the entries without a name.
    */
   increaseClickCount(
     collection: string,
@@ -243,20 +253,20 @@ export class DatabaseService {
     profile: UserRecord | null | undefined,
     subcollection?: string | null,
     subDoc?: string | null,
+    options: ClickOptions = {},
   ): Promise<void> {
     try {
       if (!isRecord(profile) || !isRecord(model)) return Promise.resolve();
-      model.userClick = countClick(model.userClick, profile);
+      const current = model.userClick;
+      const list = options.dropUnnamed && Array.isArray(current) ? withNames(current) : current;
+      model.userClick = countClick(list, profile);
       const key = model.$key;
       if (typeof key !== 'string' || key === '') return Promise.resolve();
       const path = subcollection
         ? `${subPath(collection, subDoc ?? '', subcollection)}/${key}`
         : `${collection}/${key}`;
-      const clicker = JSON.parse(JSON.stringify(profile)) as UserRecord;
-      return this.documents
-        .transform(path, (current) =>
-          current ? { userClick: countClick(structuredCopy(current['userClick']), clicker) } : null,
-        )
+      return this.clicks
+        .count(path, profile, options)
         .catch((error: unknown) => logFailure('click count', path, error));
     } catch (error) {
       logFailure('click count', collection, error);
@@ -331,10 +341,6 @@ function subPath(masterCollection: string, docId: string, subCollection: string)
 
 function orNull<T>(list: T[]): T[] | null {
   return list.length === 0 ? null : list;
-}
-
-function structuredCopy(value: unknown): unknown {
-  return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
 }
 
 function logFailure(what: string, path: string, error: unknown): void {

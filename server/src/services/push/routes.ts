@@ -1,6 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServicesDeps } from '../deps';
+import type { DocData } from '../../../../src/platform/document-store';
+import type { Session } from '../../auth/sessions';
+import { sharesCompany } from '../email-array/recipients';
 import { bodyRecord, isCpf, isText, refuse, requireSession } from '../http';
+import { isRegistrationToken } from './registration-token';
 import { RateLimiter } from '../rate-limiter';
 import { birthdayPush, directPush, recognitionPush, type OneSignalSettings } from './builders';
 import type { PushRelay, RelayAnswer } from './relay';
@@ -9,7 +13,8 @@ const MAX_PUSH_TEXT = 2000;
 
 /**
  * The push relay: signed-in employees ask, the server sends with its own keys, and only to the
- * devices tagged with one employee's CPF (or to a token that an employee record holds).
+ * devices of one employee who shares a company with the sender: those tagged with the CPF, or
+ * the device registration that the employee's record holds.
  */
 export async function registerPushRoutes(
   app: FastifyInstance,
@@ -25,18 +30,20 @@ export async function registerPushRoutes(
   const hasOneSignalKeys = Boolean(push.oneSignalAppId && push.oneSignalRestKey);
   const perCpf = new RateLimiter(deps.config.limits.pushPerCpf, deps.now);
 
-  const recipientName = async (cpf: string): Promise<string | null> => {
+  /** The recipient's record, when the employee shares a company with the sender. */
+  const colleague = async (cpf: string, session: Session): Promise<DocData | null> => {
     const user = await deps.docs.get(`users/${cpf}`);
-    if (!user) return null;
-    return typeof user.data['name'] === 'string' ? user.data['name'] : '';
+    if (!user || !sharesCompany(user.data['empresa'], session.record['empresa'])) return null;
+    return user.data;
   };
+  const nameOf = (record: DocData) => (typeof record['name'] === 'string' ? record['name'] : '');
 
   app.post('/push/feedback', async (request, reply) => {
     const session = await requireSession(deps, request, reply);
     if (!session) return reply;
     const cpf = bodyRecord(request)?.['cpf'];
     if (!isCpf(cpf)) return refuse(reply, 400, 'invalid-argument');
-    if ((await recipientName(cpf)) === null) return refuse(reply, 404, 'not-registered');
+    if (!(await colleague(cpf, session))) return refuse(reply, 404, 'not-registered');
     if (!perCpf.tryTake(session.cpf)) return refuse(reply, 429, 'rate-limited');
     return answer(
       reply,
@@ -54,9 +61,10 @@ export async function registerPushRoutes(
     if (!isCpf(cpf) || !isText(titulo, MAX_PUSH_TEXT) || !isText(descricao, MAX_PUSH_TEXT)) {
       return refuse(reply, 400, 'invalid-argument');
     }
-    const name = await recipientName(cpf);
-    if (name === null) return refuse(reply, 404, 'not-registered');
+    const recipient = await colleague(cpf, session);
+    if (!recipient) return refuse(reply, 404, 'not-registered');
     if (!perCpf.tryTake(session.cpf)) return refuse(reply, 429, 'rate-limited');
+    const name = nameOf(recipient);
     const pushRequest = birthdayPush(oneSignal, { cpf, name, titulo, descricao });
     return answer(reply, await relay.send('onesignal', pushRequest, hasOneSignalKeys));
   });
@@ -64,12 +72,13 @@ export async function registerPushRoutes(
   app.post('/push/direct', async (request, reply) => {
     const session = await requireSession(deps, request, reply);
     if (!session) return reply;
-    const deviceId = bodyRecord(request)?.['deviceId'];
-    if (!isText(deviceId, 4096) || !deviceId.trim()) return refuse(reply, 400, 'invalid-argument');
-    const owners = await deps.docs.query('users', {
-      where: [{ field: 'pushToken', op: '==', value: deviceId }],
-    });
-    if (owners.length === 0) return refuse(reply, 403, 'unknown-device');
+    // the device is the recipient's own registration, looked up here, never a text from the app
+    const cpf = bodyRecord(request)?.['cpf'];
+    if (!isCpf(cpf)) return refuse(reply, 400, 'invalid-argument');
+    const recipient = await colleague(cpf, session);
+    if (!recipient) return refuse(reply, 404, 'not-registered');
+    const deviceId = recipient['pushToken'];
+    if (!isRegistrationToken(deviceId)) return refuse(reply, 404, 'no-device');
     if (!perCpf.tryTake(session.cpf)) return refuse(reply, 429, 'rate-limited');
     const pushRequest = directPush(
       { baseUrl: push.fcmBaseUrl, serverKey: push.fcmServerKey, iconUrl: push.noticeIconUrl },

@@ -30,7 +30,12 @@ export function loadServiceAccount(setting: string | undefined): ServiceAccount 
 }
 
 /** A one-hour custom token whose user id is the CPF, for signInWithCustomToken. */
-export function firebaseCustomToken(account: ServiceAccount, cpf: string, now: number): string {
+export function firebaseCustomToken(
+  account: ServiceAccount,
+  cpf: string,
+  empresas: string[],
+  now: number,
+): string {
   const iat = Math.floor(now / 1000);
   const encode = (part: object) => Buffer.from(JSON.stringify(part)).toString('base64url');
   const unsigned = `${encode({ alg: 'RS256', typ: 'JWT' })}.${encode({
@@ -40,7 +45,7 @@ export function firebaseCustomToken(account: ServiceAccount, cpf: string, now: n
     iat,
     exp: iat + 3600,
     uid: cpf,
-    claims: { cpf },
+    claims: { cpf, empresas },
   })}`;
   const signature = createSign('RSA-SHA256').update(unsigned).sign(account.privateKey, 'base64url');
   return `${unsigned}.${signature}`;

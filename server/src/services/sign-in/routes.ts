@@ -24,12 +24,7 @@ export async function registerSignInRoutes(
   deps: ServicesDeps,
 ): Promise<void> {
   const { config, now } = deps;
-  const codes = new CodeStore(
-    deps.db,
-    servicesSecret(deps.db, 'sign-in-code'),
-    config.code.ttlMs,
-    config.code.maxTries,
-  );
+  const codes = new CodeStore(deps.db, servicesSecret(deps.db, 'sign-in-code'), config.code);
   const perIp = new RateLimiter(config.limits.codePerIp, now);
   const perEmail = new RateLimiter(config.limits.codePerEmail, now);
   const perCpf = new RateLimiter(config.limits.codePerCpf, now);
@@ -38,6 +33,14 @@ export async function registerSignInRoutes(
 
   const isRegistered = async (cpf: string): Promise<boolean> =>
     isCpf(cpf) && (await deps.docs.get(`users/${cpf}`)) !== null;
+
+  /** The address on file, when the typed one is it (case and surrounding blanks aside). */
+  const addressOnFile = async (cpf: string, typed: string): Promise<string | null> => {
+    if (!isCpf(cpf)) return null;
+    const onFile = (await deps.docs.get(`users/${cpf}`))?.data['email'];
+    if (typeof onFile !== 'string' || !isEmailAddress(onFile)) return null;
+    return normalizeEmail(onFile) === normalizeEmail(typed) ? onFile.trim() : null;
+  };
 
   app.post('/send-code-email', async (request, reply) => {
     const body = bodyRecord(request);
@@ -54,13 +57,16 @@ export async function registerSignInRoutes(
     ) {
       return refuse(reply, 429, 'rate-limited');
     }
-    if (!(await isRegistered(cpf))) return refuse(reply, 404, 'not-registered');
+    // a typed address other than the one on file gets the answer of an unknown CPF
+    const address = await addressOnFile(cpf, email);
+    if (!address) return refuse(reply, 404, 'not-registered');
+    if (codes.isLocked(cpf, now())) return refuse(reply, 429, 'rate-limited');
 
     const code = generateCode();
     codes.put(cpf, code, now());
     const from = resolveSender(body['from'], config.noReplyFrom, config.noReplyAddress);
     try {
-      await deps.mailer.send(codeEmail(from, email, code, validMinutes));
+      await deps.mailer.send(codeEmail(from, address, code, validMinutes));
     } catch (error) {
       deps.log(`[mail] sign-in code e-mail failed: ${(error as Error).message}`);
       return refuse(reply, 502, 'mail-failed');
@@ -70,8 +76,8 @@ export async function registerSignInRoutes(
 
   app.post('/verify-code', async (request, reply) => {
     const body = bodyRecord(request);
-    const rawCode = body?.['code'];
-    const code = typeof rawCode === 'number' ? String(rawCode) : rawCode;
+    // text only: a number would have lost its leading zeros on the way
+    const code = body?.['code'];
     if (!body || !isText(body['cpf'], 64) || !isText(code, 64)) {
       return refuse(reply, 400, 'invalid-argument');
     }
@@ -80,8 +86,22 @@ export async function registerSignInRoutes(
     if (!(await isRegistered(cpf))) return refuse(reply, 404, 'not-registered');
     const result = codes.check(cpf, code.trim(), now());
     if (result !== 'ok') return refuse(reply, REFUSALS[result], result);
-    const token = deps.signer.sign(cpf, now());
+    const token = await deps.sessions.issue(cpf);
+    if (!token) return refuse(reply, 404, 'not-registered');
     const account = config.firebaseServiceAccount;
-    return account ? { token, firebaseToken: firebaseCustomToken(account, cpf, now()) } : { token };
+    if (!account) return { token };
+    const record = (await deps.docs.get(`users/${cpf}`))?.data ?? {};
+    const empresas = companyNamesOf(record['empresa']);
+    return { token, firebaseToken: firebaseCustomToken(account, cpf, empresas, now()) };
   });
+}
+
+/** The names of a record's companies: the `empresas` claim of the Firebase custom token. */
+export function companyNamesOf(list: unknown): string[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .map((entry: unknown) =>
+      entry && typeof entry === 'object' ? (entry as Record<string, unknown>)['name'] : undefined,
+    )
+    .filter((name): name is string => typeof name === 'string');
 }

@@ -1,0 +1,188 @@
+import type { DocData } from '../../../src/platform/document-store';
+import { isRecord } from '../../../src/utils/is-record';
+import { isRegistrationToken } from '../services/push/registration-token';
+import {
+  companyNames,
+  passesContentRules,
+  reachesReader,
+  sharesCompany,
+  type Reader,
+} from './reader';
+
+/**
+ * What employees may do with the documents of one collection. A collection is named by its path
+ * with the document ids as "*" ("places/*\/sub"). Whatever a rule leaves out is refused: no
+ * `show`, nobody reads; no `add`, nobody adds. An entry of a sub-collection is only ever reached
+ * through its parent document, which must itself be shown to the reader.
+ */
+export interface CollectionRule {
+  /** Read without a session too (the terms of use, shown before sign-in). */
+  public?: boolean;
+  /** Whether the reader (null: no session) sees a stored document of the collection. */
+  show?(doc: DocData, reader: Reader | null, id: string): boolean;
+  /** What of a shown document the reader gets; the stored document when absent. */
+  reveal?(doc: DocData, reader: Reader): DocData;
+  /** A document the employee adds: what is stored (person fields filled in), or null to refuse. */
+  add?(data: DocData, reader: Reader): DocData | null;
+  /** A partial update by the employee: the patch stored, or null to refuse. */
+  update?(patch: DocData, current: DocData, reader: Reader, id: string): DocData | null;
+  /** Clicks on its documents (and its sub-collections' entries) are counted by the server. */
+  counted?: boolean;
+}
+
+/** Every content document: the reader's company and audience, as the app filters them. */
+const content: CollectionRule = {
+  show: (doc, reader) => reader !== null && passesContentRules(doc, reader),
+};
+const countedContent: CollectionRule = { ...content, counted: true };
+
+/**
+ * Entries of a sub-collection without a rule of their own: every signed-in reader of the parent
+ * sees them (photo albums, video lists, benefit entries).
+ */
+export const SUB_COLLECTION_DEFAULT: CollectionRule = {
+  show: (_doc, reader) => reader !== null,
+};
+
+/**
+ * Fields of an employee's record that only the company sets: they decide which company's
+ * content, colleagues and HR addresses the employee reaches, and where the sign-in code goes.
+ * A self-update must leave them as stored (the profile page saves the whole record back).
+ */
+export const FIELDS_SET_BY_THE_COMPANY = [
+  'cpf',
+  'empresa',
+  'email',
+  'uid',
+  'cargo',
+  'funcao',
+  'centrocusto',
+  'aquario',
+  'prioridadeEstacionamento',
+];
+
+/** Fields that address a notice to a company or an audience: only the content system sets them. */
+const NOTICE_AUDIENCE_FIELDS = ['empresa', 'segmentations', 'selectedUsersGroup'];
+
+export const DOC_RULES: Record<string, CollectionRule> = {
+  // read before sign-in too: the audience rule alone
+  termos: { public: true, show: (doc, reader) => reachesReader(doc, reader) },
+
+  comunicados: countedContent,
+  eventos: countedContent,
+  documentos: countedContent,
+  vagas: countedContent,
+  pesquisas: countedContent,
+  places: countedContent,
+  noticias: content,
+  fotos: content,
+  videos: content,
+  faqs: content,
+  gallery: content,
+  profile: content,
+  howorks: content,
+  welcome: content,
+  emails: content,
+  eticas: content,
+
+  sentNotifications: {
+    ...countedContent,
+    // a notice for one colleague (birthday message, recognition), sent under the reader's name
+    add: (data, reader) => {
+      if (NOTICE_AUDIENCE_FIELDS.some((field) => field in data)) return null;
+      return withOwnName(data, reader, ['from', 'senderName']);
+    },
+  },
+
+  users: {
+    show: (doc, reader, id) => reader !== null && (id === reader.cpf || sharesCompany(doc, reader)),
+    reveal: withoutPushToken,
+    update: (patch, current, reader, id) => {
+      if (id !== reader.cpf) return null;
+      const unchanged = FIELDS_SET_BY_THE_COMPANY.every(
+        (field) => !(field in patch) || sameValue(patch[field], current[field]),
+      );
+      if (!unchanged) return null;
+      if ('pushToken' in patch && !isRegistrationToken(patch['pushToken'])) return null;
+      return patch;
+    },
+  },
+
+  // the companies of the reader's own record, by name, as the app picks them
+  empresas: {
+    show: (doc, reader) => reader !== null && companyNames(reader).includes(doc['name']),
+  },
+
+  // messages to HR: written by employees, read only by the back office
+  message: {
+    add: (data, reader) => {
+      const stored: DocData = { ...data, cpf: reader.cpf };
+      if ('empresa' in data) stored['empresa'] = reader.record['empresa'] ?? [];
+      if ('empresaText' in data) {
+        stored['empresaText'] = companyNames(reader)
+          .filter((name) => typeof name === 'string')
+          .join(', ');
+      }
+      return stored;
+    },
+  },
+
+  // acceptances of the code of ethics: each employee sees and writes only their own
+  'eticas/*/usuarios': {
+    show: (doc, reader) => reader !== null && acceptedBy(doc) === reader.cpf,
+    add: (data, reader) => ({
+      ...data,
+      user: { ...withoutPushToken(reader.record), $key: reader.cpf },
+    }),
+  },
+};
+
+/** The rule for a collection path's segments; sub-collections fall back to the default. */
+export function collectionRule(segments: readonly string[]): CollectionRule | null {
+  const key = segments.map((segment, i) => (i % 2 === 1 ? '*' : segment)).join('/');
+  const rule = DOC_RULES[key];
+  if (rule) return rule;
+  return segments.length > 1 ? SUB_COLLECTION_DEFAULT : null;
+}
+
+/** Whether clicks on documents of this collection path are counted. */
+export function isCountedCollection(segments: readonly string[]): boolean {
+  return DOC_RULES[segments[0]]?.counted === true;
+}
+
+export function withoutPushToken(doc: DocData): DocData {
+  if (!('pushToken' in doc)) return doc;
+  const { pushToken: _hidden, ...rest } = doc;
+  return rest;
+}
+
+function withOwnName(data: DocData, reader: Reader, fields: string[]): DocData {
+  const name = typeof reader.record['name'] === 'string' ? reader.record['name'] : '';
+  const stored = { ...data };
+  for (const field of fields) if (field in data) stored[field] = name;
+  return stored;
+}
+
+function acceptedBy(doc: DocData): unknown {
+  const user = doc['user'];
+  return isRecord(user) ? (user['$key'] ?? user['cpf']) : undefined;
+}
+
+/** Deep equality of plain JSON values. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((item, i) => sameValue(item, b[i]))
+    );
+  }
+  if (!isRecord(a) || !isRecord(b)) return false;
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => key in b && sameValue(a[key], b[key]))
+  );
+}

@@ -1,0 +1,40 @@
+import type { DocData } from '../../../src/platform/document-store';
+import type { UserRecord } from '../../../src/models/records';
+import { findCommonElements } from '../../../src/providers/database/company-match';
+import { reachesAudience } from '../../../src/providers/database/audience';
+
+/**
+ * Who is asking: the session's CPF and the employee's record as stored now. Rules decide with
+ * this alone, never with what the device says about itself.
+ */
+export interface Reader {
+  cpf: string;
+  record: DocData;
+}
+
+/** The company match and the audience rule, exactly as the app applies them. */
+export function passesContentRules(doc: DocData, reader: Reader): boolean {
+  return (
+    findCommonElements(doc['empresa'], reader.record['empresa']) &&
+    reachesAudience(doc['segmentations'], reader.record as UserRecord)
+  );
+}
+
+/** The audience rule alone (the terms of use have no company); without a reader no tag matches. */
+export function reachesReader(doc: DocData, reader: Reader | null): boolean {
+  return reachesAudience(doc['segmentations'], (reader?.record ?? null) as UserRecord | null);
+}
+
+export function sharesCompany(doc: DocData, reader: Reader): boolean {
+  return findCommonElements(doc['empresa'], reader.record['empresa']);
+}
+
+/** The names of the reader's companies. */
+export function companyNames(reader: Reader): unknown[] {
+  const list = reader.record['empresa'];
+  return Array.isArray(list)
+    ? list.map((entry) =>
+        entry && typeof entry === 'object' ? (entry as Record<string, unknown>)['name'] : undefined,
+      )
+    : [];
+}
