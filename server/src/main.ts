@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildServer, listen } from './app';
+import { productionMode } from './firebase/production-mode';
 import { DEMO_CPF, DEMO_EMAIL, seedDemoData } from './seed/index';
 
 /** `npx tsx server/src/main.ts`: PORT (8100), HOST (127.0.0.1), DATA_DIR (.data/). */
@@ -13,14 +14,28 @@ async function main(): Promise<void> {
 
   const maxAge = Number(process.env['SESSION_MAX_AGE_MS'] ?? '');
   const sessionMaxAgeMs = Number.isInteger(maxAge) && maxAge > 0 ? maxAge : undefined;
-  const options = { dataDir, host, port, logger: process.env['LOG'] === '1', sessionMaxAgeMs };
+  // BACKEND=firebase: beside a Firebase project, which holds the documents
+  const firebase = productionMode();
+  const options = {
+    dataDir,
+    host,
+    port,
+    logger: process.env['LOG'] === '1',
+    sessionMaxAgeMs,
+    documents: firebase?.documents,
+  };
   const app = await buildServer(options);
-  if (isNew) await seedDemoData(app.ctx);
+  if (firebase) app.addHook('onClose', () => firebase.close());
+  if (isNew && !firebase) await seedDemoData(app.ctx);
   const server = await listen(app, options);
 
   console.log(`Servidor pronto em ${server.baseUrl}/ (dados em ${dataDir})`);
-  console.log(`Funcionário de demonstração: CPF ${DEMO_CPF}, e-mail ${DEMO_EMAIL}`);
-  console.log(`O código de acesso é impresso aqui e fica em ${server.baseUrl}/api/dev/outbox`);
+  if (firebase) {
+    console.log(`Ao lado do Firebase: documentos no Firestore do projeto ${firebase.projectId}`);
+  } else {
+    console.log(`Funcionário de demonstração: CPF ${DEMO_CPF}, e-mail ${DEMO_EMAIL}`);
+    console.log(`O código de acesso é impresso aqui e fica em ${server.baseUrl}/api/dev/outbox`);
+  }
 
   const stop = () => {
     server.close().then(

@@ -303,6 +303,7 @@ describe('Firebase custom token', () => {
     const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
     const account = {
       client_email: 'signer@project.iam.example',
+      project_id: 'project',
       private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
     };
     server = await startServices({

@@ -1,14 +1,8 @@
-import { createSign } from 'node:crypto';
+import { getAuth } from 'firebase-admin/auth';
 import { readFileSync } from 'node:fs';
+import { firebaseAdminApp, type ServiceAccount } from '../../firebase/admin-app';
 
-/** The service account that signs custom tokens for Firebase Authentication. */
-export interface ServiceAccount {
-  clientEmail: string;
-  privateKey: string;
-}
-
-const AUDIENCE =
-  'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit';
+export type { ServiceAccount } from '../../firebase/admin-app';
 
 /**
  * FIREBASE_SERVICE_ACCOUNT: the service account JSON itself, or the path of its file.
@@ -23,30 +17,21 @@ export function loadServiceAccount(setting: string | undefined): ServiceAccount 
   >;
   const clientEmail = json['client_email'];
   const privateKey = json['private_key'];
+  const projectId = json['project_id'];
   if (typeof clientEmail !== 'string' || typeof privateKey !== 'string') {
     throw new Error('FIREBASE_SERVICE_ACCOUNT lacks client_email or private_key');
   }
-  return { clientEmail, privateKey };
+  return { clientEmail, privateKey, ...(typeof projectId === 'string' ? { projectId } : {}) };
 }
 
-/** A one-hour custom token whose user id is the CPF, for signInWithCustomToken. */
+/**
+ * A one-hour custom token for signInWithCustomToken, signed by firebase-admin with the service
+ * account's key: its user id is the CPF, and its claims are what the security rules read.
+ */
 export function firebaseCustomToken(
   account: ServiceAccount,
   cpf: string,
   empresas: string[],
-  now: number,
-): string {
-  const iat = Math.floor(now / 1000);
-  const encode = (part: object) => Buffer.from(JSON.stringify(part)).toString('base64url');
-  const unsigned = `${encode({ alg: 'RS256', typ: 'JWT' })}.${encode({
-    iss: account.clientEmail,
-    sub: account.clientEmail,
-    aud: AUDIENCE,
-    iat,
-    exp: iat + 3600,
-    uid: cpf,
-    claims: { cpf, empresas },
-  })}`;
-  const signature = createSign('RSA-SHA256').update(unsigned).sign(account.privateKey, 'base64url');
-  return `${unsigned}.${signature}`;
+): Promise<string> {
+  return getAuth(firebaseAdminApp(account)).createCustomToken(cpf, { cpf, empresas });
 }

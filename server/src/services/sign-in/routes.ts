@@ -92,7 +92,7 @@ export async function registerSignInRoutes(
     if (!account) return { token };
     const record = (await deps.docs.get(`users/${cpf}`))?.data ?? {};
     const empresas = companyNamesOf(record['empresa']);
-    return { token, firebaseToken: firebaseCustomToken(account, cpf, empresas, now()) };
+    return { token, firebaseToken: await firebaseCustomToken(account, cpf, empresas) };
   });
 }
 
