@@ -7,6 +7,8 @@ import { join } from 'node:path';
 export interface RunningApp {
   baseUrl: string;
   dataDir: string;
+  /** What the server printed lately (for a failing test's message). */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -54,8 +56,9 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
     detached: true,
   });
   let output = '';
-  child.stdout?.on('data', (chunk) => (output += chunk));
-  child.stderr?.on('data', (chunk) => (output += chunk));
+  const keep = (chunk: Buffer) => (output = (output + chunk.toString()).slice(-20000));
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
   const baseUrl = `http://127.0.0.1:${port}`;
   try {
     await waitForHealth(baseUrl, child);
@@ -66,6 +69,7 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
   return {
     baseUrl,
     dataDir,
+    output: () => output,
     async stop() {
       if (child.exitCode === null && child.pid) {
         const exited = new Promise((r) => child.once('exit', r));

@@ -5,8 +5,8 @@ import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 export interface ServiceAccount {
   clientEmail: string;
   privateKey: string;
-  /** `project_id` of the key file, when it has one. */
-  projectId?: string;
+  /** `project_id` of the key file. */
+  projectId: string;
 }
 
 /**
@@ -15,7 +15,7 @@ export interface ServiceAccount {
  */
 export function firebaseAdminApp(account: ServiceAccount, projectId?: string): App {
   const project = projectId || account.projectId;
-  const name = `trevana:${account.clientEmail}:${project ?? ''}`;
+  const name = `trevana:${account.clientEmail}:${project}`;
   const existing = getApps().find((app) => app.name === name);
   if (existing) return existing;
   return initializeApp(
@@ -23,9 +23,9 @@ export function firebaseAdminApp(account: ServiceAccount, projectId?: string): A
       credential: cert({
         clientEmail: account.clientEmail,
         privateKey: account.privateKey,
-        projectId: project,
+        projectId: account.projectId,
       }),
-      ...(project ? { projectId: project } : {}),
+      projectId: project,
     },
     name,
   );

@@ -14,8 +14,8 @@ export interface ProductionMode {
 /**
  * BACKEND=firebase runs the back end beside a Firebase project: employees, companies and HR
  * addresses are read from its Firestore with the service account of FIREBASE_SERVICE_ACCOUNT,
- * which also signs the custom tokens. FIREBASE_PROJECT_ID names the project when the key file
- * does not; FIRESTORE_EMULATOR_HOST points it at an emulator. Unset (or "embedded"): null.
+ * which also signs the custom tokens. FIREBASE_PROJECT_ID names the project when it is not the
+ * key's own; FIRESTORE_EMULATOR_HOST points it at an emulator. Unset (or "embedded"): null.
  */
 export function productionMode(env: Env = process.env): ProductionMode | null {
   const backend = (env['BACKEND'] ?? '').trim() || 'embedded';
@@ -28,9 +28,6 @@ export function productionMode(env: Env = process.env): ProductionMode | null {
     throw new Error('BACKEND=firebase needs FIREBASE_SERVICE_ACCOUNT (the service account JSON)');
   }
   const projectId = (env['FIREBASE_PROJECT_ID'] ?? '').trim() || account.projectId;
-  if (!projectId) {
-    throw new Error('BACKEND=firebase needs FIREBASE_PROJECT_ID or a key file with project_id');
-  }
   const app = firebaseAdminApp(account, projectId);
   return {
     documents: new FirestoreAdminDocumentStore(adminFirestore(app)),

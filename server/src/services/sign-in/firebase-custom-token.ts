@@ -18,10 +18,14 @@ export function loadServiceAccount(setting: string | undefined): ServiceAccount 
   const clientEmail = json['client_email'];
   const privateKey = json['private_key'];
   const projectId = json['project_id'];
-  if (typeof clientEmail !== 'string' || typeof privateKey !== 'string') {
-    throw new Error('FIREBASE_SERVICE_ACCOUNT lacks client_email or private_key');
+  if (
+    typeof clientEmail !== 'string' ||
+    typeof privateKey !== 'string' ||
+    typeof projectId !== 'string'
+  ) {
+    throw new Error('FIREBASE_SERVICE_ACCOUNT lacks client_email, private_key or project_id');
   }
-  return { clientEmail, privateKey, ...(typeof projectId === 'string' ? { projectId } : {}) };
+  return { clientEmail, privateKey, projectId };
 }
 
 /**

@@ -6,6 +6,7 @@ import { RateLimiter } from '../rate-limiter';
 import { servicesSecret } from '../services-db';
 import { generateCode } from './code';
 import { codeEmail } from './code-email';
+import { companyNamesOf } from '../../../../src/platform/firebase/company-names';
 import { firebaseCustomToken } from './firebase-custom-token';
 import { CodeStore, type CheckResult } from './code-store';
 
@@ -94,14 +95,4 @@ export async function registerSignInRoutes(
     const empresas = companyNamesOf(record['empresa']);
     return { token, firebaseToken: await firebaseCustomToken(account, cpf, empresas) };
   });
-}
-
-/** The names of a record's companies: the `empresas` claim of the Firebase custom token. */
-export function companyNamesOf(list: unknown): string[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .map((entry: unknown) =>
-      entry && typeof entry === 'object' ? (entry as Record<string, unknown>)['name'] : undefined,
-    )
-    .filter((name): name is string => typeof name === 'string');
 }
