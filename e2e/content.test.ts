@@ -4,6 +4,7 @@ import { DEMO_COMPANY, DEMO_EMPLOYEE_NAME } from '../server/src/seed/demo-ids';
 import { startApp, type RunningApp } from './support/app-server';
 import { launchChromium } from './support/chromium';
 import type { PhonePage } from './support/session';
+import { closeSideMenu } from './support/side-menu';
 import { openSignedInPage, readDocument, signIn, type SignedInState } from './support/signed-in';
 
 let app: RunningApp;
@@ -65,30 +66,6 @@ async function openList(hash: string, selector: string): Promise<PhonePage & { p
   await opened.page.waitForSelector(`${selector} .content-list-items > *`);
   await closeSideMenu(opened.page);
   return { ...opened, popups };
-}
-
-/**
- * The list (and the start-up) open the side menu as the page loads; the tests tap the page behind
- * it, so close it once it has settled, asking again while an animation swallowed the request.
- */
-async function closeSideMenu(page: Page): Promise<void> {
-  await page.waitForSelector('ion-menu.show-menu', { timeout: 3000 }).catch(() => undefined);
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const menu = document.querySelector('ion-menu') as unknown as HTMLElement & {
-            isOpen(): Promise<boolean>;
-            close(animated?: boolean): Promise<boolean>;
-          };
-          if (!menu) return 'closed';
-          // refused while the menu is still animating: asked again at the next poll
-          if (await menu.isOpen()) return (await menu.close(false)) ? 'closing' : 'animating';
-          return menu.classList.contains('show-menu') ? 'shown' : 'closed';
-        }),
-      { timeout: 10000, interval: 200 },
-    )
-    .toBe('closed');
 }
 
 const listTitles = (page: Page, selector: string) =>

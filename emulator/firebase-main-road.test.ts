@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type RunningApp } from '../e2e/support/app-server';
 import { launchChromium } from '../e2e/support/chromium';
 import { ACTIVE_PAGE } from '../e2e/support/session';
+import { closeSideMenu } from '../e2e/support/side-menu';
 import { MemoryRealtimeStore } from '../src/platform/memory/memory-realtime-store';
 import {
   adminFirestore,
@@ -175,17 +176,10 @@ describe.skipIf(!firestore || !auth)('the app in Firebase mode, on the emulators
     expect(titles).toContain('Resultados do trimestre');
     expect(others.length).toBeGreaterThan(0);
     for (const title of others) expect(titles).not.toContain(title);
-  });
+  }, 60_000);
 
   it('counts a tap on an announcement in Firestore', async () => {
-    await page.waitForSelector('ion-menu.show-menu', { timeout: 3000 }).catch(() => undefined);
-    await page.evaluate(async () => {
-      const menu = document.querySelector('ion-menu') as unknown as {
-        close(animated?: boolean): Promise<boolean>;
-      } | null;
-      await menu?.close(false);
-    });
-    await page.waitForSelector('ion-menu.show-menu', { state: 'detached' }).catch(() => undefined);
+    await closeSideMenu(page);
     await page.screenshot({ path: join(tmpdir(), 'firebase-mode-announcements.png') });
     await page
       .locator('page-artigos .content-list-items > *', { hasText: 'Resultados do trimestre' })
@@ -201,7 +195,7 @@ describe.skipIf(!firestore || !auth)('the app in Firebase mode, on the emulators
     await page.waitForSelector('page-artigos.ion-page-hidden', { state: 'attached' });
     await page.screenshot({ path: join(tmpdir(), 'firebase-mode-details.png') });
     expect(pageErrors).toEqual([]);
-  });
+  }, 60_000);
 });
 
 reportSkippedWithoutGcloud('the app in Firebase mode, on the emulators');
