@@ -58,3 +58,8 @@ export function emulatorClient(
   connectFirestoreEmulator(db, address.host, address.port, mockUserToken ? { mockUserToken } : {});
   return { db, close: () => deleteApp(app) };
 }
+
+/** Where the run's Auth emulator listens, and its project; null where firebase-tools is missing. */
+export function authEmulatorAddress(): { host: string; port: number; projectId: string } | null {
+  return inject('authEmulator');
+}

@@ -47,7 +47,7 @@ export async function startFirestoreEmulator(gcloud: string): Promise<FirestoreE
   };
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
-  const stop = () => stopGroup(child);
+  const stop = () => stopProcessGroup(child);
   try {
     await waitForEmulator(host, port, child, () => output);
   } catch (error) {
@@ -79,7 +79,8 @@ async function waitForEmulator(
   throw new Error(`the Firestore emulator did not answer within 60 s:\n${output()}`);
 }
 
-async function stopGroup(child: ChildProcess): Promise<void> {
+/** Ends a process started with `detached: true`, with the children it started. */
+export async function stopProcessGroup(child: ChildProcess): Promise<void> {
   if (child.pid === undefined || child.exitCode !== null) return;
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const signal = (name: NodeJS.Signals) => {

@@ -9,6 +9,8 @@ export interface RunningApp {
   dataDir: string;
   /** The process group of the server (its launcher and the server process). */
   pid: number;
+  /** What the server printed lately (for a failing test's message). */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -56,8 +58,9 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
     detached: true,
   });
   let output = '';
-  child.stdout?.on('data', (chunk) => (output += chunk));
-  child.stderr?.on('data', (chunk) => (output += chunk));
+  const keep = (chunk: Buffer) => (output = (output + chunk.toString()).slice(-20000));
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
   const baseUrl = `http://127.0.0.1:${port}`;
   try {
     await waitForHealth(baseUrl, child);
@@ -69,6 +72,7 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
     baseUrl,
     dataDir,
     pid: child.pid ?? 0,
+    output: () => output,
     async stop() {
       if (child.exitCode === null && child.pid) {
         const exited = new Promise((r) => child.once('exit', r));

@@ -12,8 +12,9 @@ import { constants as zlibConstants } from 'node:zlib';
 import { withAccountSessions } from './access/account-policy';
 import { AccessPolicy, type EmployeePolicy } from './access/policy';
 import { AccountSessionStore } from './auth/account-sessions';
+import type { DocumentStore } from '../../src/platform/document-store';
 import { bearerToken } from './auth/session';
-import { SessionStore, type Session } from './auth/sessions';
+import { SessionStore, type Session, type StampedRecord } from './auth/sessions';
 import { loadSessionSecret, TokenSigner } from './auth/tokens';
 import type { ServerContext } from './context';
 import { registerTestCms } from './dev-cms/test-cms-routes';
@@ -48,7 +49,10 @@ export interface ServerOptions {
   /** 0 picks a free port. */
   port?: number;
   logger?: FastifyServerOptions['logger'];
-  /** This process holds the app's data (default true); dev-only routes exist only then. */
+  /**
+   * This process holds the app's data (default: true unless `documents` is given); dev-only
+   * routes exist only then.
+   */
   embedded?: boolean;
   /** The built app; defaults to dist/app/browser when it exists; null serves no app. */
   staticDir?: string | null;
@@ -64,7 +68,17 @@ export interface ServerOptions {
   liveLimits?: Partial<LiveLimits>;
   /** Seams of the mail, sign-in, search and push services (tests). */
   services?: ServicesOptions;
+  /**
+   * Beside Firebase (with `embedded` false): the store that employees, companies and HR
+   * addresses are read from, and sessions checked against, in place of the SQLite one.
+   */
+  documents?: RecordsStore;
 }
+
+/** A document store that also tells when a record was created again (sessions need it). */
+export type RecordsStore = DocumentStore & {
+  readStamped(docPath: string): Promise<StampedRecord | null> | StampedRecord | null;
+};
 
 export interface EmbeddedStores {
   /** The data file's database (tests and the bench reach it). */
@@ -88,7 +102,7 @@ const DEFAULT_STATIC_DIR = resolve('dist/app/browser');
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir);
   privateFolder(dataDir);
-  const embedded = options.embedded ?? true;
+  const embedded = options.embedded ?? !options.documents;
 
   const db = openDatabase(dataDir);
   const secret = loadSessionSecret(dataDir);
@@ -109,10 +123,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     files: new DiskFileStore(db, dataDir, secret, () => `${publicBase()}/api`),
   };
 
+  if (options.documents && embedded)
+    throw new Error('another document store needs embedded: false');
+  const records: RecordsStore = options.documents ?? stores.docs;
   const sessionStore = new SessionStore(
     db,
     signer,
-    async (cpf) => stores.docs.readStamped(`users/${cpf}`),
+    async (cpf) => records.readStamped(`users/${cpf}`),
     { maxAgeMs: options.sessionMaxAgeMs ?? DEFAULT_SESSION_MAX_AGE_MS, now: options.now },
   );
   const accountSessions = new AccountSessionStore(db, signer, {
@@ -121,7 +138,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   const sessions = new WeakMap<FastifyRequest, Promise<Session | null>>();
   const ctx: ServerContext = {
-    docs: stores.docs,
+    docs: records,
     realtime: stores.realtime,
     files: stores.files,
     dataDir,

@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildServer, listen } from './app';
+import { productionMode } from './firebase/production-mode';
 import { DEMO_CPF, DEMO_EMAIL, seedDemoData } from './seed/index';
 import { servicesConfig } from './services/config';
 import { readSettings, SettingsError } from './settings';
@@ -11,6 +12,8 @@ async function main(): Promise<void> {
   const dataDir = resolve(settings.DATA_DIR);
   const isNew = !existsSync(dataDir) || readdirSync(dataDir).length === 0;
 
+  // BACKEND=firebase: beside a Firebase project, which holds the documents
+  const firebase = productionMode();
   const options = {
     dataDir,
     host: settings.HOST,
@@ -18,14 +21,20 @@ async function main(): Promise<void> {
     logger: settings.LOG === '1',
     sessionMaxAgeMs: settings.SESSION_MAX_AGE_MS,
     services: { config: servicesConfig(settings) },
+    documents: firebase?.documents,
   };
   const app = await buildServer(options);
-  if (isNew) await seedDemoData(app.ctx);
+  if (firebase) app.addHook('onClose', () => firebase.close());
+  if (isNew && !firebase) await seedDemoData(app.ctx);
   const server = await listen(app, options);
 
   console.log(`Servidor pronto em ${server.baseUrl}/ (dados em ${dataDir})`);
-  console.log(`Funcionário de demonstração: CPF ${DEMO_CPF}, e-mail ${DEMO_EMAIL}`);
-  console.log(`O código de acesso é impresso aqui e fica em ${server.baseUrl}/api/dev/outbox`);
+  if (firebase) {
+    console.log(`Ao lado do Firebase: documentos no Firestore do projeto ${firebase.projectId}`);
+  } else {
+    console.log(`Funcionário de demonstração: CPF ${DEMO_CPF}, e-mail ${DEMO_EMAIL}`);
+    console.log(`O código de acesso é impresso aqui e fica em ${server.baseUrl}/api/dev/outbox`);
+  }
 
   const stop = () => {
     server.close().then(

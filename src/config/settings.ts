@@ -12,6 +12,11 @@ export interface FirebaseWebConfig {
   messagingSenderId: string;
   appId: string;
   measurementId?: string;
+  /**
+   * Local emulators ("host:port") in place of the project's Firestore and Authentication, for
+   * tests and local runs; never set in production.
+   */
+  emulators?: { firestore?: string; auth?: string };
 }
 
 export interface EthicsSettings {

@@ -10,6 +10,7 @@ import { demoUsers } from './demo-people';
 import { demoFeedback, demoUserGroups } from './demo-realtime';
 import type { SeedCollections } from './seed-types';
 import { COUNTED_COLLECTIONS } from '../../../src/models/records';
+import { companyNamesOf } from '../../../src/platform/firebase/company-names';
 
 export { DEMO_CPF, DEMO_EMAIL } from './demo-ids';
 
@@ -64,13 +65,26 @@ function company(
 }
 
 /**
+ * The document with `empresaNames`, the names of its `empresa` entries, as the content system
+ * writes it beside `empresa`: Firestore's security rules match companies by this list.
+ */
+export function withCompanyNames(data: DocData): DocData {
+  const entries = data['empresa'];
+  if (!Array.isArray(entries)) return data;
+  return { ...data, empresaNames: companyNamesOf(entries) };
+}
+
+/**
  * Writes the demo companies, employees and content through the stores. Fixed ids: running it
  * again rewrites the same documents.
  */
-export async function seedDemoData(ctx: ServerContext, now = Date.now()): Promise<void> {
+export async function seedDemoData(
+  ctx: Pick<ServerContext, 'docs' | 'realtime'>,
+  now = Date.now(),
+): Promise<void> {
   for (const [collection, docs] of Object.entries(demoCollections(now))) {
     for (const doc of docs) {
-      await ctx.docs.set(`${collection}/${doc.id}`, doc.data);
+      await ctx.docs.set(`${collection}/${doc.id}`, withCompanyNames(doc.data));
       for (const [subName, entries] of Object.entries(doc.sub ?? {})) {
         for (const entry of entries) {
           await ctx.docs.set(`${collection}/${doc.id}/${subName}/${entry.id}`, entry.data);

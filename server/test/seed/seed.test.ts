@@ -85,6 +85,14 @@ describe('demo seed', () => {
     expect(Math.max(...sizes)).toBeGreaterThan(0);
   });
 
+  it('writes beside every `empresa` list its names as `empresaNames`, for the Firestore rules', () => {
+    const withCompany = Object.values(byCollection)
+      .flat()
+      .filter((doc) => Array.isArray(doc['empresa']));
+    expect(withCompany.length).toBeGreaterThan(20);
+    for (const doc of withCompany) expect(doc['empresaNames']).toEqual(companyNames(doc));
+  });
+
   it('has the demo employee, a dozen employees and one of the other company', () => {
     const users = byCollection['users'];
     expect(users.length).toBeGreaterThanOrEqual(12);

@@ -1,7 +1,7 @@
 import { getApp, getApps, initializeApp } from 'firebase/app';
-import { getAuth, type Auth } from 'firebase/auth';
+import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
 import { getDatabase } from 'firebase/database';
-import { getFirestore } from 'firebase/firestore';
+import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
 import type { AccountAuth } from '../account-auth';
 import type { DocumentStore } from '../document-store';
@@ -30,14 +30,23 @@ export interface FirebaseAdapters {
  * same Authentication instance with `getAuth()`. This module is loaded only in Firebase mode.
  */
 export function createFirebaseAdapters(config: FirebaseWebConfig): FirebaseAdapters {
-  const app = getApps().find((one) => one.name === DEFAULT_APP) ?? initializeApp(config);
+  const { emulators, ...options } = config;
+  const app = getApps().find((one) => one.name === DEFAULT_APP) ?? initializeApp(options);
   const auth = getAuth(app);
+  const firestore = getFirestore(app);
+  if (emulators?.firestore) {
+    const { host, port } = hostAndPort(emulators.firestore);
+    connectFirestoreEmulator(firestore, host, port);
+  }
+  if (emulators?.auth) {
+    connectAuthEmulator(auth, `http://${emulators.auth}`, { disableWarnings: true });
+  }
   const accountsApp = () =>
     getApps().some((one) => one.name === ACCOUNTS_APP)
       ? getApp(ACCOUNTS_APP)
-      : initializeApp(config, ACCOUNTS_APP);
+      : initializeApp(options, ACCOUNTS_APP);
   return {
-    documents: new FirestoreDocumentStore(getFirestore(app), () => signedInEmployee(auth)),
+    documents: new FirestoreDocumentStore(firestore, () => signedInEmployee(auth)),
     realtime: new FirebaseRealtimeStore(getDatabase(app)),
     files: new FirebaseFileStore(getStorage(app)),
     accounts: new FirebaseAccountAuth(auth, accountsApp),
@@ -50,4 +59,9 @@ async function signedInEmployee(auth: Auth): Promise<EmployeeClaims | null> {
   const user = auth.currentUser;
   if (!user) return null;
   return employeeClaims((await user.getIdTokenResult()).claims);
+}
+
+function hostAndPort(address: string): { host: string; port: number } {
+  const at = address.lastIndexOf(':');
+  return { host: address.slice(0, at), port: Number(address.slice(at + 1)) };
 }

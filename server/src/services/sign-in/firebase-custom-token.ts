@@ -1,13 +1,8 @@
-import { cert, deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { readFileSync } from 'node:fs';
+import { firebaseAdminApp, type ServiceAccount } from '../../firebase/admin-app';
 
-/** The service account that signs custom tokens for Firebase Authentication. */
-export interface ServiceAccount {
-  projectId: string;
-  clientEmail: string;
-  privateKey: string;
-}
+export type { ServiceAccount } from '../../firebase/admin-app';
 
 /**
  * FIREBASE_SERVICE_ACCOUNT: the service account JSON itself, or the path of its file.
@@ -20,49 +15,27 @@ export function loadServiceAccount(setting: string | undefined): ServiceAccount 
     string,
     unknown
   >;
-  const { project_id: projectId, client_email: clientEmail, private_key: privateKey } = json;
+  const clientEmail = json['client_email'];
+  const privateKey = json['private_key'];
+  const projectId = json['project_id'];
   if (
-    typeof projectId !== 'string' ||
     typeof clientEmail !== 'string' ||
-    typeof privateKey !== 'string'
+    typeof privateKey !== 'string' ||
+    typeof projectId !== 'string'
   ) {
-    throw new Error('FIREBASE_SERVICE_ACCOUNT lacks project_id, client_email or private_key');
+    throw new Error('FIREBASE_SERVICE_ACCOUNT lacks client_email, private_key or project_id');
   }
-  return { projectId, clientEmail, privateKey };
-}
-
-/** What the Firestore rules read from the token: the CPF and the names of its companies. */
-export interface SessionClaims {
-  cpf: string;
-  empresas: string[];
+  return { clientEmail, privateKey, projectId };
 }
 
 /**
- * Custom tokens for signInWithCustomToken, made by the Admin SDK with the service account (signed
- * here, no network): user id the CPF, claims `cpf` and `empresas`, valid for one hour.
+ * A one-hour custom token for signInWithCustomToken, signed by firebase-admin with the service
+ * account's key: its user id is the CPF, and its claims are what the security rules read.
  */
-export class FirebaseTokenIssuer {
-  private readonly app: App;
-
-  constructor(account: ServiceAccount) {
-    this.app = initializeApp(
-      {
-        credential: cert({
-          projectId: account.projectId,
-          clientEmail: account.clientEmail,
-          privateKey: account.privateKey,
-        }),
-        projectId: account.projectId,
-      },
-      `custom-tokens-${Math.random().toString(36).slice(2)}`,
-    );
-  }
-
-  issue(claims: SessionClaims): Promise<string> {
-    return getAuth(this.app).createCustomToken(claims.cpf, { ...claims });
-  }
-
-  close(): Promise<void> {
-    return deleteApp(this.app);
-  }
+export function firebaseCustomToken(
+  account: ServiceAccount,
+  cpf: string,
+  empresas: string[],
+): Promise<string> {
+  return getAuth(firebaseAdminApp(account)).createCustomToken(cpf, { cpf, empresas });
 }

@@ -8,8 +8,9 @@ import { CpfText, Text, TypedEmail } from '../schemas';
 import { servicesSecret } from '../services-db';
 import { generateCode } from './code';
 import { codeEmail } from './code-email';
+import { companyNamesOf } from '../../../../src/platform/firebase/company-names';
+import { firebaseCustomToken } from './firebase-custom-token';
 import { CodeStore, type CheckResult } from './code-store';
-import { FirebaseTokenIssuer } from './firebase-custom-token';
 
 const REFUSALS: Record<Exclude<CheckResult, 'ok'>, number> = {
   'wrong-code': 401,
@@ -35,9 +36,6 @@ export const signInRoutes: FastifyPluginAsync<ServicesDeps> = async (scope, deps
   const { config, now } = deps;
   const codes = new CodeStore(deps.db, servicesSecret(deps.db, 'sign-in-code'), config.code);
   const validMinutes = Math.max(1, Math.round(config.code.ttlMs / 60000));
-  const account = config.firebaseServiceAccount;
-  const firebaseTokens = account ? new FirebaseTokenIssuer(account) : null;
-  if (firebaseTokens) app.addHook('onClose', () => firebaseTokens.close());
 
   /** The address on file, when the typed one is it (case and surrounding blanks aside). */
   const addressOnFile = async (cpf: string, typed: string): Promise<string | null> => {
@@ -110,20 +108,11 @@ export const signInRoutes: FastifyPluginAsync<ServicesDeps> = async (scope, deps
       if (result !== 'ok') throw new HttpError(REFUSALS[result], result);
       const token = await deps.sessions.issue(cpf);
       if (!token) throw new HttpError(404, 'not-registered');
-      if (!firebaseTokens) return { token };
+      const account = config.firebaseServiceAccount;
+      if (!account) return { token };
       const record = (await deps.docs.get(`users/${cpf}`))?.data ?? {};
       const empresas = companyNamesOf(record['empresa']);
-      return { token, firebaseToken: await firebaseTokens.issue({ cpf, empresas }) };
+      return { token, firebaseToken: await firebaseCustomToken(account, cpf, empresas) };
     },
   );
 };
-
-/** The names of a record's companies: the `empresas` claim of the Firebase custom token. */
-export function companyNamesOf(list: unknown): string[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .map((entry: unknown) =>
-      entry && typeof entry === 'object' ? (entry as Record<string, unknown>)['name'] : undefined,
-    )
-    .filter((name): name is string => typeof name === 'string');
-}

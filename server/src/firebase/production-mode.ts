@@ -1,0 +1,37 @@
+import { loadServiceAccount } from '../services/sign-in/firebase-custom-token';
+import { adminFirestore, closeFirebaseAdminApp, firebaseAdminApp } from './admin-app';
+import { FirestoreAdminDocumentStore } from './firestore-admin-document-store';
+
+type Env = Record<string, string | undefined>;
+
+/** The back end beside Firebase: Firestore holds the documents the services read. */
+export interface ProductionMode {
+  documents: FirestoreAdminDocumentStore;
+  projectId: string;
+  close(): Promise<void>;
+}
+
+/**
+ * BACKEND=firebase runs the back end beside a Firebase project: employees, companies and HR
+ * addresses are read from its Firestore with the service account of FIREBASE_SERVICE_ACCOUNT,
+ * which also signs the custom tokens. FIREBASE_PROJECT_ID names the project when it is not the
+ * key's own; FIRESTORE_EMULATOR_HOST points it at an emulator. Unset (or "embedded"): null.
+ */
+export function productionMode(env: Env = process.env): ProductionMode | null {
+  const backend = (env['BACKEND'] ?? '').trim() || 'embedded';
+  if (backend === 'embedded') return null;
+  if (backend !== 'firebase') {
+    throw new Error(`BACKEND must be "embedded" or "firebase", not "${backend}"`);
+  }
+  const account = loadServiceAccount(env['FIREBASE_SERVICE_ACCOUNT']);
+  if (!account) {
+    throw new Error('BACKEND=firebase needs FIREBASE_SERVICE_ACCOUNT (the service account JSON)');
+  }
+  const projectId = (env['FIREBASE_PROJECT_ID'] ?? '').trim() || account.projectId;
+  const app = firebaseAdminApp(account, projectId);
+  return {
+    documents: new FirestoreAdminDocumentStore(adminFirestore(app)),
+    projectId,
+    close: () => closeFirebaseAdminApp(app),
+  };
+}
