@@ -1,9 +1,15 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_COMPANY, DEMO_CPF, DEMO_EMAIL } from '../server/src/seed/demo-ids';
+import {
+  BIRTHDAY_COLLEAGUE_CPF,
+  DEMO_COMPANY,
+  DEMO_CPF,
+  DEMO_EMAIL,
+} from '../server/src/seed/demo-ids';
 import { startApp, type RunningApp } from './support/app-server';
 import { launchChromium } from './support/chromium';
 import { openPhonePage, rootStackLength, type PhonePage } from './support/session';
+import { demoEmailOf } from './support/signed-in';
 
 /** The page shown in the root navigation container (Ionic keeps hidden pages in the DOM). */
 const SHOWN = 'ion-nav > .ion-page:not(.ion-page-hidden)';
@@ -246,5 +252,32 @@ describe('sign-in by CPF and e-mailed code, as an employee would', () => {
     await expect.poll(() => storage(page)).toEqual({});
     await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
     expect(device.pageErrors).toEqual([]);
+  });
+});
+
+describe('a second tap on "Receber código"', () => {
+  it('sends a second code, and the first one, opened first, still signs in', async () => {
+    const cpf = BIRTHDAY_COLLEAGUE_CPF;
+    const address = demoEmailOf(cpf);
+    const { page, context } = await openPhonePage(browser, app.baseUrl);
+    const codesSent = async () =>
+      (await outbox())
+        .filter((entry) => entry.to === address)
+        .map((entry) => /\b(\d{6})\b/.exec(entry.text)?.[1] ?? '');
+
+    await requestCode(page, cpf, address);
+    await page.waitForSelector(`${SHOWN} >> text=Digite o código recebido em seu e-mail!`);
+    await page.locator(`${SHOWN} ion-button`, { hasText: 'Voltar' }).click();
+    await expect.poll(() => shownPage(page)).toBe('page-login-pwa');
+    await requestCode(page, cpf, address);
+    await page.waitForSelector(`${SHOWN} >> text=Digite o código recebido em seu e-mail!`);
+    await expect.poll(async () => (await codesSent()).length).toBe(2);
+
+    const [first] = await codesSent();
+    await type(page, 'code', first);
+    await page.locator(`${SHOWN} ion-button`, { hasText: 'ENTRAR' }).click();
+    await expect.poll(() => shownPage(page)).toBe('page-artigos');
+    expect((await storage(page))['loggedCPF']).toBe(cpf);
+    await context.close();
   });
 });
