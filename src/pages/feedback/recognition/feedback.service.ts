@@ -2,13 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { Unsubscribe } from '../../../platform/document-store';
 import { REALTIME_STORE } from '../../../platform/platform-tokens';
 import { FEEDBACK_PATH, feedbackRecordsOf, type FeedbackRecord } from './feedback-record';
-import type { RecognitionSide } from './recognition-lists';
-
-/** The field of a recognition that names the employee on each side. */
-const SIDE_FIELD: Record<RecognitionSide, string> = {
-  received: 'colleague/cpf',
-  given: 'sender/cpf',
-};
+import { RECOGNITION_SIDE_FIELDS, type RecognitionSide } from './recognition-lists';
 
 /** The recognitions under "/feedback": the live lists of one employee and the push of a new one. */
 @Injectable({ providedIn: 'root' })
@@ -17,7 +11,7 @@ export class FeedbackService {
 
   /**
    * Every delivery of the records that name `cpf` on one side, in order of creation (none: an
-   * empty list). The node is asked only for those, the one query its access rules allow.
+   * empty list). The node is asked only for those.
    * A failure of the watch is logged; the caller keeps what it last received.
    */
   watch(
@@ -33,7 +27,7 @@ export class FeedbackService {
         console.warn('recognitions watch failed:', error);
         onError?.();
       },
-      { orderByChild: SIDE_FIELD[side], equalTo: cpf },
+      { orderByChild: RECOGNITION_SIDE_FIELDS[side], equalTo: cpf },
     );
   }
 
