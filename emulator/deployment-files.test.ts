@@ -1,5 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { RECOGNITION_REASONS } from '../src/pages/feedback/recognition/feedback-record';
+import { RECOGNITION_SIDE_FIELDS } from '../src/pages/feedback/recognition/recognition-lists';
 
 const firebaseJson = JSON.parse(readFileSync('firebase.json', 'utf8')) as Record<
   string,
@@ -22,5 +24,26 @@ describe('firebase.json', () => {
     const rules = JSON.parse(readFileSync(firebaseJson['database']['rules'], 'utf8'));
     expect(rules.rules['.read']).toBe(false);
     expect(rules.rules['.write']).toBe(false);
+  });
+
+  // The Realtime Database emulator does not run here: these check what the rules name.
+  const realtime = () =>
+    JSON.parse(readFileSync(firebaseJson['database']['rules'], 'utf8')).rules as Record<
+      string,
+      Record<string, unknown>
+    >;
+
+  it('lets recognitions be read only by the queries the lists make, on the own CPF', () => {
+    const read = realtime()['feedback']['.read'] as string;
+    expect(read).toContain('query.equalTo === auth.token.cpf');
+    for (const field of Object.values(RECOGNITION_SIDE_FIELDS)) {
+      expect(read).toContain(`query.orderByChild === '${field}'`);
+    }
+  });
+
+  it('takes only the reasons the form offers', () => {
+    const entry = realtime()['feedback']['$key'] as Record<string, Record<string, string>>;
+    const named = [...entry['reason']['.validate'].matchAll(/newData\.val\(\) === '([^']*)'/g)];
+    expect(named.map((match) => match[1])).toEqual([...RECOGNITION_REASONS]);
   });
 });

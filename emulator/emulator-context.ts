@@ -39,22 +39,30 @@ export interface EmployeeClaims {
   empresas: string[];
 }
 
+/** An older e-mail and password account: its id and address, no custom claims. */
+export interface OlderAccount {
+  uid: string;
+  email: string;
+}
+
 /**
  * A web SDK client of the emulator for `projectId`, signed in as the employee (a token with
- * these custom claims) or anonymous. Each test file uses a project of its own, so files that run
+ * these custom claims), as an older account, or anonymous. Each test file uses a project of its own, so files that run
  * at the same time share nothing.
  */
 export function emulatorClient(
   address: EmulatorAddress,
   projectId: string,
-  employee: EmployeeClaims | null = null,
+  signedIn: EmployeeClaims | OlderAccount | null = null,
 ): { db: Firestore; close: () => Promise<void> } {
   appCount += 1;
   const app: FirebaseApp = initializeApp({ projectId, apiKey: 'emulator' }, `client${appCount}`);
   const db = getFirestore(app);
-  const mockUserToken = employee
-    ? { sub: `cpf-${employee.cpf}`, user_id: `cpf-${employee.cpf}`, ...employee }
-    : undefined;
+  const mockUserToken = !signedIn
+    ? undefined
+    : 'uid' in signedIn
+      ? { sub: signedIn.uid, user_id: signedIn.uid, email: signedIn.email }
+      : { sub: `cpf-${signedIn.cpf}`, user_id: `cpf-${signedIn.cpf}`, ...signedIn };
   connectFirestoreEmulator(db, address.host, address.port, mockUserToken ? { mockUserToken } : {});
   return { db, close: () => deleteApp(app) };
 }

@@ -1,6 +1,6 @@
 import { MemoryFileStore } from '../src/platform/memory/memory-file-store';
 import { MemoryRealtimeStore } from '../src/platform/memory/memory-realtime-store';
-import type { RealtimeItem } from '../src/platform/realtime-store';
+import type { RealtimeItem, RealtimeListOptions } from '../src/platform/realtime-store';
 
 /**
  * The parts of the `firebase/database` and `firebase/storage` modules that our adapters call,
@@ -19,10 +19,10 @@ interface StandInRef {
   path: string;
   key?: string | null;
   /** Set by `query`: the target is watched as a list of children. */
-  list?: { orderByChild?: string };
+  list?: RealtimeListOptions;
 }
 
-type Order = { orderByChild?: string };
+type Constraint = RealtimeListOptions;
 
 export function standInDatabase(broken = false): StandInDatabase {
   return { store: new MemoryRealtimeStore(), broken };
@@ -53,9 +53,13 @@ function listSnapshot(items: RealtimeItem[]) {
 
 export const databaseModule = {
   ref: (db: StandInDatabase, path = ''): StandInRef => ({ db, path }),
-  orderByChild: (path: string): Order => ({ orderByChild: path }),
-  orderByKey: (): Order => ({}),
-  query: (target: StandInRef, order: Order): StandInRef => ({ ...target, list: order }),
+  orderByChild: (path: string): Constraint => ({ orderByChild: path }),
+  orderByKey: (): Constraint => ({}),
+  equalTo: (value: string): Constraint => ({ equalTo: value }),
+  query: (target: StandInRef, ...constraints: Constraint[]): StandInRef => ({
+    ...target,
+    list: Object.assign({}, ...constraints) as RealtimeListOptions,
+  }),
   async get(target: StandInRef) {
     check(target.db);
     return valueSnapshot(await target.db.store.get(target.path));

@@ -8,6 +8,7 @@ import {
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DocData, DocumentStore } from '../src/platform/document-store';
 import { FirestoreDocumentStore } from '../src/platform/firebase/firestore-document-store';
+import { storeClickCounter } from '../src/platform/click-counter';
 import { countClick } from '../src/providers/database/click-count';
 import type { UserRecord } from '../src/models/records';
 import {
@@ -15,6 +16,7 @@ import {
   emulatorClient,
   reportSkippedWithoutGcloud,
   type EmployeeClaims,
+  type OlderAccount,
 } from './emulator-context';
 
 const PROJECT = 'rules-test';
@@ -65,6 +67,14 @@ const anaEntry = {
   clickCount: 1,
 };
 
+const older: OlderAccount = { uid: 'Xy12olderAccount', email: 'antigo@trevana.example' };
+const olderRecord = { uid: older.uid, email: older.email, displayName: 'Antigo', photoURL: '' };
+
+const namelessClick = { ...biaClick, name: null };
+const anaPhoto = (cpf: string) =>
+  `https://firebasestorage.googleapis.com/v0/b/app.appspot.com/o/userProfile%2F${cpf}image1700000000000.jpg?alt=media&token=t1`;
+const deviceToken = `dev1ce_id:${'a'.repeat(140)}`;
+
 const ofTrevana = { empresa: [trevana], empresaNames: ['Trevana'] };
 const ofOutra = { empresa: [outra], empresaNames: ['Outra'] };
 
@@ -95,6 +105,8 @@ const SEED: Record<string, DocData> = {
   'eticas/e1/usuarios/b1': { user: { $key: bia.cpf, cpf: bia.cpf }, date: '01/01/2024' },
   'message/m1': { nomeRemetente: 'Bia', messageBody: 'Oi' },
   'sentNotifications/n1': { ...ofTrevana, createdAt: '2024-01-01', titulo: 'Aviso' },
+  'sentNotifications/n2': { ...ofTrevana, titulo: 'Lido', userClick: [namelessClick, biaClick] },
+  [`users/${older.uid}`]: olderRecord,
 };
 
 type Outcome = 'allowed' | 'refused';
@@ -106,6 +118,10 @@ interface Stores {
   /** Signed in as Ana, queries sent as given. */
   anaUnscoped: DocumentStore;
   anonymous: DocumentStore;
+  /** Signed in as an older e-mail account. */
+  older: DocumentStore;
+  /** An older account whose id is all digits, as a CPF is. */
+  olderDigits: DocumentStore;
 }
 
 const ids = async (answer: Promise<Array<{ id: string }>>) => (await answer).map((d) => d.id);
@@ -125,10 +141,11 @@ describe.skipIf(!address)('Firestore security rules for a signed-in employee', (
     });
   }
 
-  function client(claims: EmployeeClaims | null, scoped: boolean): DocumentStore {
+  function client(claims: EmployeeClaims | OlderAccount | null, scoped: boolean): DocumentStore {
     const { db, close } = emulatorClient(address!, PROJECT, claims);
     closers.push(close);
-    return new FirestoreDocumentStore(db, async () => (scoped ? claims : null));
+    const scope = scoped && claims && 'cpf' in claims ? claims : null;
+    return new FirestoreDocumentStore(db, async () => scope);
   }
 
   beforeAll(async () => {
@@ -140,6 +157,8 @@ describe.skipIf(!address)('Firestore security rules for a signed-in employee', (
       ana: client(anaClaims, true),
       anaUnscoped: client(anaClaims, false),
       anonymous: client(null, false),
+      older: client(older, false),
+      olderDigits: client({ uid: '12345678901', email: older.email }, false),
     };
   });
 
@@ -204,12 +223,51 @@ describe.skipIf(!address)('Firestore security rules for a signed-in employee', (
     [
       'the own record, in fields the employee may change',
       'allowed',
-      (s) => s.ana.update(`users/${ana.cpf}`, { name: 'Ana M. Lima', pic: 'x.jpg', $key: ana.cpf }),
+      (s) =>
+        s.ana.update(`users/${ana.cpf}`, {
+          name: 'Ana M. Lima',
+          pic: anaPhoto(ana.cpf as string),
+        }),
     ],
+    [
+      'the own record stamped at sign-in and push registration',
+      'allowed',
+      (s) =>
+        s.ana.update(`users/${ana.cpf}`, {
+          ultimoLogin: '2024-05-01T10:00:00.000Z',
+          firstLogin: '2024-05-01T10:00:00.000Z',
+          pushRegistered: true,
+          pushToken: deviceToken,
+          platform: ['android', 'cordova', 'mobile'],
+        }),
+    ],
+    ...(
+      [
+        ['a field the profile does not have', { apelido: 'Aninha' }],
+        ['a profile text past 200 characters', { unidade: 'x'.repeat(201) }],
+        ['a profile text that is not text', { name: 42 }],
+        ["a colleague's photo", { pic: anaPhoto(bia.cpf as string) }],
+        ['a photo from elsewhere', { pic: 'https://example.com/foto.jpg' }],
+        ['a topic as the push token', { pushToken: '/topics/all' }],
+        ['a push flag that is not true or false', { pushRegistered: 'sim' }],
+        ['a platform list of eleven names', { platform: Array(11).fill('android') }],
+        ['a platform name that is not text', { platform: ['android', { x: 1 }] }],
+        ['a sign-in stamp past 200 characters', { ultimoLogin: 'x'.repeat(201) }],
+      ] as const
+    ).map(([what, patch]): Case => [
+      `the own record with ${what}`,
+      'refused',
+      (s) => s.ana.update(`users/${ana.cpf}`, patch),
+    ]),
     [
       'the own record saved back whole, company fields unchanged',
       'allowed',
-      (s) => s.ana.update(`users/${ana.cpf}`, { ...ana, $key: ana.cpf, data: '01/02/1990' }),
+      (s) => s.ana.update(`users/${ana.cpf}`, { ...ana, data: '01/02/1990' }),
+    ],
+    [
+      'the own record with the key the app reads it by',
+      'refused',
+      (s) => s.ana.update(`users/${ana.cpf}`, { $key: ana.cpf }),
     ],
     ...(['empresa', 'empresaNames', 'email', 'cpf', 'cargo', 'uid'] as const).map((field): Case => [
       `the own record's ${field}`,
@@ -278,6 +336,19 @@ describe.skipIf(!address)('Firestore security rules for a signed-in employee', (
       'a click without sign-in',
       'refused',
       (s) => s.anonymous.update('comunicados/mine', { userClick: [anaEntry] }),
+    ],
+    [
+      'a push tap on a notice, nameless entries kept',
+      'allowed',
+      (s) =>
+        storeClickCounter(s.ana, { keepUnnamed: true }).count('sentNotifications/n2', ana, {
+          dropUnnamed: true,
+        }),
+    ],
+    [
+      'a push tap on a notice that drops the nameless entries',
+      'refused',
+      (s) => storeClickCounter(s.ana).count('sentNotifications/n2', ana, { dropUnnamed: true }),
     ],
     ['the terms changed', 'refused', (s) => s.ana.update('termos/t', { titulo: 'Outro' })],
     ['content written', 'refused', (s) => s.ana.set('comunicados/new', { ...ofTrevana })],
@@ -349,6 +420,58 @@ describe.skipIf(!address)('Firestore security rules for a signed-in employee', (
       (s) => s.ana.update('eticas/e1/usuarios/a1', { date: 'ontem' }),
     ],
   ];
+
+  const olderAccounts: Case[] = [
+    ['its own account record', 'allowed', (s) => s.older.get(`users/${older.uid}`)],
+    [
+      'its own account record written whole',
+      'allowed',
+      (s) =>
+        s.older.set(`users/${older.uid}`, {
+          ...olderRecord,
+          email: ' Antigo@Trevana.example',
+          phone: '',
+        }),
+    ],
+    [
+      'its own account record changed',
+      'allowed',
+      (s) => s.older.update(`users/${older.uid}`, { displayName: 'Novo nome', photoURL: 'p' }),
+    ],
+    ["another account's record", 'refused', (s) => s.older.set('users/Zz9other', olderRecord)],
+    [
+      'its record naming another account',
+      'refused',
+      (s) => s.older.set(`users/${older.uid}`, { ...olderRecord, uid: 'Zz9other' }),
+    ],
+    [
+      'its record with another address',
+      'refused',
+      (s) => s.older.set(`users/${older.uid}`, { ...olderRecord, email: 'outro@x.example' }),
+    ],
+    [
+      'its record with a company',
+      'refused',
+      (s) => s.older.update(`users/${older.uid}`, { empresaNames: ['Trevana'] }),
+    ],
+    [
+      'its record without its address',
+      'refused',
+      (s) => s.older.set(`users/${older.uid}`, { uid: older.uid, displayName: 'x' }),
+    ],
+    [
+      'a record under an id of digits',
+      'refused',
+      (s) => s.olderDigits.set('users/12345678901', { ...olderRecord, uid: '12345678901' }),
+    ],
+    ["an employee's record", 'refused', (s) => s.older.get(`users/${ana.cpf}`)],
+    ['content', 'refused', (s) => s.older.get('comunicados/mine')],
+    ['a click', 'refused', (s) => s.older.update('comunicados/mine', { userClick: [anaEntry] })],
+  ];
+
+  it.each(olderAccounts)('older account: %s is %s', async (_what, outcome, run) => {
+    await (outcome === 'allowed' ? assertSucceeds : assertFails)(run(stores));
+  });
 
   it.each(reads)('read: %s is %s', async (_what, outcome, run) => {
     await (outcome === 'allowed' ? assertSucceeds : assertFails)(run(stores));

@@ -51,7 +51,8 @@ export async function createPlatform(
     if (!settings.firebase) throw new Error('Firebase mode needs the "firebase" settings');
     const { createFirebaseAdapters } = await import('./firebase/firebase-adapters');
     const adapters = createFirebaseAdapters(settings.firebase);
-    return { ...adapters, device, clicks: storeClickCounter(adapters.documents) };
+    const clicks = storeClickCounter(adapters.documents, { keepUnnamed: true });
+    return { ...adapters, device, clicks };
   }
   // One live connection serves the document and the realtime watches.
   const stores = createEmbeddedStores(settings.apiBaseUrl, sessionToken);

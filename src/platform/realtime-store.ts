@@ -13,6 +13,8 @@ export interface RealtimeItem {
 export interface RealtimeListOptions {
   /** Orders the children by this child field (missing values first), else by key. */
   orderByChild?: string;
+  /** With `orderByChild`: only the children whose field holds exactly this text. */
+  equalTo?: string;
 }
 
 export interface RealtimeStore {

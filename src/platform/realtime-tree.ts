@@ -1,6 +1,6 @@
 import { StoreError } from './document-store';
 import { compareText, isPlainObject, plainValue } from './query-semantics';
-import type { RealtimeItem } from './realtime-store';
+import type { RealtimeItem, RealtimeListOptions } from './realtime-store';
 import { assertRealtimeKey, realtimeSegments } from './store-paths';
 
 /**
@@ -155,15 +155,26 @@ function compareChildValues(a: unknown, b: unknown): number {
   return 0;
 }
 
-/** Children as a list: by key, or by a child field (missing first) with ties by key. */
-export function listChildren(node: TreeNode | null, orderByChild?: string): RealtimeItem[] {
+/**
+ * Children as a list: by key, or by a child field (missing first) with ties by key; with
+ * `equalTo`, only those whose field holds that text.
+ */
+export function listChildren(
+  node: TreeNode | null,
+  { orderByChild, equalTo }: RealtimeListOptions = {},
+): RealtimeItem[] {
+  if (equalTo !== undefined && !orderByChild) {
+    throw new StoreError('invalid-argument', 'equalTo needs orderByChild');
+  }
   const childPath = orderByChild ? realtimeSegments(orderByChild) : null;
   if (!isBranch(node)) return [];
-  const entries = Object.entries(node).map(([key, child]) => ({
-    key,
-    child,
-    sortValue: childPath ? fromTree(treeGet(child, childPath)) : null,
-  }));
+  const entries = Object.entries(node)
+    .map(([key, child]) => ({
+      key,
+      child,
+      sortValue: childPath ? fromTree(treeGet(child, childPath)) : null,
+    }))
+    .filter(({ sortValue }) => equalTo === undefined || sortValue === equalTo);
   entries.sort(
     (a, b) =>
       (childPath ? compareChildValues(a.sortValue, b.sortValue) : 0) ||

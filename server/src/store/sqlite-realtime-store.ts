@@ -81,8 +81,8 @@ export class SqliteRealtimeStore implements RealtimeStore {
     options: RealtimeListOptions = {},
   ): Unsubscribe {
     return this.guard(onError, () => {
-      listChildren(null, options.orderByChild); // refuses a bad child path now
-      return this.observe(path, (node) => onItems(listChildren(node, options.orderByChild)));
+      listChildren(null, options); // refuses a bad child path now
+      return this.observe(path, (node) => onItems(listChildren(node, options)));
     });
   }
 

@@ -122,6 +122,35 @@ export function realtimeStoreContract(harness: () => StoreHarness): void {
       expect(items.map((item) => item.key)).toEqual(['k3', 'k4', 'k6', 'k2', 'k5', 'k1']);
     });
 
+    it('lists only the children whose nested field equals a text, and follows them', async () => {
+      const path = fresh('list');
+      await rt().set(path, {
+        k1: { who: { cpf: '1' } },
+        k2: { who: { cpf: '2' } },
+        k3: { who: { cpf: 1 } },
+        k4: { other: '1' },
+      });
+      const seen = recorder<RealtimeItem[]>();
+      const stop = rt().watchList(path, seen.onNext, seen.onError, {
+        orderByChild: 'who/cpf',
+        equalTo: '1',
+      });
+      await seen.count(1);
+      await rt().set(`${path}/k0`, { who: { cpf: '1' } });
+      await seen.count(2);
+      stop();
+      expect(seen.values.map((items) => items.map((item) => item.key))).toEqual([
+        ['k1'],
+        ['k0', 'k1'],
+      ]);
+    });
+
+    it('refuses an equality without the field it compares', async () => {
+      const seen = recorder<RealtimeItem[]>();
+      rt().watchList(fresh('list'), seen.onNext, seen.onError, { equalTo: '1' });
+      expect((await seen.failure()).code).toBe('invalid-argument');
+    });
+
     it('hears changes made deeper below its path and above it', async () => {
       const path = `${fresh('r')}/child`;
       const seen = recorder<unknown>();

@@ -97,11 +97,16 @@ export class GiveFeedbackPage implements OnInit {
     this.reasons = RECOGNITION_REASONS;
     let delivered!: () => void;
     this.firstDelivery = new Promise((resolve) => (delivered = resolve));
-    const stop = this.feedback.watch((records) => {
-      const cpf = this.session.cpf();
-      this.feedbacks = records.filter((record) => record.sender.cpf === cpf);
-      delivered();
-    }, delivered);
+    const cpf = this.senderCpf;
+    const stop = this.feedback.watch(
+      'given',
+      cpf,
+      (records) => {
+        this.feedbacks = records.filter((record) => record.sender.cpf === cpf);
+        delivered();
+      },
+      delivered,
+    );
     this.destroyRef.onDestroy(stop);
   }
 

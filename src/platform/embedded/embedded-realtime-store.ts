@@ -45,8 +45,8 @@ export class EmbeddedRealtimeStore implements RealtimeStore {
     return this.listen(
       path,
       onError,
-      (value) => onItems(listChildren(toTree(value), options.orderByChild)),
-      () => listChildren(null, options.orderByChild),
+      (value) => onItems(listChildren(toTree(value), options)),
+      () => listChildren(null, options),
     );
   }
 

@@ -1,4 +1,5 @@
 import {
+  equalTo,
   get,
   onValue,
   orderByChild,
@@ -16,7 +17,7 @@ import {
 import type { StoreError, Unsubscribe } from '../document-store';
 import { plainValue } from '../query-semantics';
 import type { RealtimeItem, RealtimeListOptions, RealtimeStore } from '../realtime-store';
-import { toTree, updateWrites } from '../realtime-tree';
+import { listChildren, toTree, updateWrites } from '../realtime-tree';
 import { realtimeSegments } from '../store-paths';
 import { storeErrorFromDatabase } from './firebase-errors';
 
@@ -51,10 +52,13 @@ export class FirebaseRealtimeStore implements RealtimeStore {
   ): Unsubscribe {
     return this.listen(
       () => {
+        listChildren(null, options); // refuses what the other stores refuse
         const order = options.orderByChild
           ? orderByChild(realtimeSegments(options.orderByChild).join('/'))
           : orderByKey();
-        return query(this.ref(path), order);
+        // an equality the rules can see: they allow some nodes only to such queries
+        const only = options.equalTo === undefined ? [] : [equalTo(options.equalTo)];
+        return query(this.ref(path), order, ...only);
       },
       (snapshot) => onItems(childItems(snapshot)),
       onError,

@@ -66,7 +66,7 @@ export class MemoryRealtimeStore implements RealtimeStore {
     onError: (error: StoreError) => void,
     options: RealtimeListOptions = {},
   ): Unsubscribe {
-    const render = (node: TreeNode | null) => listChildren(node, options.orderByChild);
+    const render = (node: TreeNode | null) => listChildren(node, options);
     return this.listen(path, render, onItems as (value: unknown) => void, onError);
   }
 

@@ -56,10 +56,12 @@ export class RecognitionListComponent implements OnInit {
 
   ngOnInit(): void {
     void this.lookup.loadLoggedProfile(this);
-    const stop = this.feedback.watch((all) => {
-      // an empty node leaves the list as it was
-      if (all.length === 0) return;
-      const own = recognitionsOf(all, this.session.cpf(), this.side());
+    const cpf = this.session.cpf();
+    if (!cpf) return;
+    const stop = this.feedback.watch(this.side(), cpf, (delivered) => {
+      // an empty delivery leaves the list as it was
+      if (delivered.length === 0) return;
+      const own = recognitionsOf(delivered, cpf, this.side());
       this.records.set(sortByWrittenDate(own));
     });
     this.destroyRef.onDestroy(stop);

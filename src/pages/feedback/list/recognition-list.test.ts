@@ -81,15 +81,24 @@ describe('recognition lists', () => {
     expect(cards(received).map((c) => c.split(' Competência')[0])).toEqual(['De 4', `De ${ME}`]);
   });
 
-  it('an emptied node leaves the list as it was; no recognition shows an empty page', async () => {
+  it('an emptied node leaves the list as it was; no own recognition shows an empty page', async () => {
     await platform.realtime.set('feedback', { a: record('2', ME, 'um', '01/12/2026 09:00') });
     const fixture = await open(RecievedFeedbackPage);
     await platform.realtime.set('feedback', null);
     await settle();
     expect(cards(fixture)).toHaveLength(1);
     await platform.realtime.set('feedback', { a: record('2', '9', 'outro', '01/12/2026 09:00') });
-    await settle();
-    expect(cards(fixture)).toEqual([]);
+    expect(cards(await open(RecievedFeedbackPage))).toEqual([]);
+  });
+
+  it('asks the node only for the records naming the employee on its side', async () => {
+    const watch = vi.spyOn(platform.realtime, 'watchList');
+    await open(RecievedFeedbackPage);
+    await open(GivenFeedbackPage);
+    expect(watch.mock.calls.map((call) => call[3])).toEqual([
+      { orderByChild: 'colleague/cpf', equalTo: ME },
+      { orderByChild: 'sender/cpf', equalTo: ME },
+    ]);
   });
 
   it('without a stored CPF goes to sign-in', async () => {

@@ -4,6 +4,15 @@ import { wallClockOf } from './recognition-date';
 /** Which of an employee's recognitions a list shows. */
 export type RecognitionSide = 'received' | 'given';
 
+/**
+ * The field of a recognition that names the employee on each side: a list asks the node only for
+ * the records whose field equals the employee's CPF, the one query the Firebase rules allow.
+ */
+export const RECOGNITION_SIDE_FIELDS: Readonly<Record<RecognitionSide, string>> = {
+  received: 'colleague/cpf',
+  given: 'sender/cpf',
+};
+
 /** The records the employee received (as colleague) or gave (as sender). */
 export function recognitionsOf(
   records: readonly FeedbackRecord[],
