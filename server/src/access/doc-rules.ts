@@ -93,9 +93,16 @@ export const DOC_RULES: Record<string, CollectionRule> = {
   sentNotifications: {
     ...countedContent,
     // a notice for one colleague (birthday message, recognition), sent under the reader's name
+    // a notice for one colleague (birthday message, recognition), sent under the reader's name:
+    // always authored (`from`, or `senderName` for the recognition notice, which renders without
+    // `from`), never addressed to a company or an audience
     add: (data, reader) => {
       if (NOTICE_AUDIENCE_FIELDS.some((field) => field in data)) return null;
-      return withOwnName(data, reader, ['from', 'senderName']);
+      const recognition = 'senderName' in data && !('from' in data);
+      const fields = recognition
+        ? ['senderName']
+        : ['from', ...('senderName' in data ? ['senderName'] : [])];
+      return { ...withOwnName(data, reader, fields), fromCpf: reader.cpf };
     },
   },
 
@@ -121,16 +128,14 @@ export const DOC_RULES: Record<string, CollectionRule> = {
 
   // messages to HR: written by employees, read only by the back office
   message: {
-    add: (data, reader) => {
-      const stored: DocData = { ...data, cpf: reader.cpf };
-      if ('empresa' in data) stored['empresa'] = reader.record['empresa'] ?? [];
-      if ('empresaText' in data) {
-        stored['empresaText'] = companyNames(reader)
-          .filter((name) => typeof name === 'string')
-          .join(', ');
-      }
-      return stored;
-    },
+    add: (data, reader) => ({
+      ...data,
+      cpf: reader.cpf,
+      empresa: reader.record['empresa'] ?? [],
+      empresaText: companyNames(reader)
+        .filter((name) => typeof name === 'string')
+        .join(', '),
+    }),
   },
 
   // acceptances of the code of ethics: each employee sees and writes only their own, once
@@ -166,7 +171,7 @@ export function withoutPushToken(doc: DocData): DocData {
 function withOwnName(data: DocData, reader: Reader, fields: string[]): DocData {
   const name = typeof reader.record['name'] === 'string' ? reader.record['name'] : '';
   const stored = { ...data };
-  for (const field of fields) if (field in data) stored[field] = name;
+  for (const field of fields) stored[field] = name;
   return stored;
 }
 

@@ -17,6 +17,10 @@ export interface LiveLimits {
   watchesPerSocket: number;
   /** Sockets one session may hold open at once. */
   socketsPerSession: number;
+  /** Sockets without a session one remote address may hold open at once. */
+  anonymousPerAddress: number;
+  /** A socket without a session and without a watch is closed after this long. */
+  idleAnonymousMs: number;
   /** A socket whose unsent data passes this many bytes is closed: its reader does not keep up. */
   maxBufferedBytes: number;
   /** How often each socket's session is checked again (expiry, record gone). */
@@ -26,6 +30,8 @@ export interface LiveLimits {
 export const DEFAULT_LIVE_LIMITS: LiveLimits = {
   watchesPerSocket: 100,
   socketsPerSession: 10,
+  anonymousPerAddress: 20,
+  idleAnonymousMs: 60_000,
   maxBufferedBytes: 1024 * 1024,
   sessionCheckMs: 60_000,
 };
@@ -73,11 +79,22 @@ export function attachLiveSocket(server: Server, deps: LiveSocketDeps): LiveSock
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
+    const address = request.socket.remoteAddress ?? '';
+    let anonymous = 0;
+    for (const connection of connections) {
+      if (connection.address === address && !connection.signedIn) anonymous++;
+    }
+    if (anonymous >= limits.anonymousPerAddress) {
+      socket.end(
+        'HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+      );
+      return;
+    }
     wss.handleUpgrade(request, socket, head, (ws) => {
       const alive = { value: true };
       ws.on('pong', () => (alive.value = true));
       heartbeats.set(ws, alive);
-      const connection = new Connection(ws, deps, limits, socketsOfSession);
+      const connection = new Connection(ws, address, deps, limits, socketsOfSession);
       connections.add(connection);
       ws.on('close', () => connections.delete(connection));
       connection.start(bearerToken(request.headers));
@@ -134,16 +151,30 @@ class Connection {
   // messages are handled one after the other, so an "auth" applies to the watches after it
   private queue = Promise.resolve();
 
+  private idleTimer: NodeJS.Timeout | null = null;
+
   constructor(
     private readonly ws: WebSocket,
+    readonly address: string,
     private readonly deps: LiveSocketDeps,
     private readonly limits: LiveLimits,
     private readonly socketsOfSession: Map<string, Set<WebSocket>>,
   ) {}
 
+  /** Whether the socket holds a session (or its first one is still being looked up). */
+  get signedIn(): boolean {
+    return this.session !== null;
+  }
+
   start(initialToken: string | null): void {
     this.enqueue(() => this.authenticate(initialToken, false));
-    this.ws.on('message', (raw) => this.enqueue(() => this.handle(raw)));
+    this.enqueue(async () => this.checkIdle());
+    this.ws.on('message', (raw) =>
+      this.enqueue(async () => {
+        await this.handle(raw);
+        this.checkIdle();
+      }),
+    );
     this.ws.on('close', () => this.dispose());
     this.ws.on('error', () => this.ws.terminate());
   }
@@ -154,9 +185,31 @@ class Connection {
     this.enqueue(async () => {
       if (!this.session) return;
       const current = await this.deps.resolveSession(this.token);
-      if (current && current.id === this.session.id) this.session = current;
-      else this.endSession();
+      if (current && current.id === this.session.id) {
+        this.session = current;
+      } else {
+        this.endSession();
+        this.checkIdle();
+      }
     });
+  }
+
+  /** A socket that holds neither a session nor a watch is closed unless that changes soon. */
+  private checkIdle(): void {
+    const idle = this.session === null && this.subscriptions.size === 0;
+    if (!idle) {
+      if (this.idleTimer) clearTimeout(this.idleTimer);
+      this.idleTimer = null;
+      return;
+    }
+    if (this.idleTimer) return;
+    this.idleTimer = setTimeout(() => {
+      this.idleTimer = null;
+      if (this.session === null && this.subscriptions.size === 0) {
+        this.ws.close(1008, 'idle');
+      }
+    }, this.limits.idleAnonymousMs);
+    this.idleTimer.unref();
   }
 
   private enqueue(work: () => Promise<void>): void {
@@ -234,6 +287,8 @@ class Connection {
   }
 
   private dispose(): void {
+    if (this.idleTimer) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
     for (const subscription of this.subscriptions.values()) subscription.stop();
     this.subscriptions.clear();
     this.watchKeys.clear();
