@@ -9,7 +9,6 @@ import Fastify, {
 import { existsSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
-import { StoreError } from '../../src/platform/document-store';
 import { withAccountSessions } from './access/account-policy';
 import { AccessPolicy, type EmployeePolicy } from './access/policy';
 import { AccountSessionStore } from './auth/account-sessions';

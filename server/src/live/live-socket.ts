@@ -80,11 +80,9 @@ export function attachLiveSocket(server: Server, deps: LiveSocketDeps): LiveSock
       return;
     }
     const address = request.socket.remoteAddress ?? '';
-    let anonymous = 0;
-    for (const connection of connections) {
-      if (connection.address === address && !connection.signedIn) anonymous++;
-    }
-    if (anonymous >= limits.anonymousPerAddress) {
+    const token = bearerToken(request.headers);
+    // a socket that brings a token is counted once its session is known
+    if (token === null && anonymousAt(address) >= limits.anonymousPerAddress) {
       socket.end(
         'HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
       );
@@ -95,12 +93,22 @@ export function attachLiveSocket(server: Server, deps: LiveSocketDeps): LiveSock
       ws.on('pong', () => (alive.value = true));
       heartbeats.set(ws, alive);
       const connection = new Connection(ws, address, deps, limits, socketsOfSession);
+      const overCap = () => anonymousAt(address) > limits.anonymousPerAddress;
       connections.add(connection);
       ws.on('close', () => connections.delete(connection));
-      connection.start(bearerToken(request.headers));
+      connection.start(token, overCap);
     });
   };
   server.on('upgrade', onUpgrade);
+
+  /** Open sockets from the address without a session. */
+  const anonymousAt = (address: string) => {
+    let count = 0;
+    for (const connection of connections) {
+      if (connection.address === address && !connection.signedIn) count++;
+    }
+    return count;
+  };
 
   const heartbeats = new Map<WebSocket, { value: boolean }>();
   const timer = setInterval(() => {
@@ -166,8 +174,13 @@ class Connection {
     return this.session !== null;
   }
 
-  start(initialToken: string | null): void {
-    this.enqueue(() => this.authenticate(initialToken, false));
+  start(initialToken: string | null, overCap: () => boolean): void {
+    this.enqueue(async () => {
+      await this.authenticate(initialToken, false);
+      if (initialToken !== null && !this.session && overCap()) {
+        this.ws.close(1008, 'too many connections');
+      }
+    });
     this.enqueue(async () => this.checkIdle());
     this.ws.on('message', (raw) =>
       this.enqueue(async () => {
