@@ -2,10 +2,10 @@ import type { DocData } from '../../../src/platform/document-store';
 import { isRecord } from '../../../src/utils/is-record';
 import { ownRecordPatch } from './own-record';
 import {
-  companyNames,
   passesContentRules,
   reachesReader,
-  sharesCompany,
+  readerCompanyNames,
+  sharesReaderCompany,
   type Reader,
 } from './reader';
 
@@ -107,7 +107,8 @@ export const DOC_RULES: Record<string, CollectionRule> = {
   },
 
   users: {
-    show: (doc, reader, id) => reader !== null && (id === reader.cpf || sharesCompany(doc, reader)),
+    show: (doc, reader, id) =>
+      reader !== null && (id === reader.cpf || sharesReaderCompany(doc, reader)),
     reveal: withoutPushToken,
     // the profile form's fields, the own photo address and the sign-in stamps (own-record.ts)
     update: (patch, current, reader, id) => {
@@ -123,7 +124,10 @@ export const DOC_RULES: Record<string, CollectionRule> = {
 
   // the companies of the reader's own record, by name, as the app picks them
   empresas: {
-    show: (doc, reader) => reader !== null && companyNames(reader).includes(doc['name']),
+    show: (doc, reader) =>
+      reader !== null &&
+      typeof doc['name'] === 'string' &&
+      readerCompanyNames(reader).includes(doc['name']),
   },
 
   // messages to HR: written by employees, read only by the back office
@@ -132,9 +136,7 @@ export const DOC_RULES: Record<string, CollectionRule> = {
       ...data,
       cpf: reader.cpf,
       empresa: reader.record['empresa'] ?? [],
-      empresaText: companyNames(reader)
-        .filter((name) => typeof name === 'string')
-        .join(', '),
+      empresaText: readerCompanyNames(reader).join(', '),
     }),
   },
 

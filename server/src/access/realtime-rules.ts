@@ -2,7 +2,7 @@ import { admissionRefusal } from '../../../src/pages/feedback/recognition/recogn
 import { isRecord } from '../../../src/utils/is-record';
 import type { DocData } from '../../../src/platform/document-store';
 import { isOwnRecordField } from './own-record';
-import { sharesCompany, type Reader } from './reader';
+import { sharesReaderCompany, type Reader } from './reader';
 
 /**
  * What employees may do under one top-level node of the realtime data ("feedback",
@@ -72,7 +72,7 @@ export const REALTIME_RULES: Record<string, RealtimeRule> = {
     push: (value, reader, node) => {
       const colleague = node.related;
       if (!isRecord(value) || !isRecord(value['colleague']) || !colleague) return null;
-      if (!sharesCompany(colleague, reader)) return null;
+      if (!sharesReaderCompany(colleague, reader)) return null;
       const record = {
         ...value,
         sender: { name: nameOf(reader.record), cpf: reader.cpf },

@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServicesDeps } from '../deps';
 import { HttpError, isCpf, isEmailAddress, normalizeEmail, rateLimited } from '../http';
+import { companyNamesOf } from '../../../../src/providers/database/company-match';
 import { resolveSender } from '../mail/sender';
 import { CpfText, Text, TypedEmail } from '../schemas';
 import { servicesSecret } from '../services-db';
@@ -112,18 +113,9 @@ export const signInRoutes: FastifyPluginAsync<ServicesDeps> = async (scope, deps
       if (!token) throw new HttpError(404, 'not-registered');
       if (!firebaseTokens) return { token };
       const record = (await deps.docs.get(`users/${cpf}`))?.data ?? {};
+      // the names of the record's companies: the `empresas` claim of the Firebase custom token
       const empresas = companyNamesOf(record['empresa']);
       return { token, firebaseToken: await firebaseTokens.issue({ cpf, empresas }) };
     },
   );
 };
-
-/** The names of a record's companies: the `empresas` claim of the Firebase custom token. */
-export function companyNamesOf(list: unknown): string[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .map((entry: unknown) =>
-      entry && typeof entry === 'object' ? (entry as Record<string, unknown>)['name'] : undefined,
-    )
-    .filter((name): name is string => typeof name === 'string');
-}
