@@ -26,7 +26,7 @@ export interface DataRouteOptions {
   addLimit: RateLimit;
 }
 
-/** The largest document a reader may add, as stored JSON. */
+/** The largest document a reader may add, as the JSON they send. */
 export const MAX_ADDED_JSON = 16 * 1024;
 
 /**
@@ -95,7 +95,8 @@ export const documentRoutes: FastifyPluginAsync<DataRouteOptions> = async (scope
     if (segments.length % 2 !== 1) throw badRequest('documents are added to a collection');
     const reader = await ctx.readerOf(request);
     const data = await policy.add(segments, request.body, reader);
-    if (JSON.stringify(data).length > MAX_ADDED_JSON) {
+    // what the employee sent; the fields filled in from the stored record are not theirs to size
+    if (JSON.stringify(request.body).length > MAX_ADDED_JSON) {
       throw new HttpError(413, 'payload-too-large');
     }
     const onePer = policy.onePer(segments);

@@ -57,6 +57,23 @@ describe('document adds', () => {
   });
 });
 
+describe('the size cap', () => {
+  it('counts what the employee sends, not the record the server fills in', async () => {
+    const token = await server.tokenFor('33333333333', {
+      name: 'Carla',
+      empresa: ACME,
+      historico: 'x'.repeat(20_000),
+    });
+    await server.ctx.docs.set('eticas/e1', { titulo: 'Código', empresa: ACME });
+    const answer = await api(server.baseUrl, '/api/db/eticas/e1/usuarios', {
+      method: 'POST',
+      token,
+      body: { user: { cpf: '33333333333' }, date: '01/01/2024' },
+    });
+    expect(answer.status).toBe(201);
+  });
+});
+
 describe('a click', () => {
   it('on a document removed meanwhile is not-found and creates nothing', async () => {
     await server.ctx.docs.set('comunicados/c1', { titulo: 'Aviso', empresa: ACME });
