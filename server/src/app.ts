@@ -26,6 +26,7 @@ import { useErrorHandling } from './routes/error-handler';
 import { sendError } from './routes/http-errors';
 import { realtimeRoutes } from './routes/realtime-routes';
 import { registerServices } from './services/index';
+import type { RateLimit } from './services/config';
 import type { ServicesOptions } from './services/services';
 import { DiskFileStore } from './store/disk-file-store';
 import { openDatabase, privateFolder, type SqliteDatabase } from './store/open-database';
@@ -64,6 +65,8 @@ export interface ServerOptions {
   sessionMaxAgeMs?: number;
   /** The clock of sessions and of the access rules (tests). */
   now?: () => number;
+  /** Documents one employee may add per window (RATE_ADDS_PER_CPF per RATE_WINDOW_MS). */
+  addLimit?: RateLimit;
   /** Caps of the live socket (tests). */
   liveLimits?: Partial<LiveLimits>;
   /** Seams of the mail, sign-in, search and push services (tests). */
@@ -96,6 +99,7 @@ declare module 'fastify' {
 }
 
 const DEFAULT_BODY_LIMIT = 1024 * 1024;
+const DEFAULT_ADD_LIMIT: RateLimit = { max: 60, windowMs: 10 * 60 * 1000 };
 export const DEFAULT_SESSION_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 const DEFAULT_STATIC_DIR = resolve('dist/app/browser');
 
@@ -186,7 +190,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       options.accessPolicy ??
         new AccessPolicy(async (path) => stores.docs.read(path)?.data ?? null, options.now),
     );
-    await app.register(documentRoutes, { ctx, docs: stores.docs, policy });
+    await app.register(documentRoutes, {
+      ctx,
+      docs: stores.docs,
+      policy,
+      addLimit: options.addLimit ?? DEFAULT_ADD_LIMIT,
+    });
     await app.register(clickRoutes, { ctx, docs: stores.docs, policy });
     await app.register(realtimeRoutes, { ctx, realtime: stores.realtime, policy });
     await app.register(fileRoutes, { ctx, files: stores.files, policy });

@@ -27,11 +27,19 @@ export interface DataPolicy {
   ): Promise<DocData>;
   /** Replacing (with `data`) or deleting (without) a whole document. */
   replace(segments: string[], reader: PolicyReader, data?: DocData): Promise<void>;
-  click(segments: string[], reader: PolicyReader): Promise<void>;
+  /** `dropUnnamed`: the click also clears the nameless entries (a tapped push notice only). */
+  click(segments: string[], reader: PolicyReader, dropUnnamed?: boolean): Promise<void>;
   realtimeView(segments: string[], reader: PolicyReader): RealtimeView;
   realtimeWrite(writes: RealtimeWrite[], reader: PolicyReader): void;
-  /** `stored`: the node as it is now; the push must follow in the same turn. */
-  realtimePush(segments: string[], value: unknown, reader: PolicyReader, stored: unknown): unknown;
+  /**
+   * A push, decided in two steps: what must be read first is read, then the answer decides with
+   * the node as stored (the value to store, or throws); the push must follow in that same turn.
+   */
+  realtimePush(
+    segments: string[],
+    value: unknown,
+    reader: PolicyReader,
+  ): Promise<(stored: unknown) => unknown>;
   file(
     action: 'read' | 'write',
     segments: string[],
@@ -124,8 +132,8 @@ export function withAccountSessions(employees: EmployeePolicy): DataPolicy {
       if (segments.length !== 2 || collection !== 'users' || !ownsId(reader, id)) throw denied();
       if (!data || !isAccountRecord(data, reader, true)) throw denied();
     },
-    async click(segments, reader) {
-      if (!isAccountSession(reader)) return employees.click(segments, reader);
+    async click(segments, reader, dropUnnamed) {
+      if (!isAccountSession(reader)) return employees.click(segments, reader, dropUnnamed);
       throw denied();
     },
     realtimeView(segments, reader) {
@@ -142,8 +150,8 @@ export function withAccountSessions(employees: EmployeePolicy): DataPolicy {
         isOlderProfile(writes[0].value, reader);
       if (!allowed) throw denied();
     },
-    realtimePush(segments, value, reader, stored) {
-      if (!isAccountSession(reader)) return employees.realtimePush(segments, value, reader, stored);
+    async realtimePush(segments, value, reader) {
+      if (!isAccountSession(reader)) return employees.realtimePush(segments, value, reader);
       throw denied();
     },
     file(action, segments, reader, upload) {

@@ -2,10 +2,10 @@ import type { DocData } from '../../../src/platform/document-store';
 import { isRecord } from '../../../src/utils/is-record';
 import { ownRecordPatch } from './own-record';
 import {
-  companyNames,
   passesContentRules,
   reachesReader,
-  sharesCompany,
+  readerCompanyNames,
+  sharesReaderCompany,
   type Reader,
 } from './reader';
 
@@ -93,14 +93,22 @@ export const DOC_RULES: Record<string, CollectionRule> = {
   sentNotifications: {
     ...countedContent,
     // a notice for one colleague (birthday message, recognition), sent under the reader's name
+    // a notice for one colleague (birthday message, recognition), sent under the reader's name:
+    // always authored (`from`, or `senderName` for the recognition notice, which renders without
+    // `from`), never addressed to a company or an audience
     add: (data, reader) => {
       if (NOTICE_AUDIENCE_FIELDS.some((field) => field in data)) return null;
-      return withOwnName(data, reader, ['from', 'senderName']);
+      const recognition = 'senderName' in data && !('from' in data);
+      const fields = recognition
+        ? ['senderName']
+        : ['from', ...('senderName' in data ? ['senderName'] : [])];
+      return { ...withOwnName(data, reader, fields), fromCpf: reader.cpf };
     },
   },
 
   users: {
-    show: (doc, reader, id) => reader !== null && (id === reader.cpf || sharesCompany(doc, reader)),
+    show: (doc, reader, id) =>
+      reader !== null && (id === reader.cpf || sharesReaderCompany(doc, reader)),
     reveal: withoutPushToken,
     // the profile form's fields, the own photo address and the sign-in stamps (own-record.ts)
     update: (patch, current, reader, id) => {
@@ -116,21 +124,20 @@ export const DOC_RULES: Record<string, CollectionRule> = {
 
   // the companies of the reader's own record, by name, as the app picks them
   empresas: {
-    show: (doc, reader) => reader !== null && companyNames(reader).includes(doc['name']),
+    show: (doc, reader) =>
+      reader !== null &&
+      typeof doc['name'] === 'string' &&
+      readerCompanyNames(reader).includes(doc['name']),
   },
 
   // messages to HR: written by employees, read only by the back office
   message: {
-    add: (data, reader) => {
-      const stored: DocData = { ...data, cpf: reader.cpf };
-      if ('empresa' in data) stored['empresa'] = reader.record['empresa'] ?? [];
-      if ('empresaText' in data) {
-        stored['empresaText'] = companyNames(reader)
-          .filter((name) => typeof name === 'string')
-          .join(', ');
-      }
-      return stored;
-    },
+    add: (data, reader) => ({
+      ...data,
+      cpf: reader.cpf,
+      empresa: reader.record['empresa'] ?? [],
+      empresaText: readerCompanyNames(reader).join(', '),
+    }),
   },
 
   // acceptances of the code of ethics: each employee sees and writes only their own, once
@@ -166,7 +173,7 @@ export function withoutPushToken(doc: DocData): DocData {
 function withOwnName(data: DocData, reader: Reader, fields: string[]): DocData {
   const name = typeof reader.record['name'] === 'string' ? reader.record['name'] : '';
   const stored = { ...data };
-  for (const field of fields) if (field in data) stored[field] = name;
+  for (const field of fields) stored[field] = name;
   return stored;
 }
 

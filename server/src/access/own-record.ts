@@ -7,9 +7,6 @@ import {
 } from '../../../src/models/profile-edit';
 import { isRegistrationToken } from '../services/push/registration-token';
 
-/** Fields sign-in and push registration stamp on the employee's own record. */
-const SIGN_IN_FIELDS = ['ultimoLogin', 'firstLogin', 'pushRegistered', 'pushToken', 'platform'];
-
 /** A stamp's value as the app writes it: a date text or number (or the store's date form). */
 const MAX_STAMP_JSON = 200;
 
@@ -42,10 +39,6 @@ export function isOwnRecordField(field: string, value: unknown, cpf: string): bo
     default:
       return false;
   }
-}
-
-export function isSignInField(field: string): boolean {
-  return SIGN_IN_FIELDS.includes(field);
 }
 
 /** The patch of an own-record update when every field is acceptable, else null. */

@@ -82,9 +82,11 @@ export class AccessPolicy implements EmployeePolicy {
     throw refusal(reader);
   }
 
-  async click(segments: string[], reader: Reader | null): Promise<void> {
+  async click(segments: string[], reader: Reader | null, dropUnnamed = false): Promise<void> {
     const collection = segments.slice(0, -1);
     if (!reader || !isCountedCollection(collection)) throw refusal(reader);
+    // only a tapped push notice clears the nameless entries its push left
+    if (dropUnnamed && collection.join('/') !== 'sentNotifications') throw refusal(reader);
     const view = await this.collectionView(collection, reader);
     const doc = await this.lookup(segments.join('/'));
     if (!doc || !view(segments[segments.length - 1], doc)) {
@@ -125,13 +127,22 @@ export class AccessPolicy implements EmployeePolicy {
     }
   }
 
-  realtimePush(segments: string[], value: unknown, reader: Reader | null, node: unknown): unknown {
+  async realtimePush(
+    segments: string[],
+    value: unknown,
+    reader: Reader | null,
+  ): Promise<(node: unknown) => unknown> {
     const rule = segments.length === 1 ? REALTIME_RULES[segments[0]] : undefined;
     if (!reader || !rule?.push) throw refusal(reader);
-    const state: NodeState = { stored: node, now: this.now() };
-    const stored = rule.push(value, reader, state);
-    if (stored === null || stored === undefined) throw refusal(reader);
-    return stored;
+    const relatedPath = rule.related?.(value) ?? null;
+    const related = relatedPath === null ? null : await this.lookup(relatedPath);
+    const push = rule.push;
+    return (node) => {
+      const state: NodeState = { stored: node, now: this.now(), related };
+      const stored = push(value, reader, state);
+      if (stored === null || stored === undefined) throw refusal(reader);
+      return stored;
+    };
   }
 
   file(
@@ -191,6 +202,6 @@ export const OPEN_POLICY: EmployeePolicy = {
   click: async () => undefined,
   realtimeView: () => (value) => value,
   realtimeWrite: () => undefined,
-  realtimePush: (_segments, value) => value,
+  realtimePush: async (_segments, value) => () => value,
   file: () => undefined,
 };

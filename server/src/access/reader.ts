@@ -1,6 +1,6 @@
 import type { DocData } from '../../../src/platform/document-store';
 import type { UserRecord } from '../../../src/models/records';
-import { findCommonElements } from '../../../src/providers/database/company-match';
+import { companyNamesOf, findCommonElements } from '../../../src/providers/database/company-match';
 import { reachesAudience } from '../../../src/providers/database/audience';
 
 /**
@@ -25,16 +25,12 @@ export function reachesReader(doc: DocData, reader: Reader | null): boolean {
   return reachesAudience(doc['segmentations'], (reader?.record ?? null) as UserRecord | null);
 }
 
-export function sharesCompany(doc: DocData, reader: Reader): boolean {
+/** Whether a document (an employee record, ...) names one of the reader's companies. */
+export function sharesReaderCompany(doc: DocData, reader: Reader): boolean {
   return findCommonElements(doc['empresa'], reader.record['empresa']);
 }
 
 /** The names of the reader's companies. */
-export function companyNames(reader: Reader): unknown[] {
-  const list = reader.record['empresa'];
-  return Array.isArray(list)
-    ? list.map((entry) =>
-        entry && typeof entry === 'object' ? (entry as Record<string, unknown>)['name'] : undefined,
-      )
-    : [];
+export function readerCompanyNames(reader: Reader): string[] {
+  return companyNamesOf(reader.record['empresa']);
 }

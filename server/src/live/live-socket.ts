@@ -17,6 +17,10 @@ export interface LiveLimits {
   watchesPerSocket: number;
   /** Sockets one session may hold open at once. */
   socketsPerSession: number;
+  /** Sockets without a session one remote address may hold open at once. */
+  anonymousPerAddress: number;
+  /** A socket without a session and without a watch is closed after this long. */
+  idleAnonymousMs: number;
   /** A socket whose unsent data passes this many bytes is closed: its reader does not keep up. */
   maxBufferedBytes: number;
   /** How often each socket's session is checked again (expiry, record gone). */
@@ -26,6 +30,8 @@ export interface LiveLimits {
 export const DEFAULT_LIVE_LIMITS: LiveLimits = {
   watchesPerSocket: 100,
   socketsPerSession: 10,
+  anonymousPerAddress: 20,
+  idleAnonymousMs: 60_000,
   maxBufferedBytes: 1024 * 1024,
   sessionCheckMs: 60_000,
 };
@@ -73,17 +79,36 @@ export function attachLiveSocket(server: Server, deps: LiveSocketDeps): LiveSock
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
+    const address = request.socket.remoteAddress ?? '';
+    const token = bearerToken(request.headers);
+    // a socket that brings a token is counted once its session is known
+    if (token === null && anonymousAt(address) >= limits.anonymousPerAddress) {
+      socket.end(
+        'HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+      );
+      return;
+    }
     wss.handleUpgrade(request, socket, head, (ws) => {
       const alive = { value: true };
       ws.on('pong', () => (alive.value = true));
       heartbeats.set(ws, alive);
-      const connection = new Connection(ws, deps, limits, socketsOfSession);
+      const connection = new Connection(ws, address, deps, limits, socketsOfSession);
+      const overCap = () => anonymousAt(address) > limits.anonymousPerAddress;
       connections.add(connection);
       ws.on('close', () => connections.delete(connection));
-      connection.start(bearerToken(request.headers));
+      connection.start(token, overCap);
     });
   };
   server.on('upgrade', onUpgrade);
+
+  /** Open sockets from the address without a session. */
+  const anonymousAt = (address: string) => {
+    let count = 0;
+    for (const connection of connections) {
+      if (connection.address === address && !connection.signedIn) count++;
+    }
+    return count;
+  };
 
   const heartbeats = new Map<WebSocket, { value: boolean }>();
   const timer = setInterval(() => {
@@ -134,16 +159,35 @@ class Connection {
   // messages are handled one after the other, so an "auth" applies to the watches after it
   private queue = Promise.resolve();
 
+  private idleTimer: NodeJS.Timeout | null = null;
+
   constructor(
     private readonly ws: WebSocket,
+    readonly address: string,
     private readonly deps: LiveSocketDeps,
     private readonly limits: LiveLimits,
     private readonly socketsOfSession: Map<string, Set<WebSocket>>,
   ) {}
 
-  start(initialToken: string | null): void {
-    this.enqueue(() => this.authenticate(initialToken, false));
-    this.ws.on('message', (raw) => this.enqueue(() => this.handle(raw)));
+  /** Whether the socket holds a session (or its first one is still being looked up). */
+  get signedIn(): boolean {
+    return this.session !== null;
+  }
+
+  start(initialToken: string | null, overCap: () => boolean): void {
+    this.enqueue(async () => {
+      await this.authenticate(initialToken, false);
+      if (initialToken !== null && !this.session && overCap()) {
+        this.ws.close(1008, 'too many connections');
+      }
+    });
+    this.enqueue(async () => this.checkIdle());
+    this.ws.on('message', (raw) =>
+      this.enqueue(async () => {
+        await this.handle(raw);
+        this.checkIdle();
+      }),
+    );
     this.ws.on('close', () => this.dispose());
     this.ws.on('error', () => this.ws.terminate());
   }
@@ -154,9 +198,31 @@ class Connection {
     this.enqueue(async () => {
       if (!this.session) return;
       const current = await this.deps.resolveSession(this.token);
-      if (current && current.id === this.session.id) this.session = current;
-      else this.endSession();
+      if (current && current.id === this.session.id) {
+        this.session = current;
+      } else {
+        this.endSession();
+        this.checkIdle();
+      }
     });
+  }
+
+  /** A socket that holds neither a session nor a watch is closed unless that changes soon. */
+  private checkIdle(): void {
+    const idle = this.session === null && this.subscriptions.size === 0;
+    if (!idle) {
+      if (this.idleTimer) clearTimeout(this.idleTimer);
+      this.idleTimer = null;
+      return;
+    }
+    if (this.idleTimer) return;
+    this.idleTimer = setTimeout(() => {
+      this.idleTimer = null;
+      if (this.session === null && this.subscriptions.size === 0) {
+        this.ws.close(1008, 'idle');
+      }
+    }, this.limits.idleAnonymousMs);
+    this.idleTimer.unref();
   }
 
   private enqueue(work: () => Promise<void>): void {
@@ -234,6 +300,8 @@ class Connection {
   }
 
   private dispose(): void {
+    if (this.idleTimer) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
     for (const subscription of this.subscriptions.values()) subscription.stop();
     this.subscriptions.clear();
     this.watchKeys.clear();

@@ -40,8 +40,8 @@ export const clickRoutes: FastifyPluginAsync<ClickRouteOptions> = async (scope, 
     const segments = documentSegments(path);
     const reader = await ctx.sessionOf(request);
     if (!reader) throw new StoreError('unauthenticated', 'unauthenticated');
-    await policy.click(segments, reader);
-    let counted: ClickEntry[] = [];
+    await policy.click(segments, reader, dropUnnamed);
+    let counted: ClickEntry[] | null = null;
     await count(segments.join('/'), (current) => {
       if (!current) return null;
       // `current` is the store's fresh copy, to change at will
@@ -50,6 +50,8 @@ export const clickRoutes: FastifyPluginAsync<ClickRouteOptions> = async (scope, 
       counted = countClick(list, reader.record as UserRecord);
       return { userClick: counted };
     });
+    // removed between the access check and the count
+    if (counted === null) throw new StoreError('not-found', 'no document');
     return { userClick: counted };
   });
 };

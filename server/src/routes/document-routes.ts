@@ -1,9 +1,12 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import fastifyRateLimit from '@fastify/rate-limit';
 import { StoreError, type DocData } from '../../../src/platform/document-store';
 import { parseQuerySpec } from '../../../src/platform/query-semantics';
 import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';
+import type { RateLimit } from '../services/config';
+import { HttpError, rateLimited } from '../services/http';
 import {
   listEntry,
   type SqliteDocumentStore,
@@ -19,7 +22,12 @@ export interface DataRouteOptions {
   ctx: ServerContext;
   docs: SqliteDocumentStore;
   policy: DataPolicy;
+  /** Documents one reader may add per window (HR messages, notices, acceptances). */
+  addLimit: RateLimit;
 }
+
+/** The largest document a reader may add, as the JSON they send. */
+export const MAX_ADDED_JSON = 16 * 1024;
 
 /**
  * Documents under /api/db/<path>:
@@ -37,6 +45,15 @@ export const documentRoutes: FastifyPluginAsync<DataRouteOptions> = async (scope
   const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx, docs, policy } = options;
   const path = `${PREFIX}*`;
+  await scope.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: () => new HttpError(429, 'rate-limited'),
+  });
+  const addsPerReader = rateLimited(scope, 'doc-add', options.addLimit, async (request) => {
+    const reader = await ctx.readerOf(request);
+    if (!reader) return `ip:${request.ip}`;
+    return 'kind' in reader ? `account:${reader.uid}` : `cpf:${reader.cpf}`;
+  });
 
   app.get(
     path,
@@ -69,11 +86,19 @@ export const documentRoutes: FastifyPluginAsync<DataRouteOptions> = async (scope
     },
   );
 
-  app.post(path, { schema: { params: Wildcard, body: JsonObject } }, async (request, reply) => {
+  const addOptions = {
+    schema: { params: Wildcard, body: JsonObject },
+    preHandler: addsPerReader,
+  };
+  app.post(path, addOptions, async (request, reply) => {
     const segments = segmentsAfter(request, PREFIX);
     if (segments.length % 2 !== 1) throw badRequest('documents are added to a collection');
     const reader = await ctx.readerOf(request);
     const data = await policy.add(segments, request.body, reader);
+    // what the employee sent; the fields filled in from the stored record are not theirs to size
+    if (JSON.stringify(request.body).length > MAX_ADDED_JSON) {
+      throw new HttpError(413, 'payload-too-large');
+    }
     const onePer = policy.onePer(segments);
     const path = segments.join('/');
     const id = onePer ? await docs.addOnePer(path, data, onePer) : await docs.add(path, data);

@@ -58,10 +58,10 @@ export const realtimeRoutes: FastifyPluginAsync<RealtimeRouteOptions> = async (s
     const segments = realtimePath(request);
     const reader = await ctx.readerOf(request);
     const path = segments.join('/');
+    const decide = await policy.realtimePush(segments, request.body.value, reader);
     // the rule sees the node as stored and the push follows in the same turn, so two pushes
     // cannot both pass a quota that leaves room for one
-    const value = policy.realtimePush(segments, request.body.value, reader, realtime.peek(path));
-    return { key: realtime.pushSync(path, value) };
+    return { key: realtime.pushSync(path, decide(realtime.peek(path))) };
   });
 };
 

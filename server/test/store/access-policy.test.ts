@@ -63,6 +63,11 @@ beforeAll(async () => {
     empresa: ACME,
     segmentations: ['funcao_Analista'],
   });
+  await docs.set('comunicados/c5', {
+    titulo: 'Contado',
+    empresa: ACME,
+    userClick: [{ name: null, clickCount: 4 }],
+  });
   await docs.set('noticias/n1', { titulo: 'Notícia', empresa: ACME });
   await docs.set('places/p1', { name: 'Saúde', empresa: ACME });
   await docs.set('places/p1/sub/s1', { titulo: 'Academia' });
@@ -106,7 +111,7 @@ const reads: Array<[Who, string, number, string[] | null]> = [
   ['nobody', `/api/db/users/${OWN}`, 401, null],
   ['nobody', '/api/rtdb/userGroups', 401, null],
   // content: the employee's company and audience only
-  ['own', '/api/db/comunicados', 200, ['c1', 'c4']],
+  ['own', '/api/db/comunicados', 200, ['c1', 'c4', 'c5']],
   ['own', '/api/db/comunicados/c2', 404, null],
   ['own', '/api/db/comunicados/c3', 404, null],
   ['own', '/api/db/comunicados/c4', 200, null],
@@ -209,6 +214,23 @@ const refusedWrites: Array<[Who, string, string, unknown, number]> = [
   ['own', 'PUT', `/api/rtdb/userProfile/${COLLEAGUE}`, { value: { pushToken: 't' } }, 403],
   ['own', 'PATCH', `/api/rtdb/userProfile/${OWN}`, { pushToken: '/topics/all' }, 403],
   ['own', 'PUT', '/api/rtdb/userProfile', { value: null }, 403],
+  // the own registration holds what push registration writes, each within its size
+  ['own', 'PATCH', `/api/rtdb/userProfile/${OWN}`, { admin: true }, 403],
+  ['own', 'PATCH', `/api/rtdb/userProfile/${OWN}`, { ultimoLogin: 'x'.repeat(300) }, 403],
+  ['own', 'PATCH', `/api/rtdb/userProfile/${OWN}`, { platform: ['x'.repeat(41)] }, 403],
+  ['own', 'PUT', `/api/rtdb/userProfile/${OWN}/pushToken/a`, { value: DEVICE }, 403],
+  [
+    'own',
+    'PUT',
+    `/api/rtdb/userProfile/${OWN}`,
+    { value: { pushToken: DEVICE, notes: 'x'.repeat(1000) } },
+    403,
+  ],
+  // an added document stays small
+  ['own', 'POST', '/api/db/message', { messageBody: 'x'.repeat(17_000) }, 413],
+  ['own', 'POST', '/api/db/sentNotifications', { titulo: 'X', descricao: 'x'.repeat(17_000) }, 413],
+  // only a tapped push notice clears the nameless click entries
+  ['own', 'POST', '/api/click', { path: 'comunicados/c5', dropUnnamed: true }, 403],
   ['own', 'PUT', '/api/rtdb/feedback/f1', { value: { sender: { cpf: OWN } } }, 403],
   ['own', 'POST', '/api/rtdb/feedback', { value: 'texto' }, 403],
   ['own', 'POST', '/api/rtdb/userGroups', { value: { users: [] } }, 403],
@@ -351,17 +373,49 @@ describe('writes name the session', () => {
     });
   });
 
-  it('sends a notice under the sender’s own name', async () => {
-    const answer = await post('/api/db/sentNotifications', {
-      titulo: 'Parabéns',
-      from: 'Bruno',
-      senderName: 'Bruno',
-      selectedUsers: [COLLEAGUE],
+  // [what is sent, what is stored]
+  it.each([
+    [
+      'a notice naming another sender',
+      { titulo: 'Parabéns', from: 'Bruno', senderName: 'Bruno', selectedUsers: [COLLEAGUE] },
+      { titulo: 'Parabéns', from: 'Ana', senderName: 'Ana', selectedUsers: [COLLEAGUE] },
+    ],
+    [
+      'a notice naming no sender',
+      { titulo: 'Aviso geral', descricao: 'Leia', selectedUsers: [COLLEAGUE] },
+      { titulo: 'Aviso geral', descricao: 'Leia', from: 'Ana', selectedUsers: [COLLEAGUE] },
+    ],
+    [
+      'a birthday message',
+      { titulo: 'Feliz aniversário', descricao: '', from: '', selectedUsers: [COLLEAGUE] },
+      { titulo: 'Feliz aniversário', descricao: '', from: 'Ana', selectedUsers: [COLLEAGUE] },
+    ],
+    [
+      'a recognition notice, which names its sender in senderName only',
+      { landingTitle: 'PARABÉNS!!', landingText: '<div>x</div>', senderName: 'Bruno' },
+      { landingTitle: 'PARABÉNS!!', landingText: '<div>x</div>', senderName: 'Ana' },
+    ],
+  ])('sends %s under the sender’s own name and CPF', async (_case, sent, kept) => {
+    const answer = await post('/api/db/sentNotifications', sent);
+    expect(answer.status).toBe(201);
+    expect(await added('sentNotifications', answer)).toEqual({ ...kept, fromCpf: OWN });
+  });
+
+  it('fills an HR message that names no company with the sender’s companies', async () => {
+    const answer = await post('/api/db/message', { nomeRemetente: 'Ana', messageBody: 'Oi' });
+    expect(answer.status).toBe(201);
+    expect(await added('message', answer)).toEqual({
+      nomeRemetente: 'Ana',
+      messageBody: 'Oi',
+      empresa: ACME,
+      empresaText: 'Acme',
+      cpf: OWN,
     });
-    expect(await added('sentNotifications', answer)).toMatchObject({
-      from: 'Ana',
-      senderName: 'Ana',
-    });
+  });
+
+  it('takes an added document up to the size cap', async () => {
+    const answer = await post('/api/db/message', { messageBody: 'x'.repeat(15_000) });
+    expect(answer.status).toBe(201);
   });
 
   it('records an acceptance for the session employee, with the record as stored', async () => {
@@ -396,7 +450,7 @@ describe('writes name the session', () => {
 
   it('gives a recognition from the session employee', async () => {
     const recognition = {
-      colleague: { cpf: STRANGER, name: 'Carla' },
+      colleague: { cpf: COLLEAGUE, name: `Pessoa ${COLLEAGUE}` },
       reason: 'Entusiasmo',
       text: 'Valeu',
       date: DateTime.now().toFormat('dd/MM/yyyy HH:mm'),
@@ -421,7 +475,14 @@ describe('writes name the session', () => {
       200,
     );
     expect((await patch(`/api/db/users/${OWN}`, { pic: OWN_PHOTO_URL })).status).toBe(200);
-    expect((await patch(`/api/rtdb/userProfile/${OWN}`, { pushToken: DEVICE })).status).toBe(200);
+    const registration = {
+      pushToken: DEVICE,
+      ultimoLogin: '2026-06-15T12:00:00.000Z',
+      pushRegistered: true,
+      platform: ['android', 'cordova', 'mobile'],
+    };
+    expect((await patch(`/api/rtdb/userProfile/${OWN}`, registration)).status).toBe(200);
+    expect(await server.ctx.realtime.get(`userProfile/${OWN}`)).toEqual(registration);
     expect(await stored(`users/${OWN}`)).toMatchObject({
       unidade: 'Recife',
       pic: OWN_PHOTO_URL,

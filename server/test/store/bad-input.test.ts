@@ -37,7 +37,7 @@ const table: Array<[string, string, ApiCall, number]> = [
   [
     'a realtime key with "."',
     `/api/rtdb/userProfile/${CPF}`,
-    { method: 'PUT', body: { value: { 'a.b': 1 } } },
+    { method: 'PATCH', body: { 'a.b': 1 } },
     400,
   ],
   ['a realtime path with "."', '/api/rtdb/a.b', {}, 400],

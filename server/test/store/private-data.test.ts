@@ -47,7 +47,7 @@ describe('the data folder', () => {
       const answer = await api(server.baseUrl, '/api/db/message', {
         method: 'POST',
         token,
-        body: { messageBody: 'x'.repeat(300_000) },
+        body: { messageBody: 'x'.repeat(15_000) },
       });
       expect(answer).toMatchObject({ status: 503, body: { error: 'unavailable' } });
       expect(await server.ctx.docs.query('message')).toEqual([]);
@@ -57,7 +57,7 @@ describe('the data folder', () => {
     const again = await api(server.baseUrl, '/api/db/message', {
       method: 'POST',
       token,
-      body: { messageBody: 'x'.repeat(300_000) },
+      body: { messageBody: 'x'.repeat(15_000) },
     });
     expect(again.status).toBe(201);
   });

@@ -9,7 +9,10 @@ import { startTestServer, type TestServer } from '../../test-support/start-serve
  */
 const ANA = '11111111111';
 const BRUNO = '22222222222';
+const CARLA = '44444444444';
+const OUTSIDER = '55555555555';
 const ACME = [{ name: 'Acme', id: 'acme' }];
+const OUTRA = [{ name: 'Outra', id: 'outra' }];
 // 15/06/2026 12:00 UTC: 09:00 in São Paulo
 const NOW = Date.parse('2026-06-15T12:00:00Z');
 const TODAY = DateTime.fromMillis(NOW, { zone: 'America/Sao_Paulo' }).toFormat('dd/MM/yyyy HH:mm');
@@ -21,6 +24,8 @@ beforeAll(async () => {
   server = await startTestServer({ now: () => NOW });
   token = await server.tokenFor(ANA, { name: 'Ana Souza', empresa: ACME });
   await server.tokenFor(BRUNO, { name: 'Bruno', empresa: ACME });
+  await server.tokenFor(CARLA, { name: 'Carla', empresa: [...OUTRA, ...ACME] });
+  await server.tokenFor(OUTSIDER, { name: 'Olga', empresa: OUTRA });
 });
 afterAll(() => server.close());
 beforeEach(() => server.ctx.realtime.set('feedback', null));
@@ -76,13 +81,19 @@ describe('the back end takes a recognition', () => {
     expect((await give(recognition())).status).toBe(200);
   });
 
+  it('names the colleague as the record stores them', async () => {
+    const answer = await give(recognition({ colleague: { name: 'Chefe', cpf: BRUNO } }));
+    expect(answer.status).toBe(200);
+    expect(await stored()).toEqual([recognition()]);
+  });
+
   it('once a month per colleague and reason', async () => {
     expect((await give(recognition())).status).toBe(200);
     expect((await give(recognition())).status).toBe(403);
     expect((await give(recognition({ reason: 'Entusiasmo' }))).status).toBe(200);
-    expect(
-      (await give(recognition({ colleague: { name: 'Carla', cpf: '44444444444' } }))).status,
-    ).toBe(200);
+    expect((await give(recognition({ colleague: { name: 'Carla', cpf: CARLA } }))).status).toBe(
+      200,
+    );
     expect(await stored()).toHaveLength(3);
   });
 
@@ -97,6 +108,12 @@ describe('the back end takes a recognition', () => {
       'a colleague with more than name and cpf',
       recognition({ colleague: { name: 'B', cpf: BRUNO, pic: 'x' } }),
     ],
+    ['a colleague of another company', recognition({ colleague: { name: 'Olga', cpf: OUTSIDER } })],
+    ['a colleague without a record', recognition({ colleague: { name: 'X', cpf: '66666666666' } })],
+    ['a colleague named by a path', recognition({ colleague: { name: 'X', cpf: '../termos' } })],
+    ['a colleague without a CPF', recognition({ colleague: { name: 'Bruno' } })],
+    ['no colleague', recognition({ colleague: undefined })],
+    ['a justification too long', recognition({ text: 'x'.repeat(5001) })],
   ])('refuses %s', async (_case, value) => {
     expect((await give(value)).status).toBe(403);
     expect(await stored()).toEqual([]);

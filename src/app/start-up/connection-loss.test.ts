@@ -16,8 +16,8 @@ describe('connection loss', () => {
     const deps = {
       ready: async () => undefined,
       ui: {
-        alert: async (spec: { header?: string; subHeader?: string }) => {
-          alerts.push(`${spec.header} | ${spec.subHeader}`);
+        alert: async (options: { header?: string; subHeader?: string }) => {
+          alerts.push(`${options.header} | ${options.subHeader}`);
           return 'ok';
         },
       },

@@ -15,6 +15,14 @@ export function findCommonElements(
   );
 }
 
+/** The names of the companies in an `empresa` list (entries without a text name left out). */
+export function companyNamesOf(list: unknown): string[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .map((entry: unknown) => (isCompanyRef(entry) ? entry.name : undefined))
+    .filter((name): name is string => typeof name === 'string');
+}
+
 function sameCompanyName(a: unknown, b: unknown): boolean {
   if (!isCompanyRef(a) || !isCompanyRef(b)) return false;
   const nameA = a.name ?? undefined;

@@ -3,12 +3,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServicesDeps } from '../deps';
 import { HttpError, isCpf, isEmailAddress, normalizeEmail, rateLimited } from '../http';
+import { companyNamesOf } from '../../../../src/providers/database/company-match';
 import { resolveSender } from '../mail/sender';
 import { CpfText, Text, TypedEmail } from '../schemas';
 import { servicesSecret } from '../services-db';
 import { generateCode } from './code';
 import { codeEmail } from './code-email';
-import { companyNamesOf } from '../../../../src/platform/firebase/company-names';
 import { firebaseCustomToken } from './firebase-custom-token';
 import { CodeStore, type CheckResult } from './code-store';
 
@@ -111,6 +111,7 @@ export const signInRoutes: FastifyPluginAsync<ServicesDeps> = async (scope, deps
       const account = config.firebaseServiceAccount;
       if (!account) return { token };
       const record = (await deps.docs.get(`users/${cpf}`))?.data ?? {};
+      // the names of the record's companies: the `empresas` claim of the Firebase custom token
       const empresas = companyNamesOf(record['empresa']);
       return { token, firebaseToken: await firebaseCustomToken(account, cpf, empresas) };
     },

@@ -17,13 +17,11 @@ export const SHOW_TERMS_AFTER_MS = 500;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TermosPage implements OnDestroy {
-  termoList: ContentItem[] = [];
   readonly termoObj = signal<ContentItem | null>(null);
 
   readonly closeModal = pageCloser();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly loader = termsLoader(termsForTermsPage, (list) => {
-    this.termoList = list;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.termoObj.set(list[0] ?? null);

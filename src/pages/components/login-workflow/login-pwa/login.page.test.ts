@@ -201,6 +201,17 @@ describe('login', () => {
     expect(page.loginForm.value).toEqual({ cpf: '123.456.789-09', email: 'ana@empresa.com' });
   });
 
+  it('an error thrown by the request itself: the e-mail alert, not a rejection', async () => {
+    vi.mocked(console.warn).mockImplementationOnce(() => {
+      throw new Error('broken console');
+    });
+    const { page } = create();
+    fill(page, '123.456.789-09', 'ana@empresa.com');
+    await loginAnswered(page, 'network-error');
+    expect(ui.log).toEqual(['loading Entrando... crescent', 'dismiss', EMAIL_ALERT]);
+    expect(nav.log).toEqual([]);
+  });
+
   it('with a CPF already stored: nothing is requested and nothing shown', async () => {
     localStorage.setItem(Constants.LOGGED_CPF, '999');
     const { page } = create();

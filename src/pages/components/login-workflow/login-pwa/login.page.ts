@@ -118,7 +118,7 @@ export class LoginPwaPage implements AfterViewInit, OnDestroy {
     }
     let outcome: Awaited<ReturnType<typeof sendCodeEmail>>;
     try {
-      outcome = await sendCodeEmail(this.http, email, cpf);
+      outcome = await sendCodeEmail(this.http, email, cpf).catch(() => 'failed' as const);
     } finally {
       await loading.dismiss();
     }
