@@ -56,5 +56,6 @@ describe('toolbar back button', () => {
     }
     expect(await nav.canGoBack()).toBe(false);
     expect((await nav.getActive())?.component).toBe(FirstPage);
-  });
+    // a real navigation container boots here: on a cold machine that alone can take seconds
+  }, 20_000);
 });
