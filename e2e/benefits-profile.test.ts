@@ -5,6 +5,7 @@ import { startApp, type RunningApp } from './support/app-server';
 import { launchChromium } from './support/chromium';
 import type { PhonePage } from './support/session';
 import { openSignedInPage, readDocument, signIn, type SignedInState } from './support/signed-in';
+import { closeSideMenu } from './support/side-menu';
 
 let app: RunningApp;
 let browser: Browser;
@@ -31,29 +32,6 @@ async function open(hash: string): Promise<PhonePage & { popups: Page[] }> {
   );
   opened.context.on('page', (popup) => popups.push(popup));
   return { ...opened, popups };
-}
-
-/**
- * Start-up opens the side menu when a CPF is stored; the tests tap the page behind it, so close
- * it once it has settled, asking again while an animation swallowed the request.
- */
-async function closeSideMenu(page: Page): Promise<void> {
-  await page.waitForSelector('ion-menu.show-menu', { timeout: 3000 }).catch(() => undefined);
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const menu = document.querySelector('ion-menu') as unknown as HTMLElement & {
-            isOpen(): Promise<boolean>;
-            close(animated?: boolean): Promise<boolean>;
-          };
-          if (!menu) return 'closed';
-          if (await menu.isOpen()) return (await menu.close(false)) ? 'closing' : 'animating';
-          return menu.classList.contains('show-menu') ? 'shown' : 'closed';
-        }),
-      { timeout: 10000, interval: 200 },
-    )
-    .toBe('closed');
 }
 
 const texts = async (page: Page, selector: string) =>

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   BIRTHDAY_COLLEAGUE_CPF,
@@ -13,6 +13,7 @@ import { launchChromium } from './support/chromium';
 import { ACTIVE_PAGE, type PhonePage } from './support/session';
 import { openSignedInPage, signIn, type SignedInState } from './support/signed-in';
 import { storedDocuments } from './support/stored-data';
+import { closeSideMenu } from './support/side-menu';
 
 let app: RunningApp;
 let browser: Browser;
@@ -35,26 +36,6 @@ async function open(hash: string, selector: string, timezoneId?: string): Promis
   await closeSideMenu(opened.page);
   await opened.page.waitForSelector('.splash', { state: 'detached', timeout: 10000 });
   return opened;
-}
-
-/** Pages that open the side menu as they load are tapped behind it: close it once it settled. */
-async function closeSideMenu(page: Page): Promise<void> {
-  await page.waitForSelector('ion-menu.show-menu', { timeout: 3000 }).catch(() => undefined);
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const menu = document.querySelector('ion-menu') as unknown as HTMLElement & {
-            isOpen(): Promise<boolean>;
-            close(animated?: boolean): Promise<boolean>;
-          };
-          if (!menu) return 'closed';
-          if (await menu.isOpen()) return (await menu.close(false)) ? 'closing' : 'animating';
-          return menu.classList.contains('show-menu') ? 'shown' : 'closed';
-        }),
-      { timeout: 10000, interval: 200 },
-    )
-    .toBe('closed');
 }
 
 async function pushes(): Promise<{ kind: string; body: Record<string, unknown> }[]> {

@@ -4,6 +4,7 @@ import { startApp, type RunningApp } from './support/app-server';
 import { launchChromium } from './support/chromium';
 import { ACTIVE_PAGE, type PhonePage } from './support/session';
 import { openSignedInPage, signIn, type SignedInState } from './support/signed-in';
+import { closeSideMenu } from './support/side-menu';
 
 let app: RunningApp;
 let browser: Browser;
@@ -28,26 +29,6 @@ async function openSignedIn(hash: string): Promise<PhonePage> {
     (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>player</p>' }),
   );
   return opened;
-}
-
-/** Waits for the side menu that the page opens as it loads, and closes it. */
-async function closeSideMenu(page: Page): Promise<void> {
-  await page.waitForSelector('ion-menu.show-menu', { timeout: 3000 }).catch(() => undefined);
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const menu = document.querySelector('ion-menu') as unknown as HTMLElement & {
-            isOpen(): Promise<boolean>;
-            close(animated?: boolean): Promise<boolean>;
-          };
-          if (!menu) return 'closed';
-          if (await menu.isOpen()) return (await menu.close(false)) ? 'closing' : 'animating';
-          return menu.classList.contains('show-menu') ? 'shown' : 'closed';
-        }),
-      { timeout: 10000, interval: 200 },
-    )
-    .toBe('closed');
 }
 
 /**
