@@ -13,7 +13,12 @@ import { withAccountSessions } from './access/account-policy';
 import { AccessPolicy, type EmployeePolicy } from './access/policy';
 import { AccountSessionStore } from './auth/account-sessions';
 import { bearerToken } from './auth/session';
-import { SessionStore, type Session, type StampedRecord } from './auth/sessions';
+import {
+  SessionStore,
+  type Session,
+  type SessionsEnded,
+  type StampedRecord,
+} from './auth/sessions';
 import { loadSessionSecret, TokenSigner } from './auth/tokens';
 import type { ServerContext } from './context';
 import { registerTestCms } from './dev-cms/test-cms-routes';
@@ -84,6 +89,8 @@ export interface ServerOptions {
    * addresses are read from, and sessions checked against, in place of the SQLite one.
    */
   documents?: RecordsStore;
+  /** Told when the back end ends a person's sessions (beside Firebase: revoke theirs there). */
+  onSessionsEnded?: SessionsEnded;
   /** Beside Firebase: where the recognitions and the push registrations are written. */
   realtimeWrites?: RealtimeWrites;
 }
@@ -146,11 +153,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     signer,
     async (cpf) => records.readStamped(`users/${cpf}`),
     { maxAgeMs: options.sessionMaxAgeMs ?? DEFAULT_SESSION_MAX_AGE_MS, now: options.now },
+    options.onSessionsEnded,
   );
-  const accountSessions = new AccountSessionStore(db, signer, {
-    maxAgeMs: options.sessionMaxAgeMs ?? DEFAULT_SESSION_MAX_AGE_MS,
-    now: options.now,
-  });
+  const accountSessions = new AccountSessionStore(
+    db,
+    signer,
+    { maxAgeMs: options.sessionMaxAgeMs ?? DEFAULT_SESSION_MAX_AGE_MS, now: options.now },
+    options.onSessionsEnded,
+  );
   const sessions = new WeakMap<FastifyRequest, Promise<Session | null>>();
   const ctx: ServerContext = {
     docs: records,

@@ -24,6 +24,7 @@ async function main(): Promise<void> {
     services: { config: servicesConfig(settings) },
     documents: firebase?.documents,
     realtimeWrites: firebase?.realtimeWrites,
+    onSessionsEnded: firebase?.revokeSessions,
   };
   const app = await buildServer(options);
   if (firebase) app.addHook('onClose', () => firebase.close());

@@ -1,7 +1,10 @@
 import { loadServiceAccount } from '../services/sign-in/firebase-custom-token';
 import { adminFirestore, closeFirebaseAdminApp, firebaseAdminApp } from './admin-app';
 import { FirestoreAdminDocumentStore } from './firestore-admin-document-store';
+import { getAuth } from 'firebase-admin/auth';
 import { getDatabase } from 'firebase-admin/database';
+import type { SessionsEnded } from '../auth/sessions';
+import { refreshTokenRevoker } from './session-revocation';
 import { AdminRealtimeWrites } from './admin-realtime-writes';
 
 type Env = Record<string, string | undefined>;
@@ -11,6 +14,8 @@ export interface ProductionMode {
   documents: FirestoreAdminDocumentStore;
   /** The recognitions and push registrations, in the project's Realtime Database. */
   realtimeWrites: AdminRealtimeWrites;
+  /** Revokes the Firebase refresh tokens of someone whose sessions the back end ended. */
+  revokeSessions: SessionsEnded;
   projectId: string;
   databaseURL: string;
   close(): Promise<void>;
@@ -41,6 +46,7 @@ export function productionMode(env: Env = process.env): ProductionMode | null {
   return {
     documents: new FirestoreAdminDocumentStore(adminFirestore(app)),
     realtimeWrites: new AdminRealtimeWrites(getDatabase(app)),
+    revokeSessions: refreshTokenRevoker(getAuth(app)),
     projectId,
     databaseURL,
     close: () => closeFirebaseAdminApp(app),
