@@ -111,6 +111,26 @@ describe('the own click entry is the one made for the CPF, whatever the profile 
     expect((await entries('comunicados/legacy')).map((e) => e.clickCount)).toEqual([7, 2]);
   });
 
+  it('a list the content system rewrote is not misread: a moved entry is not raised for its old owner', async () => {
+    await server.ctx.docs.set('comunicados/rewritten', { titulo: 'C', empresa: ACME });
+    const ana = await employee('Ana Souza');
+    await click(ana.token, 'comunicados/rewritten');
+    const bruno = {
+      name: 'Bruno Lima',
+      clickCount: 5,
+      diretoria: null,
+      unidade: null,
+      cargo: null,
+      area: null,
+    };
+    await server.ctx.docs.update('comunicados/rewritten', { userClick: [bruno] });
+    await click(ana.token, 'comunicados/rewritten');
+    expect((await entries('comunicados/rewritten')).map((e) => [e.name, e.clickCount])).toEqual([
+      ['Bruno Lima', 5],
+      ['Ana Souza', 1],
+    ]);
+  });
+
   it('dropping nameless entries keeps each employee on their own entry', async () => {
     const nameless = {
       name: null,
