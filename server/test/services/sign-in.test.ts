@@ -72,11 +72,8 @@ describe('code e-mail', () => {
       'Aplicativo Dorvik <no-reply@localhost>',
     ],
     ['a foreign address', 'Banco <seguranca@banco.example>', FROM],
-    [
-      'a header injection attempt',
-      'X\r\nBcc: a@b.example <no-reply@localhost>',
-      'X Bcc: a@b.example <no-reply@localhost>',
-    ],
+    ['a header injection attempt', 'X\r\nBcc: a@b.example <no-reply@localhost>', FROM],
+    ['a display name alone', 'Suporte TI', 'Suporte TI <no-reply@localhost>'],
     ['no sender', undefined, FROM],
   ])('sends from %s as the configured sender allows', async (_case, from, expected) => {
     server = await startServices({ users });

@@ -82,7 +82,7 @@ export const signInRoutes: FastifyPluginAsync<ServicesDeps> = async (scope, deps
 
       const code = generateCode();
       codes.put(cpf, code, now());
-      const from = resolveSender(requestedFrom, config.noReplyFrom, config.noReplyAddress);
+      const from = resolveSender(requestedFrom, config.sender);
       try {
         await deps.mailer.send(codeEmail(from, address, code, validMinutes));
       } catch (error) {
