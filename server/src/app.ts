@@ -21,6 +21,7 @@ import { registerTestCms } from './dev-cms/test-cms-routes';
 import { attachLiveSocket, type LiveLimits } from './live/live-socket';
 import { clickRoutes } from './routes/click-routes';
 import { documentRoutes } from './routes/document-routes';
+import { employeeWriteLimit } from './routes/employee-write-limit';
 import { fileRoutes } from './routes/file-routes';
 import { useErrorHandling } from './routes/error-handler';
 import { sendError } from './routes/http-errors';
@@ -67,6 +68,11 @@ export interface ServerOptions {
   now?: () => number;
   /** Documents one employee may add per window (RATE_ADDS_PER_CPF per RATE_WINDOW_MS). */
   addLimit?: RateLimit;
+  /**
+   * Updates of the own record, realtime writes and clicks one employee may make per window,
+   * together (RATE_WRITES_PER_CPF per RATE_WINDOW_MS).
+   */
+  writeLimit?: RateLimit;
   /** Caps of the live socket (tests). */
   liveLimits?: Partial<LiveLimits>;
   /** Seams of the mail, sign-in, search and push services (tests). */
@@ -100,6 +106,7 @@ declare module 'fastify' {
 
 const DEFAULT_BODY_LIMIT = 1024 * 1024;
 const DEFAULT_ADD_LIMIT: RateLimit = { max: 60, windowMs: 10 * 60 * 1000 };
+const DEFAULT_WRITE_LIMIT: RateLimit = { max: 300, windowMs: 10 * 60 * 1000 };
 export const DEFAULT_SESSION_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 const DEFAULT_STATIC_DIR = resolve('dist/app/browser');
 
@@ -190,14 +197,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       options.accessPolicy ??
         new AccessPolicy(async (path) => stores.docs.read(path)?.data ?? null, options.now),
     );
+    const writeLimit = employeeWriteLimit(
+      (request) => ctx.readerOf(request),
+      options.writeLimit ?? DEFAULT_WRITE_LIMIT,
+    );
     await app.register(documentRoutes, {
       ctx,
       docs: stores.docs,
       policy,
       addLimit: options.addLimit ?? DEFAULT_ADD_LIMIT,
+      writeLimit,
     });
-    await app.register(clickRoutes, { ctx, docs: stores.docs, policy });
-    await app.register(realtimeRoutes, { ctx, realtime: stores.realtime, policy });
+    await app.register(clickRoutes, { ctx, docs: stores.docs, policy, writeLimit });
+    await app.register(realtimeRoutes, { ctx, realtime: stores.realtime, policy, writeLimit });
     await app.register(fileRoutes, { ctx, files: stores.files, policy });
     const live = attachLiveSocket(app.server, {
       policy,

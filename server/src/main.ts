@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     logger: settings.LOG === '1',
     sessionMaxAgeMs: settings.SESSION_MAX_AGE_MS,
     addLimit: { max: settings.RATE_ADDS_PER_CPF, windowMs: settings.RATE_WINDOW_MS },
+    writeLimit: { max: settings.RATE_WRITES_PER_CPF, windowMs: settings.RATE_WINDOW_MS },
     services: { config: servicesConfig(settings) },
     documents: firebase?.documents,
   };

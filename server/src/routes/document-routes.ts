@@ -13,6 +13,7 @@ import {
   type StoredDoc,
 } from '../store/sqlite-document-store';
 import { CollectionQuery, IfMatchHeaders, JsonObject, Wildcard } from './data-schemas';
+import type { WriteLimit } from './employee-write-limit';
 import { badRequest } from './http-errors';
 import { segmentsAfter } from './request-path';
 
@@ -24,6 +25,8 @@ export interface DataRouteOptions {
   policy: DataPolicy;
   /** Documents one reader may add per window (HR messages, notices, acceptances). */
   addLimit: RateLimit;
+  /** The employee's budget of writes (employee-write-limit.ts): updates count against it. */
+  writeLimit: WriteLimit;
 }
 
 /** The largest document a reader may add, as the JSON they send. */
@@ -114,7 +117,7 @@ export const documentRoutes: FastifyPluginAsync<DataRouteOptions> = async (scope
     return { version: docs.setDoc(segments.join('/'), request.body, { ifVersion }) };
   });
 
-  app.patch(path, { schema: writeSchema }, async (request) => {
+  app.patch(path, { schema: writeSchema, preHandler: options.writeLimit }, async (request) => {
     const segments = documentPath(request);
     const ifVersion = ifMatch(request.headers['if-match']);
     const reader = await ctx.readerOf(request);

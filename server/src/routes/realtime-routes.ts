@@ -5,6 +5,7 @@ import { fromTree, updateWrites } from '../../../src/platform/realtime-tree';
 import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';
 import type { SqliteRealtimeStore } from '../store/sqlite-realtime-store';
+import type { WriteLimit } from './employee-write-limit';
 import { JsonObject, Wildcard, WrappedValue } from './data-schemas';
 import { segmentsAfter } from './request-path';
 
@@ -21,6 +22,8 @@ export interface RealtimeRouteOptions {
   ctx: ServerContext;
   realtime: SqliteRealtimeStore;
   policy: DataPolicy;
+  /** The employee's budget of writes: every write here counts against it. */
+  writeLimit: WriteLimit;
 }
 
 export const realtimeRoutes: FastifyPluginAsync<RealtimeRouteOptions> = async (scope, options) => {
@@ -31,6 +34,9 @@ export const realtimeRoutes: FastifyPluginAsync<RealtimeRouteOptions> = async (s
     const view = policy.realtimeView(segments, await ctx.readerOf(request));
     return { value: view(await realtime.get(segments.join('/'))) ?? null };
   };
+  scope.addHook('preHandler', async (request) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') await options.writeLimit(request);
+  });
   app.get('/api/rtdb', read);
   app.get(`${PREFIX}*`, { schema: { params: Wildcard } }, read);
 
