@@ -26,6 +26,7 @@ import { fileRoutes } from './routes/file-routes';
 import { useErrorHandling } from './routes/error-handler';
 import { sendError } from './routes/http-errors';
 import { realtimeRoutes } from './routes/realtime-routes';
+import { answerClientError, refuseDeepBodies } from './routes/request-limits';
 import { registerServices } from './services/index';
 import type { RateLimit } from './services/config';
 import type { ServicesOptions } from './services/services';
@@ -123,7 +124,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: DEFAULT_BODY_LIMIT,
     // addresses the router cannot even decode still get a JSON error
     frameworkErrors: (_error, _request, reply) => sendError(reply, 400, 'bad-request'),
+    clientErrorHandler: answerClientError,
   });
+  app.addHook('preValidation', refuseDeepBodies);
 
   let boundBaseUrl = `http://${options.host ?? '127.0.0.1'}:${options.port ?? 0}`;
   const publicBase = () => options.publicBaseUrl?.replace(/\/$/, '') ?? boundBaseUrl;

@@ -5,6 +5,7 @@ import { productionMode } from './firebase/production-mode';
 import { DEMO_CPF, DEMO_EMAIL, seedDemoData } from './seed/index';
 import { servicesConfig } from './services/config';
 import { readSettings, SettingsError } from './settings';
+import { dataFolderFailure } from './start-failure';
 
 /** `npx tsx server/src/main.ts`; settings from the environment (server/README.md). */
 async function main(): Promise<void> {
@@ -49,8 +50,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  // a bad setting is told in one line; anything else with its stack
+  // a bad setting or an unusable data folder is told in one line; anything else with its stack
+  const folder = dataFolderFailure(error, resolve(process.env['DATA_DIR']?.trim() || '.data'));
   if (error instanceof SettingsError) console.error(`Configuração inválida: ${error.message}`);
+  else if (folder) console.error(folder);
   else console.error(error);
   process.exit(1);
 });
