@@ -20,8 +20,13 @@ export interface Session {
 
 export type { SessionSettings };
 
-/** Uses closer together than this do not write the renewal again. */
-const RENEW_AFTER_MS = 60_000;
+/**
+ * Uses closer together than this do not write the renewal again: a minute, or a tenth of the
+ * maximum age when that is shorter, so a session in use never reaches its maximum age.
+ */
+function renewAfterMs(maxAgeMs: number): number {
+  return Math.min(60_000, maxAgeMs / 10);
+}
 
 interface Row {
   cpf: string;
@@ -36,6 +41,7 @@ interface Row {
  */
 export class SessionStore {
   private readonly table: SessionTable<Row>;
+  private readonly renewAfter: number;
 
   constructor(
     db: Database.Database,
@@ -44,6 +50,7 @@ export class SessionStore {
     settings: SessionSettings,
   ) {
     this.table = new SessionTable<Row>(db, signer, 'sessions', ['cpf', 'record_stamp'], settings);
+    this.renewAfter = renewAfterMs(settings.maxAgeMs);
   }
 
   /** A new session for the employee whose record exists now; null when it does not. */
@@ -63,7 +70,7 @@ export class SessionStore {
       this.table.remove(key);
       return null;
     }
-    if (now - lastUsed > RENEW_AFTER_MS) this.table.touch(key, now);
+    if (now - lastUsed > this.renewAfter) this.table.touch(key, now);
     return { id: key, cpf: row.cpf, record: record.data };
   }
 }
