@@ -209,7 +209,8 @@ async function slowSocketBench(app: RunningApp): Promise<void> {
   const closed = (await Promise.all(ended)).filter(Boolean).length;
   for (const ws of sockets) ws.terminate();
   console.log(
-    `slow sockets: ${SLOW_SOCKETS} that stop reading, ${WATCHES_PER_SOCKET} watches each,` +
+    `slow sockets: ${SLOW_SOCKETS} that stop reading, ${WATCHES_PER_SOCKET} watches each` +
+      ` (of ${docIds.length} paths: one watch per path and socket is kept),` +
       ` ${LARGE_WRITES} writes of ${LARGE_BYTES / 1024} kB`,
   );
   console.log(
