@@ -22,6 +22,7 @@ import { attachLiveSocket, type LiveLimits } from './live/live-socket';
 import { clickRoutes } from './routes/click-routes';
 import { documentRoutes } from './routes/document-routes';
 import { fileRoutes } from './routes/file-routes';
+import { allowPhoneAppOrigins } from './routes/phone-app-origins';
 import { useErrorHandling } from './routes/error-handler';
 import { sendError } from './routes/http-errors';
 import { realtimeRoutes } from './routes/realtime-routes';
@@ -166,6 +167,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('stores', stores);
 
   useErrorHandling(app);
+  allowPhoneAppOrigins(app);
 
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
   const servesApp = staticDir !== null && existsSync(resolve(staticDir, 'index.html'));
