@@ -20,11 +20,13 @@ export function capacitorNetwork(network: CapacitorPlugins['network']): DevicePo
       },
       (error: unknown) => console.warn('Unknown connection status:', error),
     );
-    void network.addListener('networkStatusChange', (status) => {
-      if (status.connected === connected) return;
-      connected = status.connected;
-      for (const listener of [...(status.connected ? back : lost)]) listener();
-    });
+    network
+      .addListener('networkStatusChange', (status) => {
+        if (status.connected === connected) return;
+        connected = status.connected;
+        for (const listener of [...(status.connected ? back : lost)]) listener();
+      })
+      .catch((error: unknown) => console.warn('No connection events:', error));
   };
   const subscribe = (listeners: Set<() => void>, listener: () => void) => {
     const entry = () => listener();

@@ -29,11 +29,20 @@ export function capacitorPush(messaging: CapacitorPlugins['messaging']): PushPlu
       }
     },
     onMessageReceived: (listener) => {
-      void messaging.addListener('notificationReceived', ({ notification }) =>
-        listener(pushMessage(notification, false)),
+      const unheard = (error: unknown) => console.warn('No push messages:', error);
+      // a plugin may also fail before it answers: both ways end in the warning
+      const listen = (start: () => Promise<unknown>) => {
+        Promise.resolve().then(start).catch(unheard);
+      };
+      listen(() =>
+        messaging.addListener('notificationReceived', ({ notification }) =>
+          listener(pushMessage(notification, false)),
+        ),
       );
-      void messaging.addListener('notificationActionPerformed', ({ notification }) =>
-        listener(pushMessage(notification, true)),
+      listen(() =>
+        messaging.addListener('notificationActionPerformed', ({ notification }) =>
+          listener(pushMessage(notification, true)),
+        ),
       );
     },
   };
