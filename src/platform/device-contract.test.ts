@@ -14,6 +14,7 @@ import { ratingPreferences } from '../providers/rate-service/rate-preferences';
 import { CapacitorDevice } from './capacitor/capacitor-device';
 import { standInPlugins } from './capacitor/testing/plugin-stand-ins';
 import type { DevicePort } from './device';
+import { browserParts } from './web/browser-parts';
 import { WebDevice } from './web/web-device';
 
 /**
@@ -82,7 +83,7 @@ function capacitorHarness(): DeviceHarness {
   const stands = standInPlugins('android');
   stands.launcher.openable.add('tel:');
   return {
-    device: new CapacitorDevice(stands.plugins, window),
+    device: new CapacitorDevice(stands.plugins, browserParts(window), localStorage),
     opened: () => stands.launcher.opened,
     shareSheet: (outcome) => {
       stands.share.outcome = outcome;

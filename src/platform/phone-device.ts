@@ -1,4 +1,5 @@
 import type { DevicePort } from './device';
+import { browserParts } from './web/browser-parts';
 
 interface CapacitorBridge {
   isNativePlatform?: () => boolean;
@@ -17,5 +18,13 @@ export function insideCapacitor(win: Window): boolean {
 export async function phoneDevice(win: Window = window): Promise<DevicePort | undefined> {
   if (!insideCapacitor(win)) return undefined;
   const { loadCapacitorDevice } = await import('./capacitor/load-capacitor-device');
-  return loadCapacitorDevice(win);
+  return loadCapacitorDevice(browserParts(win), storageOf(win));
+}
+
+function storageOf(win: Window): Storage | null {
+  try {
+    return win.localStorage;
+  } catch {
+    return null;
+  }
 }

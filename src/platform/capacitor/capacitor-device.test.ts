@@ -1,4 +1,5 @@
 import type { RatingPreferences } from '../device';
+import { browserParts } from '../web/browser-parts';
 import { CapacitorDevice } from './capacitor-device';
 import { telAddress } from './capacitor-phone';
 import { pushMessage } from './capacitor-push';
@@ -26,7 +27,7 @@ describe('CapacitorDevice', () => {
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     stands = standInPlugins('android');
-    device = new CapacitorDevice(stands.plugins, window);
+    device = new CapacitorDevice(stands.plugins, browserParts(window), localStorage);
     localStorage.removeItem(RATING_USES_KEY);
   });
 
@@ -35,7 +36,9 @@ describe('CapacitorDevice', () => {
   it('is a phone of the bridge’s operating system', () => {
     expect(device.isPhone).toBe(true);
     expect(device.os).toBe('android');
-    expect(new CapacitorDevice(standInPlugins('ios').plugins, window).os).toBe('ios');
+    expect(new CapacitorDevice(standInPlugins('ios').plugins, browserParts(window), null).os).toBe(
+      'ios',
+    );
   });
 
   describe('push', () => {

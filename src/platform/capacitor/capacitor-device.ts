@@ -1,7 +1,5 @@
-import { getPlatforms } from '@ionic/core/components';
 import type { DevicePort } from '../device';
-import { documentReady } from '../document-ready';
-import { isOpenableAddress } from '../openable-address';
+import type { BrowserParts } from '../web/browser-parts';
 import { capacitorBadge } from './capacitor-badge';
 import { capacitorNetwork } from './capacitor-network';
 import { capacitorPhone } from './capacitor-phone';
@@ -25,50 +23,40 @@ export class CapacitorDevice implements DevicePort {
   readonly splashScreen: DevicePort['splashScreen'];
   readonly rating: DevicePort['rating'];
 
-  private readyPromise: Promise<void> | null = null;
-
   constructor(
     private readonly plugins: CapacitorPlugins,
-    private readonly win: Window = window,
+    private readonly browser: BrowserParts,
+    storage: Pick<Storage, 'getItem' | 'setItem'> | null,
   ) {
     this.os = plugins.os;
     this.push = capacitorPush(plugins.messaging);
     this.badge = capacitorBadge(plugins.badge);
-    this.share = capacitorShare(plugins.share, plugins.launcher);
+    this.share = capacitorShare(plugins.share, plugins.launcher, browser);
     this.phone = capacitorPhone(plugins.launcher);
     this.network = capacitorNetwork(plugins.network);
     this.statusBar = capacitorStatusBar(plugins.statusBar);
     this.splashScreen = capacitorSplashScreen(plugins.splashScreen);
-    this.rating = capacitorRating(plugins, storageOf(win));
+    this.rating = capacitorRating(plugins, storage);
   }
 
   platforms(): string[] {
-    return getPlatforms(this.win);
+    return this.browser.platforms();
   }
 
   /** The bridge is in place before the page runs: ready once the page is. */
   ready(): Promise<void> {
-    this.readyPromise ??= documentReady(this.win.document);
-    return this.readyPromise;
+    return this.browser.ready();
   }
 
   /** The system browser (or the app that owns the address), outside the app's web view. */
   openInSystemBrowser(url: string): void {
-    if (!isOpenableAddress(url, this.win.location.href)) return;
+    if (!this.browser.isOpenableAddress(url)) return;
     this.plugins.launcher.openUrl({ url }).catch((error: unknown) => {
       console.warn('The address did not open:', url, error);
     });
   }
 
   pickPhotoBase64(): Promise<string | null> {
-    return capacitorPickPhoto(this.plugins.camera, this.win.document);
-  }
-}
-
-function storageOf(win: Window): Storage | null {
-  try {
-    return win.localStorage;
-  } catch {
-    return null;
+    return capacitorPickPhoto(this.plugins.camera, this.browser);
   }
 }

@@ -1,5 +1,5 @@
 import { CameraResultType, CameraSource } from '@capacitor/camera';
-import { scaledJpegBase64 } from '../web/photo-picker';
+import type { BrowserParts } from '../web/browser-parts';
 import type { CapacitorPlugins } from './capacitor-plugins';
 
 /** The plugin already scales within this side, so a large photo never fills the web view. */
@@ -11,7 +11,7 @@ const MAX_SIDE = 1000;
  */
 export async function capacitorPickPhoto(
   camera: CapacitorPlugins['camera'],
-  doc: Document,
+  { scaledJpegBase64 }: Pick<BrowserParts, 'scaledJpegBase64'>,
 ): Promise<string | null> {
   let photo;
   try {
@@ -28,7 +28,7 @@ export async function capacitorPickPhoto(
     throw error;
   }
   if (!photo.base64String) throw new Error('The picture could not be read');
-  return scaledJpegBase64(`data:image/${photo.format};base64,${photo.base64String}`, doc);
+  return scaledJpegBase64(`data:image/${photo.format};base64,${photo.base64String}`);
 }
 
 /** The plugin rejects a closed library with a message of its own ("User cancelled photos app"). */

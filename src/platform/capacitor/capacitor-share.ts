@@ -1,6 +1,5 @@
 import type { SharePlugin } from '../device';
-import { mailtoAddress } from '../web/mailto';
-import { joinText } from '../web/share-links';
+import type { BrowserParts } from '../web/browser-parts';
 import type { CapacitorPlugins } from './capacitor-plugins';
 
 /**
@@ -12,6 +11,7 @@ import type { CapacitorPlugins } from './capacitor-plugins';
 export function capacitorShare(
   share: CapacitorPlugins['share'],
   launcher: CapacitorPlugins['launcher'],
+  { joinText, mailtoAddress }: Pick<BrowserParts, 'joinText' | 'mailtoAddress'>,
 ): SharePlugin {
   const sheet = async (text: string, title?: string, url?: string): Promise<void> => {
     await share.share({ text, title, url, dialogTitle: title });

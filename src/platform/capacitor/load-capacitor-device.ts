@@ -1,9 +1,13 @@
 import type { DevicePort } from '../device';
+import type { BrowserParts } from '../web/browser-parts';
 import { CapacitorDevice } from './capacitor-device';
 import type { CapacitorPlugins } from './capacitor-plugins';
 
 /** The device over the real native plugins; loaded only inside the phone build. */
-export async function loadCapacitorDevice(win: Window): Promise<DevicePort> {
+export async function loadCapacitorDevice(
+  browser: BrowserParts,
+  storage: Pick<Storage, 'getItem' | 'setItem'> | null,
+): Promise<DevicePort> {
   const [core, messaging, badge, launcher, share, review, statusBar, splash, network, camera] =
     await Promise.all([
       import('@capacitor/core'),
@@ -29,5 +33,5 @@ export async function loadCapacitorDevice(win: Window): Promise<DevicePort> {
     network: network.Network,
     camera: camera.Camera,
   };
-  return new CapacitorDevice(plugins, win);
+  return new CapacitorDevice(plugins, browser, storage);
 }
