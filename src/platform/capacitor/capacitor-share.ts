@@ -16,12 +16,12 @@ export function capacitorShare(
   const sheet = async (text: string, title?: string, url?: string): Promise<void> => {
     await share.share({ text, title, url, dialogTitle: title });
   };
-  const viaApp = async (appAddress: string, probe: string, text: string, url?: string) => {
+  const viaApp = async (appAddress: string, probe: string, text: string) => {
     const installed = await launcher.canOpenUrl({ url: probe }).then(
       ({ value }) => value,
       () => false,
     );
-    if (!installed) return sheet(text, undefined, url);
+    if (!installed) return sheet(text);
     const { completed } = await launcher.openUrl({ url: appAddress });
     if (!completed) throw new Error(`${probe} did not open`);
   };
