@@ -27,6 +27,7 @@ import { clickRoutes } from './routes/click-routes';
 import { documentRoutes } from './routes/document-routes';
 import { employeeWriteLimit } from './routes/employee-write-limit';
 import { fileRoutes } from './routes/file-routes';
+import { allowPhoneAppOrigins } from './routes/phone-app-origins';
 import { useErrorHandling } from './routes/error-handler';
 import { sendError } from './routes/http-errors';
 import { realtimeRoutes } from './routes/realtime-routes';
@@ -197,6 +198,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('stores', stores);
 
   useErrorHandling(app);
+  allowPhoneAppOrigins(app);
 
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
   const servesApp = staticDir !== null && existsSync(resolve(staticDir, 'index.html'));
