@@ -15,11 +15,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { calendarOutline, giftOutline, mailOutline, menu } from 'ionicons/icons';
+import { calendarOutline, giftOutline, mailOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { UiService } from '../../app/ui/ui.service';
 import type { UserRecord } from '../../models/records';
@@ -36,6 +35,7 @@ import {
 } from './birthday-day';
 import { NOTICES, birthdayNotice, type BirthdayMessageValues } from './birthday-notice';
 import { DayMonthPickerComponent, type DayMonth } from './day-month-picker.component';
+import { MenuWordButtonComponent } from '../../components/menu-button/menu-word-button.component';
 
 export const MESSAGE_SENT = 'Mensagem enviada!';
 export const MESSAGE_FAILED = 'Não foi possível enviar a mensagem, por favor tente novamente.';
@@ -52,7 +52,7 @@ export const MESSAGE_FAILED = 'Não foi possível enviar a mensagem, por favor t
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuToggle,
+    MenuWordButtonComponent,
     IonButton,
     IonTitle,
     IonContent,
@@ -83,7 +83,6 @@ export class BirthdaysPage implements OnInit, AfterViewInit {
 
   constructor() {
     addIcons({
-      menu,
       'gift-outline': giftOutline,
       'mail-outline': mailOutline,
       'calendar-outline': calendarOutline,

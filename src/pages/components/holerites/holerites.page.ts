@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -16,7 +14,6 @@ import {
   arrowDown,
   checkmarkCircle,
   documentTextOutline,
-  menu,
   schoolOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
@@ -28,6 +25,7 @@ import { SessionService } from '../../../app/session/session.service';
 import { DatabaseProvider } from '../../../providers/database/database.provider';
 import { SignedInLookup } from '../../../providers/database/signed-in-lookup';
 import { ACCEPTANCES, ETHICS_COLLECTION, ethicsAcceptance, hasAccepted } from './ethics-acceptance';
+import { MenuWordButtonComponent } from '../../../components/menu-button/menu-word-button.component';
 
 /** One ethics document on screen; `checked` while accepted or ticked and awaiting confirmation. */
 export interface EthicsRow {
@@ -57,8 +55,7 @@ export const DOCUMENTS_FAILED = 'Não foi possível carregar os documentos. Arra
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuToggle,
-    IonButton,
+    MenuWordButtonComponent,
     IonTitle,
     IonContent,
     IonRefresher,
@@ -86,7 +83,6 @@ export class HoleritesPage implements OnInit {
 
   constructor() {
     addIcons({
-      menu,
       'arrow-down': arrowDown,
       'checkmark-circle': checkmarkCircle,
       'document-text-outline': documentTextOutline,

@@ -11,17 +11,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
 import { NavService } from '../../../../app/navigation/nav.service';
 import { UiService } from '../../../../app/ui/ui.service';
 import { appSettings } from '../../../../config/settings';
@@ -40,6 +36,7 @@ import {
   contactMessage,
   type ContactFormValues,
 } from './contact-message';
+import { MenuWordButtonComponent } from '../../../../components/menu-button/menu-word-button.component';
 
 export const MESSAGES = 'message';
 
@@ -75,9 +72,8 @@ const required = (min: number) => [Validators.required, Validators.minLength(min
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuToggle,
+    MenuWordButtonComponent,
     IonButton,
-    IonIcon,
     IonTitle,
     IonContent,
     IonList,
@@ -114,7 +110,6 @@ export class Form1Page implements OnInit {
   private sending = false;
 
   constructor() {
-    addIcons({ menu });
   }
 
   ngOnInit(): void {
