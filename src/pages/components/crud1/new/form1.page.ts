@@ -109,8 +109,7 @@ export class Form1Page implements OnInit {
   profile: UserRecord = {};
   private sending = false;
 
-  constructor() {
-  }
+  constructor() {}
 
   ngOnInit(): void {
     void this.lookup.loadLoggedProfile(this);
@@ -151,8 +150,7 @@ export class Form1Page implements OnInit {
 
   /** Sent without waiting: the message is stored already, the outcome is only logged. */
   private mailMessage(values: ContactFormValues): void {
-    const { contactMailbox, noReplyFrom } = appSettings();
-    sendEmailArray(this.http, contactMail(values, contactMailbox, noReplyFrom)).then(
+    sendEmailArray(this.http, contactMail(values, appSettings().noReplyFrom)).then(
       (reply) => console.log('contact e-mail sent:', reply),
       (error: unknown) => console.warn('contact e-mail not sent:', error),
     );
