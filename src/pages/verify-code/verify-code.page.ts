@@ -9,7 +9,7 @@ import { EventsService } from '../../app/events/events.service';
 import { NavService } from '../../app/navigation/nav.service';
 import { UiService } from '../../app/ui/ui.service';
 import type { UserRecord } from '../../models/records';
-import { ACCOUNT_AUTH } from '../../platform/platform-tokens';
+import { ACCOUNT_AUTH, DEVICE } from '../../platform/platform-tokens';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { SessionService } from '../../app/session/session.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
@@ -56,6 +56,7 @@ export class VerifyCodePage {
   private readonly accounts = inject(ACCOUNT_AUTH);
   private readonly database = inject(DatabaseProvider);
   private readonly push = inject(PushProvider);
+  private readonly device = inject(DEVICE);
   private readonly events = inject(EventsService);
   private readonly navigation = inject(NavService);
   private readonly ui = inject(UiService);
@@ -110,8 +111,11 @@ export class VerifyCodePage {
     if (permitted) {
       this.showToastNotification('bottom', 'Notificações ativadas!');
       this.setRoot(HOME_PAGE);
-    } else {
+    } else if (this.device.isPhone) {
       this.showToastNotification('bottom', 'Falha ao ativar as notificações!');
+    } else {
+      // a browser has no push: nothing failed, so nothing to tell the employee
+      logNoPushOnce();
     }
 
     const now = () => new Date().toISOString();
@@ -165,4 +169,12 @@ export class VerifyCodePage {
 
 function textParam(value: unknown): string {
   return typeof value === 'string' ? value : '';
+}
+
+let noPushLogged = false;
+
+function logNoPushOnce(): void {
+  if (noPushLogged) return;
+  noPushLogged = true;
+  console.info('this device has no push notifications: none registered');
 }
