@@ -169,7 +169,9 @@ describe('VideosListPage', () => {
     ]);
     const frame = (fixture.nativeElement as HTMLElement).querySelector('iframe')!;
     expect(frame.getAttribute('height')).toBe('250');
-    expect(frame.hasAttribute('allowfullscreen')).toBe(true);
+    // full screen through `allow` alone: both set makes the browser warn on every list
+    expect(frame.getAttribute('allow')).toContain('fullscreen');
+    expect(frame.hasAttribute('allowfullscreen')).toBe(false);
     expect(texts(fixture, 'ion-title')).toEqual(['Institucional']);
     expect(fixture.nativeElement.querySelector('ion-refresher')).toBeNull();
     expect(doubles.ui.openLoadings).toBe(0);
