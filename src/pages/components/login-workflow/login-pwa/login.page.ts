@@ -19,6 +19,7 @@ import { MaskitoDirective } from '@maskito/angular';
 import { MenuController } from '../../../../app/ionic/menu-controller';
 import { NavService } from '../../../../app/navigation/nav.service';
 import { UiService } from '../../../../app/ui/ui.service';
+import { HOME_SIGNED_IN } from '../../../../components/page-close/close-page';
 import { BaseProvider } from '../../../../providers/base/base.provider';
 import { SessionService } from '../../../../app/session/session.service';
 import { sendCodeEmail } from './code-email-request';
@@ -113,7 +114,12 @@ export class LoginPwaPage implements AfterViewInit, OnDestroy {
     const email = this.loginForm.controls.email.value;
     const loading = await this.ui.loading('Entrando...');
     if (this.storedCpf()) {
+      // already signed in (the page was reached by its address or from an older page): no code
+      // is asked for, and the tap leads home rather than nowhere
       await loading.dismiss();
+      await this.navigation
+        .setRoot(HOME_SIGNED_IN)
+        .catch((error: unknown) => console.error('announcements could not be opened:', error));
       return;
     }
     let outcome: Awaited<ReturnType<typeof sendCodeEmail>>;

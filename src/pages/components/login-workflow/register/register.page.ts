@@ -25,6 +25,8 @@ import { SLIDE_MS, shuffledSlides, type Slide } from './slideshow';
 export const REGISTER_FORM_INVALID = 'Erros no formulário. Tente novamente';
 /** The surveys list follows a sign-up. */
 export const AFTER_SIGN_UP = 'PesquisasPage';
+export const SIGNED_UP =
+  'Conta criada! Para entrar no aplicativo, use o seu CPF e o e-mail cadastrado na empresa.';
 
 /**
  * The older sign-up: an e-mail and password account with the default password, its records
@@ -89,6 +91,8 @@ export class RegisterPage implements AfterViewInit, OnDestroy {
       await this.alert(failure instanceof Error ? failure.message : String(failure));
       return;
     }
+    // the next page sends an employee who is not signed in on to sign-in: say why
+    void this.ui.toast({ message: SIGNED_UP });
     this.setRoot(AFTER_SIGN_UP);
   }
 
