@@ -25,7 +25,12 @@ import { AS_WRITTEN } from '../feedback/alert-style';
 import { FeedbackHeaderComponent } from '../feedback/header/feedback-header.component';
 import { RECOGNITION_REASONS, type FeedbackRecord } from '../feedback/recognition/feedback-record';
 import { FeedbackService } from '../feedback/recognition/feedback.service';
-import { REFUSAL_MESSAGES, recognitionRefusal } from '../feedback/recognition/recognition-checks';
+import { refusalInItsMonth } from '../feedback/recognition/recognition-admission';
+import {
+  REFUSAL_MESSAGES,
+  recognitionRefusal,
+  type RecognitionRefusal,
+} from '../feedback/recognition/recognition-checks';
 import {
   companyDay,
   monthOf,
@@ -150,11 +155,7 @@ export class GiveFeedbackPage implements OnInit {
         quota: monthOf(this.now()),
       });
       if (refusal) {
-        await this.ui.alert({
-          header: REFUSAL_MESSAGES[refusal],
-          buttons: ['Ok'],
-          cssClass: AS_WRITTEN,
-        });
+        await this.showRefusal(refusal);
         return;
       }
       const answer = await this.ui.alert({
@@ -191,6 +192,13 @@ export class GiveFeedbackPage implements OnInit {
       await this.feedback.give(record);
     } catch (error) {
       console.error('the recognition could not be stored:', error);
+      // refused as the back end tests it (the month of its date, e.g. at the turn of a month):
+      // the refusal's own words
+      const refusal = refusalInItsMonth(record, this.feedbacks);
+      if (refusal) {
+        await this.showRefusal(refusal);
+        return;
+      }
       await this.ui.alert({
         header: ':( Ops...',
         subHeader: 'Não foi possível enviar seu reconhecimento',
@@ -206,6 +214,14 @@ export class GiveFeedbackPage implements OnInit {
       error: (error: unknown) => console.warn('recognition push failed:', error),
     });
     void this.feedbackSuccess();
+  }
+
+  private async showRefusal(refusal: RecognitionRefusal): Promise<void> {
+    await this.ui.alert({
+      header: REFUSAL_MESSAGES[refusal],
+      buttons: ['Ok'],
+      cssClass: AS_WRITTEN,
+    });
   }
 
   private saveNotification(senderName: string, colleagueCpf: string, now: DateTime): void {

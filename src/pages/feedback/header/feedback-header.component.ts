@@ -47,14 +47,7 @@ import { MenuWordButtonComponent } from '../../../components/menu-button/menu-wo
       font-size: 18px;
     }
   `,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    MenuWordButtonComponent,
-    IonTitle,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, MenuWordButtonComponent, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FeedbackHeaderComponent {
