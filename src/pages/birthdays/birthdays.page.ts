@@ -20,6 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendarOutline, giftOutline, mailOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { SessionService } from '../../app/session/session.service';
 import { UiService } from '../../app/ui/ui.service';
 import type { UserRecord } from '../../models/records';
 import { BaseProvider } from '../../providers/base/base.provider';
@@ -70,6 +71,7 @@ export class BirthdaysPage implements OnInit, AfterViewInit {
   private readonly http = inject(BaseProvider);
   private readonly lookup = inject(SignedInLookup);
   private readonly ui = inject(UiService);
+  private readonly session = inject(SessionService);
 
   /** Every employee record read that has a CPF, in the order read. */
   users: UserRecord[] = [];
@@ -101,6 +103,8 @@ export class BirthdaysPage implements OnInit, AfterViewInit {
     const today = todayInSaoPaulo();
     this.formattedDate.set(formatBirthdayLine(today));
     this.selectedDate.set(today);
+    // before sign-in the lookup sends the employee to sign-in; the read would only be refused
+    if (!this.session.cpf()) return;
     let records: UserRecord[] | null = null;
     try {
       records = await this.database.getDocuments('users', null, true);
