@@ -4,6 +4,7 @@ import { MyApp } from './app/app.component';
 import { reportMissingSettings } from './config/missing-settings';
 import { loadSettings, useSettings } from './config/settings';
 import { createPlatform, providePlatform } from './platform/provide-platform';
+import { reportError } from './app/errors/report-error';
 
 async function start(): Promise<void> {
   const settings = await loadSettings();
@@ -13,4 +14,4 @@ async function start(): Promise<void> {
   await bootstrapApplication(MyApp, appConfig(providePlatform(platform)));
 }
 
-start().catch((error: unknown) => console.error(error));
+start().catch((error: unknown) => reportError('start-up failed', error, 'error'));

@@ -29,6 +29,7 @@ import { FirstRoot, HOME_READ } from './start-up/first-root';
 import { loadMapsScript } from './start-up/maps-script';
 import { SplashState } from './ui/splash-state';
 import { UiService } from './ui/ui.service';
+import { reportError } from './errors/report-error';
 
 const SPLASH_MS = 3000;
 
@@ -100,10 +101,10 @@ export class MyApp implements AfterViewInit {
     this.device
       .ready()
       .then(() => this.onPlatformReady())
-      .catch((error: unknown) => console.error('start-up failed:', error));
+      .catch((error: unknown) => reportError('start-up failed', error, 'error'));
     this.session.readRecord().then(
       (records) => void (records && this.firstRoot.home()),
-      (error: unknown) => console.warn('employee record could not be read:', error),
+      (error: unknown) => reportError('employee record could not be read', error),
     );
   }
 

@@ -21,6 +21,7 @@ import { shownText } from '../content-list/css-url';
 import { GalleryService } from '../gallery/gallery.service';
 import { ShrinkHeaderComponent } from '../shrink-header/shrink-header.component';
 import { fadingHeaderState, scrollOffsetOf } from '../shrink-header/fading-header';
+import { reportError } from '../../app/errors/report-error';
 
 /**
  * The frame of a details page without its card: the header picture under the fading bar (opaque
@@ -106,6 +107,6 @@ export class PictureFrameComponent {
     const url = typeof address === 'string' ? address : '';
     this.gallery
       .open([{ url }], { closeIcon: 'close-circle' })
-      .catch((error: unknown) => console.error('gallery:', error));
+      .catch((error: unknown) => reportError('gallery', error, 'error'));
   }
 }

@@ -37,6 +37,7 @@ import {
 import { NOTICES, birthdayNotice, type BirthdayMessageValues } from './birthday-notice';
 import { DayMonthPickerComponent, type DayMonth } from './day-month-picker.component';
 import { MenuWordButtonComponent } from '../../components/menu-button/menu-word-button.component';
+import { reportError } from '../../app/errors/report-error';
 
 export const MESSAGE_SENT = 'Mensagem enviada!';
 export const MESSAGE_FAILED = 'Não foi possível enviar a mensagem, por favor tente novamente.';
@@ -109,7 +110,7 @@ export class BirthdaysPage implements OnInit, AfterViewInit {
     try {
       records = await this.database.getDocuments('users', null, true);
     } catch (error) {
-      console.warn('birthdays: employees not read', error);
+      reportError('birthdays: employees not read', error);
     }
     if (records && this.users.length === 0) {
       this.users = withCpf(records);
@@ -160,7 +161,7 @@ export class BirthdaysPage implements OnInit, AfterViewInit {
       this.sendPushNotification(recipient.cpf ?? '', values),
     ]);
     const failed = results.filter((result) => result.status === 'rejected');
-    failed.forEach((result) => console.warn('birthday message:', result.reason));
+    failed.forEach((result) => reportError('birthday message', result.reason));
     await this.ui.toast({ message: failed.length === 0 ? MESSAGE_SENT : MESSAGE_FAILED });
   }
 

@@ -15,6 +15,7 @@ import { SessionService } from '../../app/session/session.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { PushProvider } from '../../providers/push/push.provider';
 import { CODE_REFUSED_MESSAGES, checkCode, type CodeCheck } from './code-check';
+import { reportError } from '../../app/errors/report-error';
 
 const CODE_LENGTH = 6;
 const HOME_PAGE = 'ArtigosPage';
@@ -83,7 +84,9 @@ export class VerifyCodePage {
   }
 
   back(): void {
-    this.navigation.pop().catch((error: unknown) => console.error(error));
+    this.navigation
+      .pop()
+      .catch((error: unknown) => reportError('page could not be shown', error, 'error'));
   }
 
   private async signIn(): Promise<void> {
@@ -100,7 +103,7 @@ export class VerifyCodePage {
     try {
       await this.accounts.signInForSession(check.firebaseToken);
     } catch (error) {
-      console.warn('the data stores refused the session:', error);
+      reportError('the data stores refused the session', error);
       await this.presentAlert(CODE_REFUSED_MESSAGES.failed);
       return;
     }
@@ -128,7 +131,7 @@ export class VerifyCodePage {
       const records = await this.database.getDocuments('users', ['cpf', '==', cpf]);
       record = records?.[0] as UserRecord | undefined;
     } catch (error) {
-      console.warn('employee record could not be read:', error);
+      reportError('employee record could not be read', error);
       this.abandon();
       await this.presentAlert(SIGN_IN_FAILED);
       return;
@@ -153,7 +156,7 @@ export class VerifyCodePage {
     } finally {
       await loading
         .then((indicator) => indicator.dismiss())
-        .catch((error: unknown) => console.warn('Could not dismiss the indicator:', error));
+        .catch((error: unknown) => reportError('Could not dismiss the indicator', error));
     }
   }
 
@@ -163,7 +166,9 @@ export class VerifyCodePage {
   }
 
   private setRoot(name: string): void {
-    this.navigation.setRoot(name).catch((error: unknown) => console.error(error));
+    this.navigation
+      .setRoot(name)
+      .catch((error: unknown) => reportError('page could not be shown', error, 'error'));
   }
 }
 

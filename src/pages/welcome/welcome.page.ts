@@ -7,6 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ContentItem } from '../../models/records';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { MenuWordButtonComponent } from '../../components/menu-button/menu-word-button.component';
+import { reportError } from '../../app/errors/report-error';
 
 /** The newest welcome document of the employee's company. */
 @Component({
@@ -30,7 +31,7 @@ export class WelcomePage implements AfterViewInit {
       const items = await this.database.getAllCollections('welcome', 'createdAt', 'desc');
       this.welcome.set(items?.[0] ?? null);
     } catch (error) {
-      console.warn('welcome could not be read:', error);
+      reportError('welcome could not be read', error);
     }
   }
 

@@ -26,6 +26,7 @@ import { DatabaseProvider } from '../../../providers/database/database.provider'
 import { SignedInLookup } from '../../../providers/database/signed-in-lookup';
 import { ACCEPTANCES, ETHICS_COLLECTION, ethicsAcceptance, hasAccepted } from './ethics-acceptance';
 import { MenuWordButtonComponent } from '../../../components/menu-button/menu-word-button.component';
+import { reportError } from '../../../app/errors/report-error';
 
 /** One ethics document on screen; `checked` while accepted or ticked and awaiting confirmation. */
 export interface EthicsRow {
@@ -119,7 +120,7 @@ export class HoleritesPage implements OnInit {
       this.documentoList.set(rows);
       this.verifyIfIsAccepted(rows, end);
     } catch (error) {
-      console.warn('ethics documents not read:', error);
+      reportError('ethics documents not read', error);
       end();
       void this.ui.toast({ message: DOCUMENTS_FAILED });
     }
@@ -137,7 +138,7 @@ export class HoleritesPage implements OnInit {
             this.setChecked(row, hasAccepted(records, cpf));
           }
         })
-        .catch((error: unknown) => console.warn('ethics acceptances not read:', error))
+        .catch((error: unknown) => reportError('ethics acceptances not read', error))
         .finally(endLoading);
     }
   }
@@ -188,7 +189,7 @@ export class HoleritesPage implements OnInit {
       });
       return true;
     } catch (error) {
-      console.warn('ethics acceptance not stored:', error);
+      reportError('ethics acceptance not stored', error);
       return this.database
         .getSubCategoryDocs(ETHICS_COLLECTION, row.doc.$key, ACCEPTANCES)
         .then((records) => hasAccepted(records, profile.cpf ?? ''))

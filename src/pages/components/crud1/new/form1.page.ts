@@ -37,6 +37,7 @@ import {
   type ContactFormValues,
 } from './contact-message';
 import { MenuWordButtonComponent } from '../../../../components/menu-button/menu-word-button.component';
+import { reportError } from '../../../../app/errors/report-error';
 
 export const MESSAGES = 'message';
 
@@ -134,7 +135,7 @@ export class Form1Page implements OnInit {
       try {
         await this.database.addDocument(MESSAGES, { ...contactMessage(values, localIsoNow()) });
       } catch (error) {
-        console.warn('contact message not stored:', error);
+        reportError('contact message not stored', error);
         await this.ui.alert(NOT_SENT_ALERT);
         return;
       }
@@ -142,7 +143,9 @@ export class Form1Page implements OnInit {
       await this.ui.alert(THANK_YOU_ALERT);
       await this.nav
         .setRoot(AFTER_MESSAGE_PAGE)
-        .catch((error: unknown) => console.error('announcements could not be opened:', error));
+        .catch((error: unknown) =>
+          reportError('announcements could not be opened', error, 'error'),
+        );
     } finally {
       this.sending = false;
     }
@@ -152,7 +155,7 @@ export class Form1Page implements OnInit {
   private mailMessage(values: ContactFormValues): void {
     sendEmailArray(this.http, contactMail(values, appSettings().noReplyFrom)).then(
       (reply) => console.log('contact e-mail sent:', reply),
-      (error: unknown) => console.warn('contact e-mail not sent:', error),
+      (error: unknown) => reportError('contact e-mail not sent', error),
     );
   }
 }

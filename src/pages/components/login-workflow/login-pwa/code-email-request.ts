@@ -3,6 +3,7 @@ import { appSettings } from '../../../../config/settings';
 import type { BaseProvider } from '../../../../providers/base/base.provider';
 import { Constants } from '../../../../utils/app.constants';
 import { backendErrorCode, SIGN_IN_REQUEST_TIMEOUT_MS } from './backend-error';
+import { reportError } from '../../../../app/errors/report-error';
 
 /** The product name that the code e-mail comes from. */
 export const PRODUCT_NAME = 'TrevanaApp';
@@ -39,7 +40,7 @@ export async function sendCodeEmail(
   } catch (error) {
     const code = backendErrorCode(error);
     if (code && NOT_REGISTERED.has(code)) return 'not-registered';
-    console.warn('code e-mail request failed:', error);
+    reportError('code e-mail request failed', error);
     return 'failed';
   }
 }

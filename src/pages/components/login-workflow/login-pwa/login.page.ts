@@ -24,6 +24,7 @@ import { BaseProvider } from '../../../../providers/base/base.provider';
 import { SessionService } from '../../../../app/session/session.service';
 import { sendCodeEmail } from './code-email-request';
 import { CPF_MASK, ionInputElement, unmaskCpf } from './cpf-mask';
+import { reportError } from '../../../../app/errors/report-error';
 
 const CPF_NOT_REGISTERED = 'CPF não cadastrado. Por favor, tente novamente.';
 const EMAIL_FAILED = 'Não foi possível enviar o email, por favor tente novamente';
@@ -119,7 +120,9 @@ export class LoginPwaPage implements AfterViewInit, OnDestroy {
       await loading.dismiss();
       await this.navigation
         .setRoot(HOME_SIGNED_IN)
-        .catch((error: unknown) => console.error('announcements could not be opened:', error));
+        .catch((error: unknown) =>
+          reportError('announcements could not be opened', error, 'error'),
+        );
       return;
     }
     let outcome: Awaited<ReturnType<typeof sendCodeEmail>>;
@@ -135,7 +138,9 @@ export class LoginPwaPage implements AfterViewInit, OnDestroy {
     } else {
       await this.navigation
         .push('VerifyCodePage', { cpf, email })
-        .catch((error: unknown) => console.error('code verification could not be opened:', error));
+        .catch((error: unknown) =>
+          reportError('code verification could not be opened', error, 'error'),
+        );
     }
   }
 
@@ -146,7 +151,7 @@ export class LoginPwaPage implements AfterViewInit, OnDestroy {
   showTermos(): void {
     this.navigation
       .presentModal('TermosPage')
-      .catch((error: unknown) => console.error('terms of use could not be shown:', error));
+      .catch((error: unknown) => reportError('terms of use could not be shown', error, 'error'));
   }
 
   unmaskedCpf(): string {

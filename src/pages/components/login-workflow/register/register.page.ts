@@ -21,6 +21,7 @@ import { DEVICE } from '../../../../platform/platform-tokens';
 import { AuthData } from '../../../../providers/auth/auth-data';
 import { registerForm } from '../account-forms';
 import { SLIDE_MS, shuffledSlides, type Slide } from './slideshow';
+import { reportError } from '../../../../app/errors/report-error';
 
 export const REGISTER_FORM_INVALID = 'Erros no formulário. Tente novamente';
 /** The surveys list follows a sign-up. */
@@ -87,7 +88,7 @@ export class RegisterPage implements AfterViewInit, OnDestroy {
       this.registering = false;
     }
     if (failure) {
-      console.warn('sign-up refused:', failure);
+      reportError('sign-up refused', failure);
       await this.alert(failure instanceof Error ? failure.message : String(failure));
       return;
     }
@@ -112,6 +113,6 @@ export class RegisterPage implements AfterViewInit, OnDestroy {
   private setRoot(name: string): void {
     this.navigation
       .setRoot(name)
-      .catch((error: unknown) => console.error(`${name} could not be opened:`, error));
+      .catch((error: unknown) => reportError(`${name} could not be opened`, error, 'error'));
   }
 }
