@@ -11,6 +11,8 @@ class StoreLikeError extends Error {
   }
 }
 
+afterEach(() => vi.restoreAllMocks());
+
 describe('reportError', () => {
   it.each<[string, unknown, string]>([
     [
