@@ -170,16 +170,21 @@ describe('layout', () => {
     async (width) => {
       const { page, context } = await openSignedIn('#/profile', '.profile-rows', width);
       const label = page.locator('.profile-rows ion-label', { hasText: 'Área/Departamento:' });
-      // each word of the label lies on one line
-      const lines = await label.evaluate((element) => {
+      // the word lies on one line, whole, clear of the value beside it
+      const word = await label.evaluate((element) => {
         const text = element.firstChild as Text;
         const range = document.createRange();
         const start = text.data.indexOf('Departamento');
         range.setStart(text, start);
         range.setEnd(text, start + 'Departamento:'.length);
-        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+        const rects = [...range.getClientRects()];
+        const value = element.closest('ion-item')!.querySelector('.profile-value')!;
+        return {
+          lines: new Set(rects.map((rect) => Math.round(rect.top))).size,
+          clear: Math.max(...rects.map((rect) => rect.right)) <= value.getBoundingClientRect().left,
+        };
       });
-      expect(lines).toBe(1);
+      expect(word).toEqual({ lines: 1, clear: true });
       await page.screenshot({ path: `e2e/artifacts/profile-${width}.png` });
       await context.close();
     },
