@@ -172,16 +172,22 @@ describe('layout', () => {
       const label = page.locator('.profile-rows ion-label', { hasText: 'Área/Departamento:' });
       // the word lies on one line, whole, clear of the value beside it
       const word = await label.evaluate((element) => {
-        const text = element.firstChild as Text;
+        const text = [...element.childNodes].find(
+          (node): node is Text => node instanceof Text && node.data.includes('Departamento'),
+        )!;
         const range = document.createRange();
         const start = text.data.indexOf('Departamento');
         range.setStart(text, start);
         range.setEnd(text, start + 'Departamento:'.length);
         const rects = [...range.getClientRects()];
+        const right = Math.max(...rects.map((rect) => rect.right));
         const value = element.closest('ion-item')!.querySelector('.profile-value')!;
         return {
           lines: new Set(rects.map((rect) => Math.round(rect.top))).size,
-          clear: Math.max(...rects.map((rect) => rect.right)) <= value.getBoundingClientRect().left,
+          // inside the label's own box (nothing cut off) and clear of the value
+          clear:
+            right <= element.getBoundingClientRect().right + 0.5 &&
+            right <= value.getBoundingClientRect().left,
         };
       });
       expect(word).toEqual({ lines: 1, clear: true });
