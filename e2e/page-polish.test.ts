@@ -74,6 +74,18 @@ describe('the word "Menu" beside the menu icon', () => {
   });
 });
 
+describe('the icon-only menu button of a list header', () => {
+  it('is named "Menu", its icon hidden from assistive technology', async () => {
+    const { page, context } = await openSignedIn('#/artigos', 'menu-header ion-menu-button');
+    const button = page.locator(`${ACTIVE_PAGE} menu-header ion-menu-button`);
+    expect(await button.locator('button').getAttribute('aria-label')).toBe('Menu');
+    expect(await button.locator('ion-icon').getAttribute('aria-hidden')).toBe('true');
+    await button.click();
+    await page.waitForSelector('ion-menu.show-menu', { timeout: 5000 });
+    await context.close();
+  });
+});
+
 describe('labels as written', () => {
   it('the rating button reads "Adorei! Quero avaliar!"', async () => {
     const { page, context } = await openSignedIn('#/rate', '.rate-button');
