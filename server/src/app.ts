@@ -44,6 +44,7 @@ import { answerClientError, refuseDeepBodies } from './routes/request-limits';
 import { registerServices } from './services/index';
 import type { RateLimit } from './services/config';
 import type { ServicesOptions } from './services/services';
+import { EMBEDDED_APP_SETTINGS } from './seed/demo-app-settings';
 import { DiskFileStore } from './store/disk-file-store';
 import { openDatabase, privateFolder, type SqliteDatabase } from './store/open-database';
 import { SqliteDocumentStore } from './store/sqlite-document-store';
@@ -57,8 +58,6 @@ import { SqliteRealtimeStore } from './store/sqlite-realtime-store';
  * sessions) as the second argument of `registerServices(app, ctx)`, and as `app.ctx`.
  * The concrete SQLite stores (with versions and listeners) are `app.stores`.
  */
-/** What the app is told when the built app has no settings.json of its own. */
-export const EMBEDDED_APP_SETTINGS = { backend: 'embedded', apiBaseUrl: '/api' } as const;
 
 export interface ServerOptions {
   dataDir: string;
