@@ -22,6 +22,7 @@ import { attachLiveSocket, type LiveLimits } from './live/live-socket';
 import { clickRoutes } from './routes/click-routes';
 import { documentRoutes } from './routes/document-routes';
 import { fileRoutes } from './routes/file-routes';
+import { useApiCompression } from './routes/api-compression';
 import { useErrorHandling } from './routes/error-handler';
 import { sendError } from './routes/http-errors';
 import { realtimeRoutes } from './routes/realtime-routes';
@@ -166,6 +167,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('stores', stores);
 
   useErrorHandling(app);
+  useApiCompression(app);
 
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
   const servesApp = staticDir !== null && existsSync(resolve(staticDir, 'index.html'));
@@ -221,8 +223,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   if (servesApp) {
-    // the app's files leave compressed (brotli or gzip, as the browser accepts); API replies
-    // are outside this scope and go as they are
+    // the app's files leave compressed (brotli or gzip, as the browser accepts), at a quality
+    // worth its cost for files that are cached; API replies have their own, faster one
     await app.register(async (scope) => {
       await scope.register(fastifyCompress, {
         encodings: ['br', 'gzip'],
