@@ -236,7 +236,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         cacheControl: false,
         setHeaders(reply, filePath) {
           // hashed bundles never change; everything else (host page, worker, settings) is checked
-          const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(filePath);
+          const hashed = /-(?=[\w-]*[A-Z0-9])[\w-]{8}\.(js|css)$/.test(filePath);
           reply.header(
             'Cache-Control',
             hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
