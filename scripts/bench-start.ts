@@ -175,23 +175,37 @@ async function addAnnouncements(baseUrl: string): Promise<void> {
 
 const fixed = (value: number | undefined) => (value === undefined ? '-' : value.toFixed(0));
 
+/** Another checkout (built) to compare the start with, run after run: BENCH_BASELINE=<folder>. */
+const BASELINE = process.env['BENCH_BASELINE'];
+
 export async function benchSignedInStart(): Promise<void> {
   const app = await startApp();
   const longList = await startApp({ ENABLE_TEST_CMS: '1' });
+  const baseline = BASELINE ? await startApp({}, BASELINE) : null;
   const minimal = await minimalPageServer();
   const browser = await launchChromium();
   try {
     await addAnnouncements(longList.baseUrl);
     const state = await signIn(app.baseUrl);
     const longState = await signIn(longList.baseUrl);
+    const baseState = baseline ? await signIn(baseline.baseUrl) : null;
     console.log(
       `\nSigned-in start until the first announcement card (Chromium, 390x844, median of ${RUNS})`,
     );
     for (const throttle of [1, 4]) {
       const starts: StartVisit[] = [];
       const longs: StartVisit[] = [];
+      const bases: StartVisit[] = [];
       const minimals: number[] = [];
       for (let i = 0; i < RUNS; i++) {
+        if (baseline) {
+          const base = await visit(browser, baseline.baseUrl + '/', {
+            throttle,
+            state: baseState,
+            untilSeen: true,
+          });
+          if (base) bases.push(base);
+        }
         const start = await visit(browser, app.baseUrl + '/', {
           throttle,
           state,
@@ -226,6 +240,17 @@ export async function benchSignedInStart(): Promise<void> {
           ` (${(seen / bare).toFixed(2)}x the minimal page) | platform ready at ${ready.toFixed(0)} ms` +
           ` | ${files} script files in ${waves} waves before the card`,
       );
+      if (bases.length > 0) {
+        const baseReady = median(bases.map((s) => s.marks.platformReady ?? NaN));
+        const baseSeen = median(bases.map((s) => s.marks.seen ?? NaN));
+        const baseCard = median(bases.map((s) => s.ms));
+        console.log(
+          `    baseline ${BASELINE}: card ${baseCard.toFixed(0)} ms, seen ${baseSeen.toFixed(0)} ms,` +
+            ` platform ready ${baseReady.toFixed(0)} ms | this checkout: platform ready` +
+            ` ${(ready / baseReady).toFixed(2)}x, seen ${(seen / baseSeen).toFixed(2)}x,` +
+            ` card ${(ms / baseCard).toFixed(2)}x the baseline's`,
+        );
+      }
       if (longs.length > 0) {
         const long = median(longs.map((s) => s.ms));
         console.log(
@@ -267,5 +292,6 @@ export async function benchSignedInStart(): Promise<void> {
     minimal.server.close();
     await app.stop();
     await longList.stop();
+    await baseline?.stop();
   }
 }
