@@ -76,7 +76,7 @@ describe('the start’s files', () => {
         .filter((file) => file.endsWith('.js') || file === 'settings.json');
     });
     const hostPage = await (await fetch(`${app.baseUrl}/`)).text();
-    const named = [...hostPage.matchAll(/(?:href|src)="([^"]+)"/g)].map((match) => match[1]);
+    const named = [...hostPage.matchAll(/"([^"]+\.(?:js|json))"/g)].map((match) => match[1]);
     expect(loaded).toContain('settings.json');
     expect(loaded.filter((file) => file === 'settings.json')).toHaveLength(1);
     expect(loaded.filter((file) => !named.includes(file))).toEqual([]);

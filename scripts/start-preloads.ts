@@ -46,22 +46,25 @@ export function startFiles(stats: BuildStats, wanted: readonly StartFile[]): str
   return [...found];
 }
 
-/** The host page with `<link rel="modulepreload">` lines for `files`, at the end of its head. */
-export function withModulePreloads(html: string, files: readonly string[]): string {
-  const known = new Set(
-    [...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map((match) => match[1]),
-  );
-  const links = files
-    .filter((file) => !known.has(file))
-    .map((file) => `<link rel="modulepreload" href="${file}">`)
-    .join('');
+/**
+ * The host page with a short script at the end of its head that asks for `files` as module
+ * preloads when the device starts signed in at the announcements (an employee stored, the
+ * address naming no other page): a start at sign-in loads nothing more than before.
+ */
+export function withSignedInPreloads(html: string, files: readonly string[]): string {
   if (!html.includes('</head>')) throw new Error('the host page has no head');
-  return html.replace('</head>', `${links}</head>`);
+  const script =
+    '<script>(function(){try{var s=localStorage;' +
+    'if(!s.getItem("loggedCPF")||!s.getItem("loggedUser"))return;' +
+    'if(!/^(#\\/?(artigos|login-pwa)?)?$/.test(location.hash))return;' +
+    `${JSON.stringify(files)}.forEach(function(f){var l=document.createElement("link");` +
+    'l.rel="modulepreload";l.href=f;document.head.appendChild(l)})}catch(e){}})()</script>';
+  return html.replace('</head>', `${script}</head>`);
 }
 
 /**
- * The built host page asks for the start's on-demand script files at once, beside `main`,
- * instead of one import after another once `main` has run.
+ * The built host page asks for a signed-in start's on-demand script files at once, beside
+ * `main`, instead of one import after another once `main` has run.
  */
 export function preloadStartFiles(
   buildDir: string,
@@ -71,6 +74,6 @@ export function preloadStartFiles(
   const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as BuildStats;
   const files = startFiles(stats, wanted);
   const indexFile = join(buildDir, 'index.html');
-  writeFileSync(indexFile, withModulePreloads(readFileSync(indexFile, 'utf8'), files));
+  writeFileSync(indexFile, withSignedInPreloads(readFileSync(indexFile, 'utf8'), files));
   return files.length;
 }
