@@ -25,7 +25,11 @@ export class DrawnItems<T> {
 
   readonly items: Signal<T[]>;
 
-  constructor(private readonly all: Signal<T[]>) {
+  /** `paint` runs its callback once what is on screen now has been painted. */
+  constructor(
+    private readonly all: Signal<T[]>,
+    private readonly paint: (work: () => void) => void = afterPaint,
+  ) {
     this.items = computed(() => {
       const list = this.all();
       return list.length <= this.limit() ? list : list.slice(0, this.limit());
@@ -41,7 +45,7 @@ export class DrawnItems<T> {
   drawRest(): void {
     if (this.stepping || this.stopped || this.complete()) return;
     this.stepping = true;
-    afterPaint(() => {
+    this.paint(() => {
       this.stepping = false;
       if (this.stopped || this.complete()) return;
       this.limit.update((count) => count + DRAW_STEP);
