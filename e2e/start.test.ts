@@ -58,3 +58,28 @@ describe('a signed-in start', () => {
     await context.close();
   });
 });
+
+describe('the start’s files', () => {
+  it('come in one wave before the first card: the host page names every script and the settings', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await storeSignedInState(context, employee);
+    const page = await context.newPage();
+    await page.addInitScript(FIRST_CARD);
+    await page.goto(`${app.baseUrl}/`);
+    await page.waitForFunction(() => '__firstCardAt' in window, null, { timeout: 15000 });
+    const loaded = await page.evaluate(() => {
+      const card = (window as unknown as { __firstCardAt: number }).__firstCardAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= card)
+        .map((entry) => new URL(entry.name).pathname.slice(1))
+        .filter((file) => file.endsWith('.js') || file === 'settings.json');
+    });
+    const hostPage = await (await fetch(`${app.baseUrl}/`)).text();
+    const named = [...hostPage.matchAll(/"([^"]+\.(?:js|json))"/g)].map((match) => match[1]);
+    expect(loaded).toContain('settings.json');
+    expect(loaded.filter((file) => file === 'settings.json')).toHaveLength(1);
+    expect(loaded.filter((file) => !named.includes(file))).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -10,8 +11,9 @@ import { createEmbeddedStores } from '../src/platform/embedded/embedded-stores';
 
 /**
  * Store figures: a filtered, ordered read of a collection in the server's store and over HTTP
- * (the company and audience rules applied by the server), against JSON.parse of the same reply,
- * at three sizes; and the delay from a write to the document listener hearing of it.
+ * (the company and audience rules applied by the server), against JSON.parse of the same reply
+ * and against a plain local server sending the very same bytes (same encoding) to the same
+ * client, at three sizes; and the delay from a write to the document listener hearing of it.
  * Run: npx tsx scripts/bench-store.ts
  */
 /** Each size in a content collection of its own, read as an employee of the company. */
@@ -52,6 +54,34 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+async function timeOnce(work: () => unknown | Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+/** The reply's size as a browser receives it (its usual accept-encoding). */
+function rawLength(address: string, token: string): Promise<number> {
+  const url = new URL(address);
+  return new Promise((resolve, reject) => {
+    request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip, deflate, br' },
+      },
+      (res) => {
+        let length = 0;
+        res.on('data', (chunk: Buffer) => (length += chunk.length));
+        res.on('end', () => resolve(length));
+      },
+    )
+      .on('error', reject)
+      .end();
+  });
+}
+
 async function timeRuns(runs: number, work: () => unknown | Promise<unknown>): Promise<number> {
   await work(); // warm-up
   const times: number[] = [];
@@ -65,6 +95,57 @@ async function timeRuns(runs: number, work: () => unknown | Promise<unknown>): P
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const pad = (text: string, width: number) => text.padEnd(width);
+
+/**
+ * A plain local server that answers each address with the bytes the real server sent for it
+ * (asked once, through it), status, type and encoding included: the transport's floor.
+ */
+async function replayServer(target: string): Promise<{ url: string; server: Server }> {
+  const replies = new Map<string, { status: number; headers: IncomingHttpHeaders; body: Buffer }>();
+  const fetchOnce = (path: string, headers: IncomingHttpHeaders) =>
+    new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>(
+      (resolve, reject) => {
+        const url = new URL(path, target);
+        request(
+          { host: url.hostname, port: url.port, path, headers: { ...headers, host: url.host } },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () =>
+              resolve({
+                status: res.statusCode ?? 0,
+                headers: res.headers,
+                body: Buffer.concat(chunks),
+              }),
+            );
+          },
+        )
+          .on('error', reject)
+          .end();
+      },
+    );
+  const server = createServer((req, res) => {
+    const path = req.url ?? '/';
+    const known = replies.get(path);
+    const answer = known
+      ? Promise.resolve(known)
+      : fetchOnce(path, req.headers).then((reply) => (replies.set(path, reply), reply));
+    void answer.then((reply) => {
+      const headers: Record<string, string> = {
+        'content-type': String(reply.headers['content-type'] ?? 'application/json'),
+        'content-length': String(reply.body.length),
+      };
+      if (reply.headers['content-encoding']) {
+        headers['content-encoding'] = String(reply.headers['content-encoding']);
+      }
+      res.writeHead(reply.status, headers).end(reply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { url: `http://127.0.0.1:${port}`, server };
+}
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-store-'));
@@ -82,13 +163,17 @@ async function main(): Promise<void> {
     const client = createEmbeddedStores(`${server.baseUrl}/api`, () => token, {
       WebSocket: WebSocket as unknown as WebSocketConstructor,
     });
+    const replay = await replayServer(server.baseUrl);
+    const plainClient = createEmbeddedStores(`${replay.url}/api`, () => token, {
+      WebSocket: WebSocket as unknown as WebSocketConstructor,
+    });
 
     console.log(
       `store bench (median of ${RUNS} runs; query: array-contains + orderBy createdAt desc,` +
         ' then the company and audience rules)',
     );
     console.log(
-      `${pad('documents', 11)}${pad('shown', 8)}${pad('reply', 10)}${pad('JSON.parse', 13)}${pad('over HTTP', 13)}${pad('ratio', 8)}${pad('server store', 14)}per document (HTTP)`,
+      `${pad('documents', 11)}${pad('shown', 8)}${pad('reply', 10)}${pad('on the wire', 13)}${pad('JSON.parse', 13)}${pad('over HTTP', 13)}${pad('ratio', 8)}${pad('plain server', 14)}${pad('ratio', 8)}${pad('server store', 14)}per document (HTTP)`,
     );
     let written = 0;
     for (const [size, collection] of SIZES) {
@@ -102,17 +187,27 @@ async function main(): Promise<void> {
       }
       written += size;
       const address = `${server.baseUrl}/api/db/${collection}?q=${encodeURIComponent(JSON.stringify(QUERY))}`;
-      const reply = await (
-        await fetch(address, { headers: { authorization: `Bearer ${token}` } })
-      ).text();
+      const answer = await fetch(address, { headers: { authorization: `Bearer ${token}` } });
+      const reply = await answer.text();
+      const wire = await rawLength(address, token);
       const shown = (JSON.parse(reply) as { docs: unknown[] }).docs.length;
       const parse = await timeRuns(RUNS, () => JSON.parse(reply));
-      const http = await timeRuns(RUNS, () => client.docs.query(collection, QUERY));
+      // the two clients take turns, so that a busy moment of the machine weighs on both
+      const http: number[] = [];
+      const plain: number[] = [];
+      await client.docs.query(collection, QUERY);
+      await plainClient.docs.query(collection, QUERY);
+      for (let run = 0; run < RUNS; run++) {
+        http.push(await timeOnce(() => client.docs.query(collection, QUERY)));
+        plain.push(await timeOnce(() => plainClient.docs.query(collection, QUERY)));
+      }
+      const [httpMs, plainMs] = [median(http), median(plain)];
       const store = await timeRuns(RUNS, () => docs.queryStored(collection, QUERY));
       console.log(
-        `${pad(String(size), 11)}${pad(String(shown), 8)}${pad(`${(reply.length / 1e6).toFixed(1)} MB`, 10)}${pad(ms(parse), 13)}${pad(ms(http), 13)}${pad(`${(http / parse).toFixed(2)}x`, 8)}${pad(ms(store), 14)}${((http * 1000) / size).toFixed(2)} µs`,
+        `${pad(String(size), 11)}${pad(String(shown), 8)}${pad(`${(reply.length / 1e6).toFixed(1)} MB`, 10)}${pad(`${(wire / 1e3).toFixed(0)} kB`, 13)}${pad(ms(parse), 13)}${pad(ms(httpMs), 13)}${pad(`${(httpMs / parse).toFixed(2)}x`, 8)}${pad(ms(plainMs), 14)}${pad(`${(httpMs / plainMs).toFixed(2)}x`, 8)}${pad(ms(store), 14)}${((httpMs * 1000) / size).toFixed(2)} µs`,
       );
     }
+    replay.server.close();
 
     // a document the bench employee may watch (the company's own content)
     const watchPath = 'noticias/watched';

@@ -1,13 +1,34 @@
 import { spawnSync } from 'node:child_process';
 import { buildWorker } from './build-worker';
+import { preloadStartFiles, type StartFile } from './start-preloads';
 
-/** Production build of the app, then its offline cache worker. */
+/**
+ * What a signed-in start loads on demand before its first card: the announcements page, the
+ * toolkit's gestures and loading indicator, and the offline page (kept while still online).
+ * The host page asks for them itself.
+ */
+const START_FILES: StartFile[] = [
+  { source: 'src/pages/components/artigos/artigos.page.ts' },
+  { source: 'src/pages/offline/offline.page.ts' },
+  { source: 'node_modules/@ionic/core/components/ion-loading.js' },
+  { exports: 'createGesture' },
+  { exports: 'createSwipeBackGesture' },
+];
+
+/** Production build of the app, then the start's preloads and its offline cache worker. */
 async function build(): Promise<void> {
-  const result = spawnSync('npx', ['ng', 'build', '--configuration', 'production'], {
-    stdio: 'inherit',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-  });
+  const result = spawnSync(
+    'npx',
+    ['ng', 'build', '--configuration', 'production', '--stats-json'],
+    {
+      stdio: 'inherit',
+      // the builder's chunk optimiser merges the many small shared files into fewer ones
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+    },
+  );
   if (result.status !== 0) process.exit(result.status ?? 1);
+  const preloaded = preloadStartFiles('dist/app/browser', 'dist/app/stats.json', START_FILES);
+  console.log(`Start: ${preloaded} script files preloaded by the host page`);
   await buildWorker('dist/app/browser');
 }
 

@@ -47,15 +47,20 @@ async function waitForHealth(
 
 /**
  * Starts the real back end (serving the built app in dist/) on a free port with a fresh data
- * folder, as `npm start` does, and waits until it answers.
+ * folder, as `npm start` does, and waits until it answers. `checkout` runs another checkout's
+ * back end and built app (the bench's baseline).
  */
-export async function startApp(env: Record<string, string> = {}): Promise<RunningApp> {
+export async function startApp(
+  env: Record<string, string> = {},
+  checkout?: string,
+): Promise<RunningApp> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'app-e2e-'));
   const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
+    cwd: checkout,
   });
   let output = '';
   const keep = (chunk: Buffer) => (output = (output + chunk.toString()).slice(-20000));

@@ -28,6 +28,7 @@ import { documentRoutes } from './routes/document-routes';
 import { employeeWriteLimit } from './routes/employee-write-limit';
 import { fileRoutes } from './routes/file-routes';
 import { allowPhoneAppOrigins } from './routes/phone-app-origins';
+import { useApiCompression } from './routes/api-compression';
 import { useErrorHandling } from './routes/error-handler';
 import { sendError } from './routes/http-errors';
 import { realtimeRoutes } from './routes/realtime-routes';
@@ -198,6 +199,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   useErrorHandling(app);
   allowPhoneAppOrigins(app);
+  useApiCompression(app);
 
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
   const servesApp = staticDir !== null && existsSync(resolve(staticDir, 'index.html'));
@@ -291,8 +293,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   if (servesApp) {
-    // the app's files leave compressed (brotli or gzip, as the browser accepts); API replies
-    // are outside this scope and go as they are
+    // the app's files leave compressed (brotli or gzip, as the browser accepts), at a quality
+    // worth its cost for files that are cached; API replies have their own, faster one
     await app.register(async (scope) => {
       await scope.register(fastifyCompress, {
         encodings: ['br', 'gzip'],
@@ -304,7 +306,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         cacheControl: false,
         setHeaders(reply, filePath) {
           // hashed bundles never change; everything else (host page, worker, settings) is checked
-          const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(filePath);
+          const hashed = /-(?=[\w-]*[A-Z0-9])[\w-]{8}\.(js|css)$/.test(filePath);
           reply.header(
             'Cache-Control',
             hashed ? 'public, max-age=31536000, immutable' : 'no-cache',

@@ -117,6 +117,8 @@ export class MyApp implements AfterViewInit {
   }
 
   private onPlatformReady(): void {
+    // the start's speed figures count from here: the splash's 3000 ms begin now
+    performance.mark?.('platform-ready');
     if (!this.session.checkDeleted()) this.firstRoot.signIn({ unlessShown: true });
     this.device.statusBar.styleDefault();
     this.device.splashScreen.hide();

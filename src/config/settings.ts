@@ -144,10 +144,14 @@ export function useSettings(settings: AppSettings): void {
   current = settings;
 }
 
-/** Reads settings.json; a missing or unreadable file means the defaults. */
+/**
+ * Reads settings.json; a missing or unreadable file means the defaults. The host page preloads
+ * it: this request takes that answer (same mode and credentials). It is never stale: the back
+ * end serves it "no-cache" and the offline worker never caches it.
+ */
 export async function loadSettings(fetchFn: typeof fetch = fetch): Promise<AppSettings> {
   try {
-    const response = await fetchFn('settings.json', { cache: 'no-store' });
+    const response = await fetchFn('settings.json', { credentials: 'same-origin' });
     if (!response.ok) return mergeSettings(null);
     return mergeSettings((await response.json()) as Partial<AppSettings>);
   } catch {

@@ -83,6 +83,9 @@ function compareMaps(a: Record<string, unknown>, b: Record<string, unknown>): nu
 }
 
 export function valuesEqual(a: unknown, b: unknown): boolean {
+  // the common case of a filter over many documents: one text against another
+  if (a === b) return true;
+  if (typeof a === 'string' || typeof b === 'string') return false;
   return typeRank(a) === typeRank(b) && compareValues(a, b) === 0;
 }
 

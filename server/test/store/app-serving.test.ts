@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,6 +12,9 @@ beforeAll(async () => {
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(staticDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(staticDir, 'main-ABCD1234.js'), 'console.log(1);');
+  writeFileSync(join(staticDir, 'chunk-CbLL_u-9.js'), 'console.log(2);');
+  mkdirSync(join(staticDir, 'boot'));
+  writeFileSync(join(staticDir, 'boot', 'sw-register.js'), 'console.log(3);');
   writeFileSync(join(staticDir, 'big-ABCD1234.js'), 'console.log("trevana");\n'.repeat(2000));
   server = await startTestServer({ staticDir });
 });
@@ -27,6 +30,8 @@ describe('serving the built app', () => {
     ['the host page at /', '/', page, 'app', 'no-cache'],
     ['the offline worker, always revalidated', '/sw.js', {}, 'fetch', 'no-cache'],
     ['a hashed bundle, cached for good', '/main-ABCD1234.js', {}, 'console', 'immutable'],
+    ['a merged chunk, hashed in mixed case', '/chunk-CbLL_u-9.js', {}, 'console', 'immutable'],
+    ['a boot script, whose name is no hash', '/boot/sw-register.js', {}, 'console', 'no-cache'],
     ['the host page for a page address', '/profile', page, 'app', 'no-cache'],
   ])('serves %s', async (_label, path, call, content, cache) => {
     const answer = await api(server.baseUrl, path, call);

@@ -4,6 +4,7 @@ import { EventsService } from '../../app/events/events.service';
 import type { NavParamsObject } from '../../app/navigation/nav.service';
 import type { ContentItem, UserRecord } from '../../models/records';
 import type { DocData } from '../../platform/document-store';
+import { SessionService } from '../../app/session/session.service';
 import { CacheProvider } from '../../providers/cache/cache.provider';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { setUpTestPlatform, settle, storeSignedIn, type TestPlatform } from '../../testing';
@@ -76,6 +77,14 @@ const text = (fixture: ComponentFixture<unknown>, selector: string) =>
   Array.from((fixture.nativeElement as HTMLElement).querySelectorAll(selector)).map((el) =>
     (el.textContent ?? '').trim(),
   );
+
+/** Waits (a few frames at a time) until the list has drawn every item. */
+async function drawnWhole(fixture: ComponentFixture<unknown>, whole: () => boolean): Promise<void> {
+  for (let step = 0; step < 50 && !whole(); step++) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    fixture.detectChanges();
+  }
+}
 
 const ANNOUNCEMENTS: Record<string, DocData> = {
   old: { createdAt: '2024-03-01T09:00:00-03:00', titulo: 'Antigo', categoria: 'RH', empresa: ACME },
@@ -151,6 +160,45 @@ describe('ArtigosPage', () => {
     page.list().getItems({ target: { value: 'antigo' } });
     await page.list().doRefresh();
     expect(shownKeys(page)).toEqual(['ten', 'noon', 'old']);
+  });
+
+  it('with hundreds of items shows all of them, newest first; search and count see them all', async () => {
+    const many: Record<string, DocData> = {};
+    for (let i = 0; i < 150; i++) {
+      const minute = String(i % 60).padStart(2, '0');
+      const hour = String(Math.floor(i / 60)).padStart(2, '0');
+      many[`m${i}`] = {
+        createdAt: `2024-04-01T${hour}:${minute}:00-03:00`,
+        titulo: i % 50 === 7 ? `Aviso raro ${i}` : `Aviso ${i}`,
+        empresa: ACME,
+      };
+    }
+    await put('comunicados', many);
+    const fixture = await open(ArtigosPage);
+    const page = fixture.componentInstance;
+    const newestFirst = [
+      ...Array.from({ length: 150 }, (_v, i) => `m${149 - i}`),
+      'ten',
+      'noon',
+      'old',
+    ];
+    expect(shownKeys(page)).toEqual(newestFirst);
+    const titles = () => [
+      ...text(fixture, 'featured-item .featured-title'),
+      ...text(fixture, 'content-card .content-card-title'),
+    ];
+    const expectedTitles = page
+      .list()
+      .shownItems()
+      .map((item) => item['titulo']);
+    await drawnWhole(fixture, () => titles().length === expectedTitles.length);
+    expect(titles()).toEqual(expectedTitles);
+    // the bells count the whole list read, not what is drawn
+    expect(TestBed.inject(SessionService).counts.live()['comunicados']).toBe(153);
+    page.list().getItems({ target: { value: 'raro' } });
+    fixture.detectChanges();
+    expect(shownKeys(page)).toEqual(['m107', 'm57', 'm7']);
+    expect(titles()).toEqual(['Aviso raro 107', 'Aviso raro 57', 'Aviso raro 7']);
   });
 
   it('counts a tap on the item and pushes its details page', async () => {

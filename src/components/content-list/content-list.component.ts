@@ -35,6 +35,7 @@ import {
 } from './content-list-config';
 import { searchItems, searchTextOf } from './content-search';
 import { resortItems } from './content-sort';
+import { DrawnItems } from './drawn-items';
 import { ListItemDirective } from './list-item.directive';
 import { reportError } from '../../app/errors/report-error';
 
@@ -73,7 +74,7 @@ export type ListRead = () => Promise<ContentItem[] | null>;
       }
       <ng-content select="[aboveList]"></ng-content>
       <div class="content-list-items">
-        @for (item of shownItems(); track item.$key; let first = $first, index = $index) {
+        @for (item of drawn.items(); track item.$key; let first = $first, index = $index) {
           <ng-container
             [ngTemplateOutlet]="itemView().template"
             [ngTemplateOutletContext]="{ $implicit: item, first, index }"
@@ -121,8 +122,10 @@ export class ContentListComponent implements OnInit, OnDestroy {
 
   protected readonly itemView = contentChild.required(ListItemDirective);
 
-  /** The items on screen, in display order. */
+  /** The items on screen, in display order (a long list is drawn in steps: see `drawn`). */
   readonly shownItems = signal<ContentItem[]>([]);
+  /** The part of `shownItems` in the page: the first screenful first, the rest after paint. */
+  protected readonly drawn = new DrawnItems(this.shownItems);
   /** The result of the last load that gave a list; the search works on it. */
   loadedItems: ContentItem[] = [];
   /** The pull-to-refresh control comes once the first load is drawn: it is not on that path. */
@@ -152,6 +155,7 @@ export class ContentListComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.dropped = true;
+    this.drawn.stop();
   }
 
   /** Loads the list; `refresher` is the pull-to-refresh control that asked, if any. */
@@ -198,17 +202,17 @@ export class ContentListComponent implements OnInit, OnDestroy {
     const text = searchTextOf(event);
     const fields = this.config().search?.fields ?? [];
     if (text === '') return;
-    this.shownItems.set(searchItems(this.loadedItems, text, fields));
+    this.showItems(searchItems(this.loadedItems, text, fields));
   }
 
   initializeItems(): void {
-    this.shownItems.set(this.loadedItems);
+    this.showItems(this.loadedItems);
   }
 
   /** Shows a list loaded earlier (a page's cached list) as the loaded list: no read, no count. */
   show(list: ContentItem[]): void {
     this.loadedItems = list;
-    this.shownItems.set(list);
+    this.showItems(list);
   }
 
   openMenu(): void {
@@ -248,7 +252,7 @@ export class ContentListComponent implements OnInit, OnDestroy {
     const config = this.config();
     const list = resortItems(read, config.resort);
     this.loadedItems = list;
-    this.shownItems.set(list);
+    this.showItems(list);
     if (config.cacheField) this.cache[config.cacheField] = list;
     const count = itemCountFor(config.count, this.updateCount(), list);
     if (!count) return;
@@ -258,6 +262,11 @@ export class ContentListComponent implements OnInit, OnDestroy {
       reportError(`Could not store "${count.key}"`, error);
     }
     this.events.publish(count.event, count.count);
+  }
+
+  private showItems(list: ContentItem[]): void {
+    this.shownItems.set(list);
+    this.drawn.drawRest();
   }
 
   private async retryAfterToast(): Promise<void> {

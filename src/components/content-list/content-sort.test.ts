@@ -1,3 +1,4 @@
+import { DateTime } from 'luxon';
 import type { ContentItem } from '../../models/records';
 import {
   calendarDayOf,
@@ -99,4 +100,43 @@ it('keeps the read order where the page does not re-sort, as a new list', () => 
   const kept = resortItems(items, 'none');
   expect(keys(kept)).toEqual(['a', 'b']);
   expect(kept).not.toBe(items);
+});
+
+describe('the instant a list orders by, read without the date library', () => {
+  // the date library's reading is the reference: every list kept its order when it left
+  it.each([
+    '2024-05-10T12:00:00Z',
+    '2024-05-10t12:00:00z',
+    '2024-05-10T10:00:00-03:00',
+    '2024-05-10T10:00:00.123-0300',
+    '2024-05-10T10:00:00.5+05:30',
+    '2024-05-10T10:00:00,25+05',
+    '2024-05-10T10:00:00.1234567891Z',
+    '2024-05-10T10:00:00',
+    '2024-05-10T10:30',
+    '2024-05-10T10',
+    '2024-05-10T10Z',
+    '2024-05-10',
+    '2024-05',
+    '2024',
+    '2024-12-31T24:00:00-03:00',
+    '2024-05-10T24:00',
+    '2024-03-10T02:30:00',
+    '1969-12-31T23:59:59Z',
+    '0001-01-01T00:00:00Z',
+    // unreadable for both
+    '2024-05-10 10:30:00',
+    ' 2024-05-10T10:00:00Z',
+    '2024-05-10T10:00:00 -03:00',
+    '2024-05-10Z',
+    '2024-02-30T00:00:00Z',
+    '2024-05-10T24:30',
+    '2024-05-10T23:60:00Z',
+    '2024-05-10T10:00:60Z',
+    '2024-13-01',
+    'ontem',
+  ])('%j', (text) => {
+    const reference = DateTime.fromISO(text, { setZone: true });
+    expect(instantOf(text)).toBe(reference.isValid ? reference.toMillis() : null);
+  });
 });

@@ -1,5 +1,5 @@
-import { DateTime } from 'luxon';
 import type { ContentItem } from '../../models/records';
+import { orderingInstant } from './item-date';
 
 /** How a list page re-orders what the database read gave. */
 export type ContentResort = 'newestFirst' | 'eventDay' | 'reverse' | 'none';
@@ -10,8 +10,7 @@ export type ContentResort = 'newestFirst' | 'eventDay' | 'reverse' | 'none';
  */
 export function instantOf(value: unknown): number | null {
   if (typeof value !== 'string' || value === '') return null;
-  const parsed = DateTime.fromISO(value, { setZone: true });
-  return parsed.isValid ? parsed.toMillis() : null;
+  return orderingInstant(value);
 }
 
 const DAY_PATTERN = /^(\d{2})\/(\d{2})\/(\d{4})$/;
@@ -22,7 +21,10 @@ export function calendarDayOf(value: unknown): number | null {
   const match = DAY_PATTERN.exec(value);
   if (!match) return null;
   const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (!DateTime.fromObject({ year, month, day }).isValid) return null;
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  const real = date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  if (!real) return null;
   return year * 10000 + month * 100 + day;
 }
 
