@@ -1,4 +1,3 @@
-import { Constants } from '../src/utils/app.constants';
 import type { DocSnapshot, DocumentStore, QuerySpec } from '../src/platform/document-store';
 import { FirestoreDocumentStore } from '../src/platform/firebase/firestore-document-store';
 import type { Firestore } from 'firebase/firestore';
@@ -56,9 +55,9 @@ const employee = { cpf: '11111111111', empresas: ['Trevana'] };
 export async function indexesTheAppNeeds(): Promise<CompositeIndex[]> {
   const recorder = new RecordingStore();
   // signed in: signed out the data layer asks for nothing but the terms
-  const signedIn = JSON.stringify({ cpf: employee.cpf, empresa: [{ name: 'Trevana' }] });
+  const signedIn = { cpf: employee.cpf, empresa: [{ name: 'Trevana' }] };
   const database = new DatabaseService(recorder as unknown as DocumentStore, {
-    getItem: (key) => (key === Constants.LOGGED_USER ? signedIn : null),
+    signedInEmployee: () => signedIn,
   });
   for (const read of APP_READS) await read(database);
   // the queries as the Firestore adapter builds them for a signed-in employee

@@ -11,7 +11,6 @@ import { DatabaseProvider } from '../providers/database/database.provider';
 import { MyApp } from './app.component';
 import { SideMenuComponent } from './menu/side-menu.component';
 import { SessionService } from './session/session.service';
-import { EventsService } from './events/events.service';
 import { NavService } from './navigation/nav.service';
 import { resolvePage } from './navigation/page-resolver';
 import { mapsScriptUrl } from './start-up/maps-script';
@@ -356,7 +355,7 @@ describe('openPage', () => {
   });
 });
 
-describe('"login" and "updateProfile"', () => {
+describe('sign-in', () => {
   beforeEach(() => setUp());
 
   it('after sign-in: record watch, seed pass and company watch, without countNumber', async () => {
@@ -371,8 +370,7 @@ describe('"login" and "updateProfile"', () => {
     expect(storedCounts()).toEqual({});
 
     session.begin('111', 'token');
-    session.keepRecord({ ...ANA, $key: '111' });
-    TestBed.inject(EventsService).publish('login', { ...ANA, $key: '111' });
+    session.complete({ ...ANA, $key: '111' });
     await settle();
     expect(session.counts.live()).toEqual({ comunicados: 1 });
     expect(session.counts.seen()).toEqual({ comunicados: 1 });
@@ -389,12 +387,6 @@ describe('"login" and "updateProfile"', () => {
     await settle();
     expect(localStorage.getItem(Constants.LOGGED_CPF)).toBeNull();
     expect(nav.roots().at(-1)).toBe('LoginPwaPage');
-  });
-
-  it('"updateProfile" replaces the profile', async () => {
-    await start();
-    TestBed.inject(EventsService).publish('updateProfile', { name: 'Ana Souza' });
-    expect(session.profile()).toEqual({ name: 'Ana Souza' });
   });
 });
 

@@ -1,4 +1,6 @@
+import { storedUser } from '../app/session/signed-in-storage';
 import type { UserRecord } from '../models/records';
+import type { SignedInEmployee } from '../providers/database/database.service';
 import { Constants } from '../utils/app.constants';
 
 /** Stores the signed-in state as sign-in leaves it: the CPF, the record as JSON, the token. */
@@ -12,3 +14,8 @@ export function storeSignedIn(cpf: string, user?: UserRecord | null, token?: str
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** The session's answer for a DatabaseService built outside the app: the record stored now. */
+export const storedEmployee: SignedInEmployee = {
+  signedInEmployee: () => storedUser(localStorage),
+};

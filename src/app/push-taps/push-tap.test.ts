@@ -3,6 +3,7 @@ import type { UserRecord } from '../../models/records';
 import type { PushMessage } from '../../platform/device';
 import { MemoryDocumentStore } from '../../platform/memory/memory-document-store';
 import { DatabaseService } from '../../providers/database/database.service';
+import { storedEmployee } from '../../testing/signed-in-state';
 import { Constants } from '../../utils/app.constants';
 import { PUSH_TAP_DELAY_MS, onMessageReceived, type PushTapDeps } from './push-tap';
 
@@ -15,7 +16,7 @@ let profiles: UserRecord[];
 
 function deps(overrides: Partial<PushTapDeps> = {}): PushTapDeps {
   return {
-    database: new DatabaseService(documents, localStorage),
+    database: new DatabaseService(documents, storedEmployee),
     setRoot: async (name) => void log.push(`root ${name}`),
     clearBadge: async () => void log.push('badge 0'),
     closeMenu: () => log.push('close menu'),

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonic } from '../../app/ionic/provide-ionic';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventsService } from '../../app/events/events.service';
+import { SessionService } from '../../app/session/session.service';
 import { createPage } from '../../components/content-list/testing/page-doubles';
 import { NavService } from '../../app/navigation/nav.service';
 import { RecordingNav, RecordingUi } from '../../app/start-up/testing/root-doubles';
@@ -37,7 +37,9 @@ function setUp(device: FakeDeviceOptions = { permission: false }): void {
   });
   http = TestBed.inject(HttpTestingController);
   logins = [];
-  TestBed.inject(EventsService).subscribe('login', (record) => logins.push(record));
+  TestBed.inject(SessionService).onSignedIn(() =>
+    logins.push(TestBed.inject(SessionService).user()),
+  );
 }
 
 async function settle(): Promise<void> {
@@ -171,9 +173,9 @@ describe('signed in', () => {
     expect(stored).toMatchObject({ ...ANA, pushRegistered: true });
     expect(typeof stored?.['ultimoLogin']).toBe('string');
     expect(typeof stored?.['firstLogin']).toBe('string');
-    const loggedUser = JSON.parse(localStorage.getItem(Constants.LOGGED_USER)!);
-    expect(loggedUser).toMatchObject({ ...ANA, $key: CPF });
-    expect(logins).toEqual([loggedUser]);
+    // kept as read, with its id; the record watch that sign-in starts then keeps its data
+    expect(logins).toEqual([expect.objectContaining({ ...ANA, $key: CPF })]);
+    expect(JSON.parse(localStorage.getItem(Constants.LOGGED_USER)!)).toMatchObject(ANA);
     expect(nav.log).toEqual(['root ArtigosPage {}']);
   });
 

@@ -2,6 +2,7 @@ import { HttpErrorResponse, provideHttpClient, withFetch } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { SessionService } from '../../app/session/session.service';
 import { BaseProvider } from './base.provider';
 
 /** Over Angular's real fetch backend, with the network replaced by canned answers. */
@@ -16,7 +17,12 @@ describe('BaseProvider over the fetch backend', () => {
     fetchMock.mockClear();
     vi.stubGlobal('fetch', fetchMock);
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideHttpClient(withFetch())],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(withFetch()),
+        // signed out: these requests carry no token
+        { provide: SessionService, useValue: { signedInToken: () => null } },
+      ],
     });
     base = TestBed.inject(BaseProvider);
   });

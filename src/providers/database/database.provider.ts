@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { SessionService } from '../../app/session/session.service';
 import { CLICK_COUNTER, DOCUMENT_STORE } from '../../platform/platform-tokens';
 import { DatabaseService } from './database.service';
 
@@ -6,6 +7,9 @@ import { DatabaseService } from './database.service';
 @Injectable({ providedIn: 'root' })
 export class DatabaseProvider extends DatabaseService {
   constructor() {
-    super(inject(DOCUMENT_STORE), undefined, inject(CLICK_COUNTER, { optional: true }));
+    const injector = inject(Injector);
+    // asked at each read: the session itself reads through this provider
+    const session = { signedInEmployee: () => injector.get(SessionService).signedInEmployee() };
+    super(inject(DOCUMENT_STORE), session, inject(CLICK_COUNTER, { optional: true }));
   }
 }

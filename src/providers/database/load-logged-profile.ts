@@ -1,7 +1,6 @@
 import type { UserRecord } from '../../models/records';
 import type { DatabaseService } from './database.service';
 import type { SignedInNavigator } from './signed-in-navigator';
-import { storedCpf } from '../browser-storage';
 
 /** What a page does with the side menu right after starting the lookup. */
 export type ProfileFollowUp = 'openMenu' | 'closeMenu' | 'none';
@@ -25,7 +24,8 @@ export interface LoggedProfileResult {
 export interface LookupDependencies {
   database: Pick<DatabaseService, 'getDocuments'>;
   navigator: SignedInNavigator;
-  storage: Pick<Storage, 'getItem'> | null;
+  /** The signed-in employee's CPF, read when the lookup runs. */
+  cpf: () => string | null;
 }
 
 /**
@@ -40,7 +40,7 @@ export function loadLoggedProfile(
   options: LoadLoggedProfileOptions = {},
 ): Promise<LoggedProfileResult> {
   const { followUp = 'none', onNoCpf = 'login', keepProfile = true } = options;
-  const cpf = storedCpf(deps.storage);
+  const cpf = deps.cpf();
   let lookup: Promise<LoggedProfileResult>;
   if (cpf) {
     lookup = deps.database

@@ -26,7 +26,6 @@ import type { ContentItem, UserRecord } from '../../../models/records';
 import { DEVICE } from '../../../platform/platform-tokens';
 import { SessionService } from '../../../app/session/session.service';
 import { DatabaseProvider } from '../../../providers/database/database.provider';
-import { SignedInLookup } from '../../../providers/database/signed-in-lookup';
 import { ACCEPTANCES, ETHICS_COLLECTION, ethicsAcceptance, hasAccepted } from './ethics-acceptance';
 
 /** One ethics document on screen; `checked` while accepted or ticked and awaiting confirmation. */
@@ -71,7 +70,6 @@ export const DOCUMENTS_FAILED = 'Não foi possível carregar os documentos. Arra
 })
 export class HoleritesPage implements OnInit {
   private readonly database = inject(DatabaseProvider);
-  private readonly lookup = inject(SignedInLookup);
   private readonly ui = inject(UiService);
   private readonly device = inject(DEVICE);
   private readonly session = inject(SessionService);
@@ -97,7 +95,7 @@ export class HoleritesPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.profileFound = this.lookup
+    this.profileFound = this.session
       .loadLoggedProfile(this, { followUp: 'openMenu' })
       .then((result) => result.profile);
   }
