@@ -7,13 +7,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
-  arrowDown,
+  PullToRefreshComponent,
+  type PullToRefresh,
+} from '../../../components/pull-to-refresh/pull-to-refresh.component';
+import {
   checkmarkCircle,
   documentTextOutline,
   menu,
@@ -33,8 +34,6 @@ export interface EthicsRow {
   doc: ContentItem;
   checked: boolean;
 }
-
-type Refresher = { complete(): unknown };
 
 export const CONFIRM_ALERT = {
   header: 'Deseja confirmar que você já leu o documento?',
@@ -60,8 +59,7 @@ export const DOCUMENTS_FAILED = 'Não foi possível carregar os documentos. Arra
     IonButton,
     IonTitle,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PullToRefreshComponent,
     IonIcon,
     IonItem,
     IonCheckbox,
@@ -85,7 +83,6 @@ export class HoleritesPage implements OnInit {
   constructor() {
     addIcons({
       menu,
-      'arrow-down': arrowDown,
       'checkmark-circle': checkmarkCircle,
       'document-text-outline': documentTextOutline,
       'school-outline': schoolOutline,
@@ -101,7 +98,7 @@ export class HoleritesPage implements OnInit {
   }
 
   /** Loads the documents and whether the employee accepted each; the indicator always ends. */
-  async doRefresh(refresher?: Refresher): Promise<void> {
+  async doRefresh(refresher?: PullToRefresh): Promise<void> {
     const loading = await this.ui.loading('Carregando...');
     let ended = false;
     const end = () => {
