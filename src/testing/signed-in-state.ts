@@ -10,9 +10,12 @@ export function storeSignedIn(cpf: string, user?: UserRecord | null, token?: str
   if (token) localStorage.setItem(Constants.SESSION_TOKEN, token);
 }
 
-/** Lets every pending promise and store listener run (the memory stores answer on microtasks). */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Lets every pending promise and store listener run (the memory stores answer on microtasks);
+ * `rounds` macrotask turns, for work that chains through timers or HTTP answers.
+ */
+export async function settle(rounds = 1): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** The session's answer for a DatabaseService built outside the app: the record stored now. */

@@ -8,7 +8,7 @@ import { NavService } from '../../app/navigation/nav.service';
 import { RecordingNav, RecordingUi } from '../../app/start-up/testing/root-doubles';
 import { UiService } from '../../app/ui/ui.service';
 import type { DocData } from '../../platform/document-store';
-import { setUpTestPlatform, type TestPlatform } from '../../testing';
+import { setUpTestPlatform, type TestPlatform, settle } from '../../testing';
 import type { FakeDeviceOptions } from '../../testing/fake-device';
 import { Constants } from '../../utils/app.constants';
 import { CHECKING_CODE, VerifyCodePage } from './verify-code.page';
@@ -42,10 +42,6 @@ function setUp(device: FakeDeviceOptions = { permission: false }): void {
   );
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 function create(): VerifyCodePage {
   const fixture = createPage(VerifyCodePage, { cpf: CPF, email: 'ana@empresa.com' });
   fixture.detectChanges();
@@ -60,7 +56,7 @@ async function enter(
 ): Promise<unknown> {
   page.verificationForm.setValue({ code });
   const done = page.verify();
-  await settle();
+  await settle(4);
   const request = http.expectOne('/api/verify-code');
   if (answer === 'network-error') request.error(new ProgressEvent('error'));
   else
@@ -69,7 +65,7 @@ async function enter(
       statusText: answer.status ? 'Refused' : 'OK',
     });
   await done;
-  await settle();
+  await settle(4);
   return request.request.body;
 }
 
@@ -109,11 +105,11 @@ describe('code form', () => {
     page.verificationForm.setValue({ code: '123456' });
     const first = page.verify();
     const second = page.verify();
-    await settle();
+    await settle(4);
     const request = http.expectOne('/api/verify-code');
     request.flush({ error: 'wrong-code' }, { status: 401, statusText: 'Refused' });
     await Promise.all([first, second]);
-    await settle();
+    await settle(4);
     expect(ui.log).toEqual([...CHECKING, 'alert Código de verificação errado. Tente novamente']);
   });
 
