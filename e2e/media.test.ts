@@ -1,31 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type RunningApp } from './support/app-server';
-import { launchChromium } from './support/chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { ACTIVE_PAGE, type PhonePage } from './support/session';
-import { openSignedInPage, signIn, type SignedInState } from './support/signed-in';
 import { closeSideMenu } from './support/side-menu';
+import { signedInApp } from './support/signed-in-app';
 
-let app: RunningApp;
-let browser: Browser;
-let employee: SignedInState;
-
-beforeAll(async () => {
-  app = await startApp();
-  employee = await signIn(app.baseUrl);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const suite = signedInApp();
 
 /** A signed-in phone page at `hash`; every address outside the app answers a stub page. */
 async function openSignedIn(hash: string): Promise<PhonePage> {
-  const opened = await openSignedInPage(browser, app.baseUrl, employee, { hash });
+  const opened = await suite.open(hash);
   await opened.context.route(
-    (url) => !url.href.startsWith(app.baseUrl),
+    (url) => !url.href.startsWith(suite.app.baseUrl),
     (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>player</p>' }),
   );
   return opened;
