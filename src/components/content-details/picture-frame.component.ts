@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,9 +11,10 @@ import { ShrinkHeaderComponent } from '../shrink-header/shrink-header.component'
 import { fadingHeaderState, scrollOffsetOf } from '../shrink-header/fading-header';
 
 /**
- * The frame of a details page without its card: the header picture under the fading bar (opaque
- * with its title once 100 px have scrolled away), the picture in the full-screen gallery on a tap,
- * and the page's own content under the picture.
+ * The frame of a details page: the header picture under the fading bar (opaque with its title
+ * once 100 px have scrolled away), the picture in the full-screen gallery on a tap, `[overPicture]`
+ * content over the picture and the page's own content under it. `content-details` puts its card
+ * in it.
  */
 @Component({
   selector: 'picture-frame',
@@ -40,10 +34,9 @@ import { fadingHeaderState, scrollOffsetOf } from '../shrink-header/fading-heade
       [class.transition]="transition()"
       (ionScroll)="onScroll($event)"
     >
-      <shrink-header
-        [picture]="picture()"
-        (pictureTap)="fullscreenImage(picture())"
-      ></shrink-header>
+      <shrink-header [picture]="picture()" (pictureTap)="fullscreenImage(picture())">
+        <ng-content select="[overPicture]"></ng-content>
+      </shrink-header>
       <ng-content></ng-content>
     </ion-content>
   `,
@@ -61,28 +54,29 @@ import { fadingHeaderState, scrollOffsetOf } from '../shrink-header/fading-heade
 })
 export class PictureFrameComponent {
   private readonly gallery = inject(GalleryService);
-  private readonly changes = inject(ChangeDetectorRef);
 
   /** The bar's title. */
   readonly title = input<unknown>(undefined);
   /** The header picture's address. */
   readonly picture = input<unknown>(undefined);
+  /** False: a tap on a header without a picture opens nothing. */
+  readonly openEmptyPicture = input(true);
 
   readonly showToolbar = signal(false);
   readonly transition = signal(false);
   protected readonly text = shownText;
 
-  /** The fading bar follows every scroll event of the content. */
+  /** The fading bar follows every scroll event of the content (signals: no forced check). */
   onScroll(event: unknown): void {
     const state = fadingHeaderState(scrollOffsetOf(event));
     this.showToolbar.set(state.showToolbar);
     this.transition.set(state.transition);
-    this.changes.detectChanges();
   }
 
   /** Opens the full-screen gallery on one picture. */
   fullscreenImage(address: unknown): void {
     const url = typeof address === 'string' ? address : '';
+    if (url === '' && !this.openEmptyPicture()) return;
     this.gallery
       .open([{ url }], { closeIcon: 'close-circle' })
       .catch((error: unknown) => console.error('gallery:', error));

@@ -11,6 +11,7 @@ import { menu } from 'ionicons/icons';
 import { MenuController } from '../../app/ionic/menu-controller';
 import type { ContentItem } from '../../models/records';
 import { DatabaseProvider } from '../../providers/database/database.provider';
+import { RawHtmlComponent } from '../../components/safe-html/raw-html.component';
 
 addIcons({ menu });
 
@@ -19,7 +20,16 @@ addIcons({ menu });
   selector: 'page-welcome',
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    RawHtmlComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WelcomePage implements AfterViewInit {

@@ -15,6 +15,7 @@ import {
   MenuHeaderComponent,
   type ContentListConfig,
 } from '../../../components/content-list';
+import { RawHtmlComponent } from '../../../components/safe-html/raw-html.component';
 
 export const FAQS_LIST: ContentListConfig = {
   collection: 'faqs',
@@ -44,7 +45,7 @@ export const FAQS_LIST: ContentListConfig = {
           @if (item['open'] && item.descricao) {
             <div class="faq-answer" (click)="toggleSection(index)">
               <ion-icon name="close"></ion-icon>
-              <div class="faq-answer-text" [innerHTML]="item.descricao"></div>
+              <raw-html class="faq-answer-text" mode="bound" [html]="item.descricao"></raw-html>
             </div>
           }
         </div>
@@ -52,7 +53,13 @@ export const FAQS_LIST: ContentListConfig = {
     </content-list>
   `,
   styleUrls: ['../../../components/content-list/light-background.scss', './faqs.page.scss'],
-  imports: [ContentListComponent, ListItemDirective, MenuHeaderComponent, IonIcon],
+  imports: [
+    ContentListComponent,
+    ListItemDirective,
+    MenuHeaderComponent,
+    IonIcon,
+    RawHtmlComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FaqsPage {

@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { PullToRefreshComponent } from '../../../components/pull-to-refresh/pull-to-refresh.component';
+import { RawHtmlComponent } from '../../../components/safe-html/raw-html.component';
 
 /** Registers the close icon; called from the pages' constructors. */
 export function registerTermsIcons(): void {
@@ -23,4 +24,5 @@ export const TERMS_PAGE_IMPORTS = [
   IonTitle,
   IonContent,
   PullToRefreshComponent,
+  RawHtmlComponent,
 ] as const;
