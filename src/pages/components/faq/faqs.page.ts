@@ -13,19 +13,9 @@ import {
   ContentListComponent,
   ListItemDirective,
   MenuHeaderComponent,
-  type ContentListConfig,
 } from '../../../components/content-list';
 import { RawHtmlComponent } from '../../../components/safe-html/raw-html.component';
-
-export const FAQS_LIST: ContentListConfig = {
-  collection: 'faqs',
-  orderField: 'createdAt',
-  direction: 'desc',
-  resort: 'newestFirst',
-  count: null,
-  cacheField: 'faqs',
-  search: { placeholder: 'Buscar conteúdo', fields: ['titulo', 'descricao', 'categoria'] },
-};
+import { FAQS_LIST } from '../../list-configurations';
 
 /**
  * The FAQ as an accordion. The `open` flag lives on the record in memory (never stored), so an
