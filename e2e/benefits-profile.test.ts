@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_EMPLOYEE_NAME } from '../server/src/seed/demo-ids';
-import type { PhonePage } from './support/session';
 import { readDocument } from './support/signed-in';
 import { closeSideMenu } from './support/side-menu';
 import { signedInApp } from './support/signed-in-app';
@@ -9,16 +8,7 @@ import { signedInApp } from './support/signed-in-app';
 const suite = signedInApp();
 
 /** Opens the app signed in at `hash`; every address outside the app answers a stub page. */
-async function open(hash: string): Promise<PhonePage & { popups: Page[] }> {
-  const opened = await suite.open(hash);
-  const popups: Page[] = [];
-  await opened.context.route(
-    (url) => !url.href.startsWith(suite.app.baseUrl),
-    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>fora do app</p>' }),
-  );
-  opened.context.on('page', (popup) => popups.push(popup));
-  return { ...opened, popups };
-}
+const open = (hash: string) => suite.openOffline(hash);
 
 const texts = async (page: Page, selector: string) =>
   (await page.locator(selector).allTextContents()).map((text) => text.trim());

@@ -1,20 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ACTIVE_PAGE, type PhonePage } from './support/session';
+import { ACTIVE_PAGE } from './support/session';
 import { closeSideMenu } from './support/side-menu';
 import { signedInApp } from './support/signed-in-app';
 
 const suite = signedInApp();
 
 /** A signed-in phone page at `hash`; every address outside the app answers a stub page. */
-async function openSignedIn(hash: string): Promise<PhonePage> {
-  const opened = await suite.open(hash);
-  await opened.context.route(
-    (url) => !url.href.startsWith(suite.app.baseUrl),
-    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>player</p>' }),
-  );
-  return opened;
-}
+const openSignedIn = (hash: string) => suite.openOffline(hash, '<p>player</p>');
 
 /**
  * Errors of the app itself: the signed-in state's start script also runs in the stubbed player

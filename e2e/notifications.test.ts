@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_COMPANY } from '../server/src/seed/demo-ids';
-import type { PhonePage } from './support/session';
 import { closeSideMenu } from './support/side-menu';
 import { signedInApp } from './support/signed-in-app';
 
@@ -41,17 +40,8 @@ const suite = signedInApp({
   documents: { 'sentNotifications/e2e-links': LINKS, 'sentNotifications/e2e-attack': ATTACK },
 });
 
-/** Opens a page by its address, signed in; every address outside the app answers a stub page. */
-async function open(hash: string): Promise<PhonePage & { popups: Page[] }> {
-  const opened = await suite.open(hash);
-  const popups: Page[] = [];
-  await opened.context.route(
-    (url) => !url.href.startsWith(suite.app.baseUrl),
-    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>fora do app</p>' }),
-  );
-  opened.context.on('page', (popup) => popups.push(popup));
-  return { ...opened, popups };
-}
+/** Opens the app signed in at `hash`; every address outside the app answers a stub page. */
+const open = (hash: string) => suite.openOffline(hash);
 
 const cardTitles = (page: Page) =>
   page.$$eval('page-notifications .notice-card .notice-title', (titles) =>

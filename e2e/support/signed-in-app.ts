@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { startApp, type RunningApp } from './app-server';
 import { launchChromium } from './chromium';
@@ -30,6 +30,11 @@ export interface SignedInApp {
   readonly others: ReadonlyMap<string, SignedInState>;
   /** A phone page of a fresh context, signed in as `state` (the demo employee by default). */
   open(hash?: string, options?: SignedInPageOptions, state?: SignedInState): Promise<PhonePage>;
+  /**
+   * `open`, with every address outside the app answering a stub page (`outside`), and the
+   * windows the page opens recorded in `popups`.
+   */
+  openOffline(hash: string, outside?: string): Promise<PhonePage & { popups: Page[] }>;
   /** Puts a document through the test CMS (the server runs with it on). */
   putDocument(path: string, data: object): Promise<void>;
 }
@@ -60,6 +65,16 @@ export function signedInApp(options: SignedInAppOptions = {}): SignedInApp {
     others,
     open: (hash, pageOptions = {}, state = suite.employee) =>
       openSignedInPage(suite.browser, suite.app.baseUrl, state, { ...pageOptions, hash }),
+    openOffline: async (hash, outside = '<p>fora do app</p>') => {
+      const opened = await suite.open(hash);
+      const popups: Page[] = [];
+      await opened.context.route(
+        (url) => !url.href.startsWith(suite.app.baseUrl),
+        (route) => route.fulfill({ status: 200, contentType: 'text/html', body: outside }),
+      );
+      opened.context.on('page', (popup) => popups.push(popup));
+      return { ...opened, popups };
+    },
     putDocument: async (path, data) => {
       const response = await fetch(`${suite.app.baseUrl}/api/dev/cms/db/${path}`, {
         method: 'PUT',
