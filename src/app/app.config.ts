@@ -7,6 +7,8 @@ import {
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonic } from './ionic/provide-ionic';
+import { SIGNED_IN } from '../providers/signed-in';
+import { SessionService } from './session/session.service';
 import { IonicUiService, UiService } from './ui/ui.service';
 
 /** App-wide providers; `platform` binds the store and device adapters chosen at start-up. */
@@ -19,6 +21,7 @@ export function appConfig(platform: Provider[]): ApplicationConfig {
       provideHttpClient(withFetch()),
       { provide: ErrorHandler, useClass: ErrorHandler },
       { provide: UiService, useClass: IonicUiService },
+      { provide: SIGNED_IN, useExisting: SessionService },
       ...platform,
     ],
   };

@@ -2,7 +2,7 @@ import { HttpErrorResponse, provideHttpClient, withFetch } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { SessionService } from '../../app/session/session.service';
+import { SIGNED_IN } from '../signed-in';
 import { BaseProvider } from './base.provider';
 
 /** Over Angular's real fetch backend, with the network replaced by canned answers. */
@@ -21,7 +21,7 @@ describe('BaseProvider over the fetch backend', () => {
         provideZonelessChangeDetection(),
         provideHttpClient(withFetch()),
         // signed out: these requests carry no token
-        { provide: SessionService, useValue: { signedInToken: () => null } },
+        { provide: SIGNED_IN, useValue: { signedInToken: () => null } },
       ],
     });
     base = TestBed.inject(BaseProvider);

@@ -2,7 +2,7 @@ import { HttpClient, HttpHeaders, HttpParams, type HttpResponse } from '@angular
 import { Injectable, Injector, inject } from '@angular/core';
 import { defer, map, type Observable } from 'rxjs';
 import { appSettings } from '../../config/settings';
-import { SessionService } from '../../app/session/session.service';
+import { SIGNED_IN } from '../signed-in';
 import { isOwnBackend } from './own-backend';
 import { PUSH_RELAY_PATHS } from './push-relay';
 
@@ -123,7 +123,7 @@ export class BaseProvider {
     const settings = appSettings();
     const origin = globalThis.location?.origin ?? 'http://localhost';
     if (isOwnBackend(endpoint, [settings.apiBaseUrl, settings.searchBaseUrl], origin)) {
-      const token = this.injector.get(SessionService).signedInToken();
+      const token = this.injector.get(SIGNED_IN).signedInToken();
       if (token && !headers.has('Authorization')) {
         headers = headers.set('Authorization', `Bearer ${token}`);
       }

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { ContentItem } from '../../models/records';
-import { SessionService } from '../../app/session/session.service';
+import { SIGNED_IN } from '../signed-in';
 
 export type CachedList = ContentItem[];
 
@@ -126,6 +126,6 @@ export class CacheProvider {
   }
 
   private currentCpf(): string | null {
-    return this.injector.get(SessionService).signedInCpf();
+    return this.injector.get(SIGNED_IN).signedInCpf();
   }
 }

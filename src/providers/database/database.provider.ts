@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { SessionService } from '../../app/session/session.service';
 import { CLICK_COUNTER, DOCUMENT_STORE } from '../../platform/platform-tokens';
+import { SIGNED_IN } from '../signed-in';
 import { DatabaseService } from './database.service';
 
 /** The app's one DatabaseService, over the document store chosen at start-up. */
@@ -9,7 +9,7 @@ export class DatabaseProvider extends DatabaseService {
   constructor() {
     const injector = inject(Injector);
     // asked at each read: the session itself reads through this provider
-    const session = { signedInEmployee: () => injector.get(SessionService).signedInEmployee() };
+    const session = { signedInEmployee: () => injector.get(SIGNED_IN).signedInEmployee() };
     super(inject(DOCUMENT_STORE), session, inject(CLICK_COUNTER, { optional: true }));
   }
 }

@@ -16,6 +16,7 @@ import {
 import { findCommonElements } from './company-match';
 import { toContentItem } from './content-item';
 import { isRecord } from '../../utils/is-record';
+import type { SignedIn } from '../signed-in';
 
 /** A condition as pages write it: field, operator, value. */
 export type WhereTriple = readonly [field: string, op: ConditionOp, value: unknown];
@@ -29,9 +30,7 @@ export interface DocumentRef {
 }
 
 /** Who is signed in, as the session answers it: the stored record the filters apply. */
-export interface SignedInEmployee {
-  signedInEmployee(): UserRecord | null;
-}
+export type SignedInEmployee = Pick<SignedIn, 'signedInEmployee'>;
 
 /** The collection read without the company match (the terms are shown before sign-in). */
 const TERMS_COLLECTION = 'termos';
