@@ -1,46 +1,28 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { DEMO_CPF } from '../server/src/seed/demo-ids';
-import { startApp, type RunningApp } from './support/app-server';
-import { launchChromium } from './support/chromium';
 import { ACTIVE_PAGE, openPhonePage } from './support/session';
 import { closeSideMenu } from './support/side-menu';
-import { openSignedInPage, readDocument, signIn, type SignedInState } from './support/signed-in';
+import { readDocument } from './support/signed-in';
+import { signedInApp } from './support/signed-in-app';
 
 /**
  * The terms of use before sign-in, "Meu Perfil" with a profile edit and a photo change, and the
  * reaction to a lost and regained connection.
  */
-let app: RunningApp;
-let browser: Browser;
-let employee: SignedInState;
+/** Terms for one audience only: a visitor never sees them. */
+const ANALYSTS_TERMS = {
+  conteudo: '<p>Termos só dos analistas</p>',
+  createdAt: new Date().toISOString(),
+  segmentations: ['funcao_Analista'],
+};
 
 const SHOWN = `ion-nav > ${ACTIVE_PAGE}`;
 const MODAL = 'ion-modal:not(.overlay-hidden)';
 const PICTURE = resolve('public/assets/img_inicio.png');
 
-beforeAll(async () => {
-  app = await startApp({ ENABLE_TEST_CMS: '1' });
-  // terms for one audience only: a visitor never sees them
-  const put = await fetch(`${app.baseUrl}/api/dev/cms/db/termos/e2e-analistas`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      conteudo: '<p>Termos só dos analistas</p>',
-      createdAt: new Date().toISOString(),
-      segmentations: ['funcao_Analista'],
-    }),
-  });
-  expect(put.ok).toBe(true);
-  employee = await signIn(app.baseUrl);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const suite = signedInApp({ documents: { 'termos/e2e-analistas': ANALYSTS_TERMS } });
 
 async function tapAlertButton(page: Page, header: string, button: string): Promise<void> {
   const alert = page.locator('ion-alert', { hasText: header });
@@ -51,7 +33,10 @@ async function tapAlertButton(page: Page, header: string, button: string): Promi
 
 describe('terms of use', () => {
   it('open from the sign-in page before signing in, with the newest terms for everybody', async () => {
-    const { page, context, pageErrors } = await openPhonePage(browser, `${app.baseUrl}/`);
+    const { page, context, pageErrors } = await openPhonePage(
+      suite.browser,
+      `${suite.app.baseUrl}/`,
+    );
     await page.locator(SHOWN, { hasText: 'Olá, tudo bem?' }).waitFor();
     await page.getByText('Termos de uso do TrevanaApp', { exact: true }).click();
     const modal = page.locator(MODAL);
@@ -71,9 +56,7 @@ describe('terms of use', () => {
 
 describe('Meu Perfil', () => {
   it('saves an edit that reads back after reopening, and a new photo changes the avatar', async () => {
-    const { page, context, pageErrors } = await openSignedInPage(browser, app.baseUrl, employee, {
-      hash: '#/rate',
-    });
+    const { page, context, pageErrors } = await suite.open('#/rate');
     await page.locator(SHOWN, { hasText: 'Está gostando do nosso app?' }).waitFor();
     await closeSideMenu(page);
     await page.getByLabel('Meu Perfil').click();
@@ -92,7 +75,7 @@ describe('Meu Perfil', () => {
     modal = page.locator(MODAL);
     await modal.locator('.profile-value', { hasText: 'Recife' }).waitFor();
     expect(
-      (await readDocument(app.baseUrl, employee.token, `users/${DEMO_CPF}`))?.data,
+      (await readDocument(suite.app.baseUrl, suite.employee.token, `users/${DEMO_CPF}`))?.data,
     ).toMatchObject({ unidade: 'Recife' });
 
     const chooser = page.waitForEvent('filechooser');
@@ -103,7 +86,7 @@ describe('Meu Perfil', () => {
     await expect
       .poll(() => avatar.getAttribute('src'), { timeout: 15000 })
       .toContain(`/api/files/userProfile/${DEMO_CPF}image`);
-    const stored = await readDocument(app.baseUrl, employee.token, `users/${DEMO_CPF}`);
+    const stored = await readDocument(suite.app.baseUrl, suite.employee.token, `users/${DEMO_CPF}`);
     expect(stored?.data['pic']).toBe(await avatar.getAttribute('src'));
     const picture = await fetch(String(stored?.data['pic']));
     expect(picture.headers.get('content-type')).toBe('image/jpeg');
@@ -117,9 +100,7 @@ describe('Meu Perfil', () => {
 
 describe('lost connection', () => {
   it('alerts, shows the offline page and, once back, leads to the older start page', async () => {
-    const { page, context, pageErrors } = await openSignedInPage(browser, app.baseUrl, employee, {
-      hash: '#/artigos',
-    });
+    const { page, context, pageErrors } = await suite.open('#/artigos');
     await page.locator(SHOWN, { hasText: 'Informativos' }).first().waitFor();
     await closeSideMenu(page);
     // the overlays and the offline page load a moment after the first page

@@ -1,28 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type RunningApp } from './support/app-server';
-import { launchChromium } from './support/chromium';
+import { describe, expect, it } from 'vitest';
 import { openPhonePage, rootStackLength } from './support/session';
-import { openSignedInPage, signIn, type SignedInState } from './support/signed-in';
+import { signedInApp } from './support/signed-in-app';
 
-let app: RunningApp;
-let browser: Browser;
-let employee: SignedInState;
-
-beforeAll(async () => {
-  app = await startApp();
-  employee = await signIn(app.baseUrl);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const suite = signedInApp();
 
 describe("the app's address", () => {
   it('signed out, a list opened by its address reads nothing, shows no toast and ends on sign-in', async () => {
-    const { page, context } = await openPhonePage(browser, `${app.baseUrl}/#/vagas`);
+    const { page, context } = await openPhonePage(suite.browser, `${suite.app.baseUrl}/#/vagas`);
     const dataRequests: string[] = [];
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
@@ -39,9 +23,7 @@ describe("the app's address", () => {
   });
 
   it('signed in, a changed address is followed: its page becomes the root', async () => {
-    const { page, context, pageErrors } = await openSignedInPage(browser, app.baseUrl, employee, {
-      hash: '#/artigos',
-    });
+    const { page, context, pageErrors } = await suite.open('#/artigos');
     await page.waitForSelector('page-artigos .content-list-items > *');
     await page.evaluate(() => (location.hash = '#/vagas'));
     await page.waitForSelector('page-vagas .content-list-items > *');

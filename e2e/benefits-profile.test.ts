@@ -1,38 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_EMPLOYEE_NAME } from '../server/src/seed/demo-ids';
-import { startApp, type RunningApp } from './support/app-server';
-import { launchChromium } from './support/chromium';
-import type { PhonePage } from './support/session';
-import { openSignedInPage, readDocument, signIn, type SignedInState } from './support/signed-in';
+import { readDocument } from './support/signed-in';
 import { closeSideMenu } from './support/side-menu';
+import { signedInApp } from './support/signed-in-app';
 
-let app: RunningApp;
-let browser: Browser;
-let employee: SignedInState;
-
-beforeAll(async () => {
-  app = await startApp();
-  employee = await signIn(app.baseUrl);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const suite = signedInApp();
 
 /** Opens the app signed in at `hash`; every address outside the app answers a stub page. */
-async function open(hash: string): Promise<PhonePage & { popups: Page[] }> {
-  const opened = await openSignedInPage(browser, app.baseUrl, employee, { hash });
-  const popups: Page[] = [];
-  await opened.context.route(
-    (url) => !url.href.startsWith(app.baseUrl),
-    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>fora do app</p>' }),
-  );
-  opened.context.on('page', (popup) => popups.push(popup));
-  return { ...opened, popups };
-}
+const open = (hash: string) => suite.openOffline(hash);
 
 const texts = async (page: Page, selector: string) =>
   (await page.locator(selector).allTextContents()).map((text) => text.trim());
@@ -81,8 +57,8 @@ describe('benefits directory', () => {
     await expect
       .poll(async () => {
         const stored = await readDocument(
-          app.baseUrl,
-          employee.token,
+          suite.app.baseUrl,
+          suite.employee.token,
           'places/academias/sub/academia-movimento',
         );
         return stored?.data['userClick'];

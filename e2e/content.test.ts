@@ -1,15 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_COMPANY, DEMO_EMPLOYEE_NAME } from '../server/src/seed/demo-ids';
-import { startApp, type RunningApp } from './support/app-server';
-import { launchChromium } from './support/chromium';
 import type { PhonePage } from './support/session';
 import { closeSideMenu } from './support/side-menu';
-import { openSignedInPage, readDocument, signIn, type SignedInState } from './support/signed-in';
-
-let app: RunningApp;
-let browser: Browser;
-let employee: SignedInState;
+import { readDocument } from './support/signed-in';
+import { signedInApp } from './support/signed-in-app';
 
 /** An announcement long enough to scroll, whose body holds links (one around emphasised text). */
 const LINKS_ITEM = {
@@ -50,31 +45,16 @@ const EXPECTED_ANNOUNCEMENTS = [
   'Aviso com código embutido',
 ];
 
-beforeAll(async () => {
-  app = await startApp({ ENABLE_TEST_CMS: '1' });
-  for (const [id, item] of Object.entries({ 'e2e-links': LINKS_ITEM, 'e2e-attack': ATTACK_ITEM })) {
-    const put = await fetch(`${app.baseUrl}/api/dev/cms/db/comunicados/${id}`, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(item),
-    });
-    expect(put.ok).toBe(true);
-  }
-  employee = await signIn(app.baseUrl);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
+const suite = signedInApp({
+  documents: { 'comunicados/e2e-links': LINKS_ITEM, 'comunicados/e2e-attack': ATTACK_ITEM },
 });
 
 /** Opens a page by its address, signed in; every address outside the app answers a stub page. */
 async function openList(hash: string, selector: string): Promise<PhonePage & { popups: Page[] }> {
-  const opened = await openSignedInPage(browser, app.baseUrl, employee, { hash });
+  const opened = await suite.open(hash);
   const popups: Page[] = [];
   await opened.context.route(
-    (url) => !url.href.startsWith(app.baseUrl),
+    (url) => !url.href.startsWith(suite.app.baseUrl),
     (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>fora do app</p>' }),
   );
   opened.context.on('page', (popup) => popups.push(popup));
@@ -131,8 +111,8 @@ describe('announcements', () => {
     await expect
       .poll(async () => {
         const stored = await readDocument(
-          app.baseUrl,
-          employee.token,
+          suite.app.baseUrl,
+          suite.employee.token,
           'comunicados/resultados-trimestre',
         );
         return stored?.data['userClick'];
@@ -193,7 +173,7 @@ describe('announcement details', () => {
     await Promise.all(popups.map((popup) => popup.waitForLoadState()));
     expect(popups.map((popup) => popup.url())).toEqual([
       'https://www.example.com/guia',
-      `${app.baseUrl}/docs/regras.pdf`,
+      `${suite.app.baseUrl}/docs/regras.pdf`,
     ]);
     expect(page.url()).toBe(address);
     expect(await page.locator('page-details-artigos:not(.ion-page-hidden)').count()).toBe(1);

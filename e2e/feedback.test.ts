@@ -1,37 +1,27 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DateTime } from 'luxon';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { BIRTHDAY_COLLEAGUE_CPF, DEMO_EMPLOYEE_NAME } from '../server/src/seed/demo-ids';
-import { startApp, type RunningApp } from './support/app-server';
-import { launchChromium } from './support/chromium';
 import { ACTIVE_PAGE, type PhonePage } from './support/session';
 import { closeSideMenu } from './support/side-menu';
-import { openSignedInPage, signIn, type SignedInState } from './support/signed-in';
+import { type SignedInState } from './support/signed-in';
+import { signedInApp } from './support/signed-in-app';
 
 const BRUNO = { cpf: BIRTHDAY_COLLEAGUE_CPF, name: 'Bruno Henrique Lima' };
 const ONESIGNAL_APP_ID = '5eb5a37e-b458-11e3-ac11-000c2940e62c';
 
-let app: RunningApp;
-let browser: Browser;
-let ana: SignedInState;
-let bruno: SignedInState;
 const opened: PhonePage[] = [];
 
-beforeAll(async () => {
-  app = await startApp({ ONESIGNAL_APP_ID });
-  ana = await signIn(app.baseUrl);
-  bruno = await signIn(app.baseUrl, BRUNO.cpf, 'bruno.lima@dorvik.example');
-  browser = await launchChromium();
-});
+const suite = signedInApp({ env: { ONESIGNAL_APP_ID }, alsoSignedIn: [BRUNO.cpf] });
+const ana = () => suite.employee;
+const bruno = () => suite.others.get(BRUNO.cpf)!;
 
 afterAll(async () => {
   for (const phone of opened) await phone.context.close().catch(() => undefined);
-  await browser?.close();
-  await app?.stop();
 });
 
 async function open(state: SignedInState, hash: string): Promise<Page> {
-  const phone = await openSignedInPage(browser, app.baseUrl, state, { hash });
+  const phone = await suite.open(hash, {}, state);
   opened.push(phone);
   await phone.page.waitForSelector(`${ACTIVE_PAGE} feedback-header`);
   await closeSideMenu(phone.page);
@@ -94,7 +84,7 @@ describe('peer recognition', () => {
     ],
     ['#/given-feedback', 'page-given-feedback', 'Reconhecimentos enviados', 'Atendeu a loja'],
   ])('%s opens as a root page with the side-menu button', async (hash, tag, title, text) => {
-    const page = await open(ana, hash);
+    const page = await open(ana(), hash);
     const shown = page.locator(`${tag}:not(.ion-page-hidden)`);
     await shown.filter({ hasText: text }).waitFor();
     expect((await shown.locator('.feedback-title').textContent())?.trim()).toBe(title);
@@ -108,7 +98,7 @@ describe('peer recognition', () => {
   });
 
   it('the hub pushes its pages, which show the back control', async () => {
-    const page = await open(ana, '#/feedback');
+    const page = await open(ana(), '#/feedback');
     await page.locator('page-feedback .hub-button', { hasText: 'Veja como' }).click();
     const rules = page.locator('page-feedback-rules:not(.ion-page-hidden)');
     await rules.locator('ion-back-button').waitFor({ state: 'visible' });
@@ -120,7 +110,7 @@ describe('peer recognition', () => {
   });
 
   it('the colleague search opened by its address shows an empty search and goes to the hub', async () => {
-    const phone = await openSignedInPage(browser, app.baseUrl, ana, { hash: '#/choose-user' });
+    const phone = await suite.open('#/choose-user');
     opened.push(phone);
     const { page } = phone;
     await page.waitForSelector('page-choose-user ion-searchbar');
@@ -132,11 +122,11 @@ describe('peer recognition', () => {
   });
 
   it('one employee recognises another, who sees it at the top of the received list at once', async () => {
-    const received = await open(bruno, '#/recieved-feedback');
+    const received = await open(bruno(), '#/recieved-feedback');
     await expect.poll(() => cardHeadings(received)).toContain(DEMO_EMPLOYEE_NAME);
     const before = await cardHeadings(received);
 
-    const form = await open(ana, '#/give-feedback');
+    const form = await open(ana(), '#/give-feedback');
     await fillForm(form, 'bruno', BRUNO.name, 'Entusiasmo', 'Organizou a feira de fornecedores');
     await form.locator(`${ACTIVE_PAGE} .give-button`).click();
     expect(await alertHeader(form)).toBe('Confirma o reconhecimento?');
@@ -156,7 +146,7 @@ describe('peer recognition', () => {
     expect(await first.textContent()).toContain('Organizou a feira de fornecedores');
 
     // the relay recorded the OneSignal notice to the colleague's devices
-    const pushes = (await (await fetch(`${app.baseUrl}/api/dev/pushes`)).json()) as {
+    const pushes = (await (await fetch(`${suite.app.baseUrl}/api/dev/pushes`)).json()) as {
       kind: string;
       url: string;
       body: unknown;
@@ -175,12 +165,12 @@ describe('peer recognition', () => {
 
   it('refuses a sixth recognition in a month, on the form and on the back end', async () => {
     const give = (colleague: { name: string; cpf: string }, reason: string) =>
-      fetch(`${app.baseUrl}/api/rtdb/feedback`, {
+      fetch(`${suite.app.baseUrl}/api/rtdb/feedback`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${ana.token}` },
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${ana().token}` },
         body: JSON.stringify({
           value: {
-            sender: { name: DEMO_EMPLOYEE_NAME, cpf: ana.cpf },
+            sender: { name: DEMO_EMPLOYEE_NAME, cpf: ana().cpf },
             colleague,
             reason,
             text: 'Obrigada',
@@ -190,8 +180,8 @@ describe('peer recognition', () => {
       });
     const month = DateTime.now().setZone('America/Sao_Paulo').toFormat('MM/yyyy');
     const own = async () => {
-      const answer = await fetch(`${app.baseUrl}/api/rtdb/feedback`, {
-        headers: { authorization: `Bearer ${ana.token}` },
+      const answer = await fetch(`${suite.app.baseUrl}/api/rtdb/feedback`, {
+        headers: { authorization: `Bearer ${ana().token}` },
       });
       const node =
         (
@@ -200,7 +190,7 @@ describe('peer recognition', () => {
           }
         ).value ?? {};
       return Object.values(node).filter(
-        (r) => r.sender.cpf === ana.cpf && r.date.slice(3, 10) === month,
+        (r) => r.sender.cpf === ana().cpf && r.date.slice(3, 10) === month,
       ).length;
     };
     const colleagues = [
@@ -222,7 +212,7 @@ describe('peer recognition', () => {
     }
     expect((await give(colleagues[2], 'Confiança')).status).toBe(403);
 
-    const form = await open(ana, '#/give-feedback');
+    const form = await open(ana(), '#/give-feedback');
     await fillForm(form, 'márcia', 'Márcia Lúcia Araújo', 'Confiança', 'Mais uma vez');
     await form.locator(`${ACTIVE_PAGE} .give-button`).click();
     expect(await alertHeader(form)).toBe('Você já enviou 5 reconhecimentos esse mês');

@@ -1,5 +1,4 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   BIRTHDAY_COLLEAGUE_CPF,
   DEMO_COMPANY,
@@ -9,27 +8,12 @@ import {
 } from '../server/src/seed/demo-ids';
 import { DemoDates } from '../server/src/seed/demo-dates';
 import { demoUsers } from '../server/src/seed/demo-people';
-import { startApp, type RunningApp } from './support/app-server';
-import { launchChromium } from './support/chromium';
 import { ACTIVE_PAGE, type PhonePage } from './support/session';
-import { openSignedInPage, signIn, type SignedInState } from './support/signed-in';
 import { storedDocuments } from './support/stored-data';
 import { closeSideMenu } from './support/side-menu';
+import { signedInApp } from './support/signed-in-app';
 
-let app: RunningApp;
-let browser: Browser;
-let employee: SignedInState;
-
-beforeAll(async () => {
-  app = await startApp();
-  employee = await signIn(app.baseUrl);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const suite = signedInApp();
 
 async function open(
   hash: string,
@@ -37,7 +21,7 @@ async function open(
   timezoneId?: string,
   now?: Date,
 ): Promise<PhonePage> {
-  const opened = await openSignedInPage(browser, app.baseUrl, employee, { hash, timezoneId, now });
+  const opened = await suite.open(hash, { timezoneId, now });
   await opened.page.waitForSelector(`${ACTIVE_PAGE} ${selector}`);
   await closeSideMenu(opened.page);
   await opened.page.waitForSelector('.splash', { state: 'detached', timeout: 10000 });
@@ -45,11 +29,11 @@ async function open(
 }
 
 async function pushes(): Promise<{ kind: string; body: Record<string, unknown> }[]> {
-  return (await fetch(`${app.baseUrl}/api/dev/pushes`)).json();
+  return (await fetch(`${suite.app.baseUrl}/api/dev/pushes`)).json();
 }
 
 async function outbox(): Promise<{ to: string | string[]; subject: string; text: string }[]> {
-  return (await fetch(`${app.baseUrl}/api/dev/outbox`)).json();
+  return (await fetch(`${suite.app.baseUrl}/api/dev/outbox`)).json();
 }
 
 describe('birthdays', () => {
@@ -76,7 +60,7 @@ describe('birthdays', () => {
         .evaluate((toast) => (toast as unknown as { message: string }).message),
     ).toBe('Mensagem enviada!');
 
-    const notices = storedDocuments(app.dataDir, 'sentNotifications').filter(
+    const notices = storedDocuments(suite.app.dataDir, 'sentNotifications').filter(
       (notice) => notice['descricao'] === 'Muitas felicidades, Bruno',
     );
     expect(notices).toEqual([
@@ -159,9 +143,9 @@ describe('ethics channel', () => {
     expect(await page.locator('.ethics-row .accepted-mark').count()).toBe(1);
     await alert.locator('button', { hasText: 'Confirmar' }).click();
     await expect
-      .poll(() => storedDocuments(app.dataDir, 'eticas/codigo-etica-atual/usuarios').length)
+      .poll(() => storedDocuments(suite.app.dataDir, 'eticas/codigo-etica-atual/usuarios').length)
       .toBe(2);
-    const own = storedDocuments(app.dataDir, 'eticas/codigo-etica-atual/usuarios').find(
+    const own = storedDocuments(suite.app.dataDir, 'eticas/codigo-etica-atual/usuarios').find(
       (acceptance) => (acceptance['user'] as { cpf?: string })['cpf'] === DEMO_CPF,
     );
     expect(own).toMatchObject({ user: { $key: DEMO_CPF, name: DEMO_EMPLOYEE_NAME } });
@@ -177,13 +161,16 @@ describe('ethics channel', () => {
 
   it('"Cancelar" unticks the row and stores nothing', async () => {
     const { page, context } = await open('#/holerites', '.ethics-row ion-checkbox');
-    const before = storedDocuments(app.dataDir, 'eticas/politica-anticorrupcao/usuarios').length;
+    const before = storedDocuments(
+      suite.app.dataDir,
+      'eticas/politica-anticorrupcao/usuarios',
+    ).length;
     await page.locator('.ethics-row ion-checkbox').last().click();
     await page.locator('ion-alert button', { hasText: 'Cancelar' }).click();
     await expect.poll(() => page.locator('.ethics-row ion-checkbox').count()).toBe(1);
-    expect(storedDocuments(app.dataDir, 'eticas/politica-anticorrupcao/usuarios')).toHaveLength(
-      before,
-    );
+    expect(
+      storedDocuments(suite.app.dataDir, 'eticas/politica-anticorrupcao/usuarios'),
+    ).toHaveLength(before);
     await context.close();
   });
 });
@@ -204,7 +191,7 @@ describe('"Fale com o RH"', () => {
       'Mensagem enviada com sucesso!!',
     );
 
-    const messages = storedDocuments(app.dataDir, 'message');
+    const messages = storedDocuments(suite.app.dataDir, 'message');
     expect(messages).toEqual([
       expect.objectContaining({
         nomeRemetente: 'Ana B. Souza',

@@ -1,35 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type RunningApp } from './support/app-server';
-import { launchChromium } from './support/chromium';
-import { ACTIVE_PAGE, type PhonePage } from './support/session';
-import { openSignedInPage, signIn, type SignedInState } from './support/signed-in';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ACTIVE_PAGE } from './support/session';
 import { closeSideMenu } from './support/side-menu';
+import { signedInApp } from './support/signed-in-app';
 
-let app: RunningApp;
-let browser: Browser;
-let employee: SignedInState;
-
-beforeAll(async () => {
-  app = await startApp();
-  employee = await signIn(app.baseUrl);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const suite = signedInApp();
 
 /** A signed-in phone page at `hash`; every address outside the app answers a stub page. */
-async function openSignedIn(hash: string): Promise<PhonePage> {
-  const opened = await openSignedInPage(browser, app.baseUrl, employee, { hash });
-  await opened.context.route(
-    (url) => !url.href.startsWith(app.baseUrl),
-    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>player</p>' }),
-  );
-  return opened;
-}
+const openSignedIn = (hash: string) => suite.openOffline(hash, '<p>player</p>');
 
 /**
  * Errors of the app itself: the signed-in state's start script also runs in the stubbed player

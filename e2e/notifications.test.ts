@@ -1,15 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_COMPANY } from '../server/src/seed/demo-ids';
-import { startApp, type RunningApp } from './support/app-server';
-import { launchChromium } from './support/chromium';
-import type { PhonePage } from './support/session';
 import { closeSideMenu } from './support/side-menu';
-import { openSignedInPage, signIn, type SignedInState } from './support/signed-in';
-
-let app: RunningApp;
-let browser: Browser;
-let employee: SignedInState;
+import { signedInApp } from './support/signed-in-app';
 
 const notice = (createdAt: string, landingTitle: string, landingText: string) => ({
   createdAt,
@@ -51,40 +44,16 @@ const EXPECTED = [
   'Aviso que cobre a tela',
 ];
 
-async function cmsPut(path: string, data: object): Promise<void> {
-  const response = await fetch(`${app.baseUrl}/api/dev/cms/db/${path}`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(data),
-  });
-  expect(response.ok).toBe(true);
-}
-
-beforeAll(async () => {
-  app = await startApp({ ENABLE_TEST_CMS: '1' });
-  await cmsPut('sentNotifications/e2e-links', LINKS);
-  await cmsPut('sentNotifications/e2e-attack', ATTACK);
-  await cmsPut('sentNotifications/e2e-overlay', OVERLAY);
-  employee = await signIn(app.baseUrl);
-  browser = await launchChromium();
+const suite = signedInApp({
+  documents: {
+    'sentNotifications/e2e-links': LINKS,
+    'sentNotifications/e2e-attack': ATTACK,
+    'sentNotifications/e2e-overlay': OVERLAY,
+  },
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
-
-/** Opens a page by its address, signed in; every address outside the app answers a stub page. */
-async function open(hash: string): Promise<PhonePage & { popups: Page[] }> {
-  const opened = await openSignedInPage(browser, app.baseUrl, employee, { hash });
-  const popups: Page[] = [];
-  await opened.context.route(
-    (url) => !url.href.startsWith(app.baseUrl),
-    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>fora do app</p>' }),
-  );
-  opened.context.on('page', (popup) => popups.push(popup));
-  return { ...opened, popups };
-}
+/** Opens the app signed in at `hash`; every address outside the app answers a stub page. */
+const open = (hash: string) => suite.openOffline(hash);
 
 const cardTitles = (page: Page) =>
   page.$$eval('page-notifications .notice-card .notice-title', (titles) =>
@@ -113,7 +82,7 @@ describe('notifications inbox', () => {
     await expect.poll(() => popups.length).toBe(1);
     await page.waitForTimeout(500);
     expect(popups.map((popup) => popup.url())).toEqual(['https://www.example.com/guia']);
-    expect(page.url()).toBe(`${app.baseUrl}/#/notifications`);
+    expect(page.url()).toBe(`${suite.app.baseUrl}/#/notifications`);
     expect(await page.locator('page-notifications').isVisible()).toBe(true);
     await context.close();
   });

@@ -1,14 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_COMPANY } from '../server/src/seed/demo-ids';
-import { startApp, type RunningApp } from './support/app-server';
-import { launchChromium } from './support/chromium';
 import { closeSideMenu } from './support/side-menu';
-import { openSignedInPage, signIn, type SignedInState } from './support/signed-in';
-
-let app: RunningApp;
-let browser: Browser;
-let employee: SignedInState;
+import { storeSignedInState } from './support/signed-in';
+import { signedInApp } from './support/signed-in-app';
 
 /** An announcement long enough to scroll. */
 const LONG_ITEM = {
@@ -22,22 +17,7 @@ const LONG_ITEM = {
   formattedtext: '<p>Texto de apoio para rolar a página.</p>'.repeat(60),
 };
 
-beforeAll(async () => {
-  app = await startApp({ ENABLE_TEST_CMS: '1' });
-  const put = await fetch(`${app.baseUrl}/api/dev/cms/db/comunicados/e2e-long`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(LONG_ITEM),
-  });
-  expect(put.ok).toBe(true);
-  employee = await signIn(app.baseUrl);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const suite = signedInApp({ documents: { 'comunicados/e2e-long': LONG_ITEM } });
 
 const DETAILS = 'page-details-artigos';
 
@@ -73,9 +53,7 @@ async function scrollDetails(page: Page, offset: number): Promise<void> {
 
 describe('details header', () => {
   it('the picture starts at the top edge under a see-through bar that turns opaque after 100 px', async () => {
-    const { page, context } = await openSignedInPage(browser, app.baseUrl, employee, {
-      hash: '#/artigos',
-    });
+    const { page, context } = await suite.open('#/artigos');
     await page.waitForSelector('page-artigos .content-list-items > *');
     await closeSideMenu(page);
     await page.locator('page-artigos content-card', { hasText: 'Relatório anual' }).click();
@@ -99,9 +77,7 @@ describe('details header', () => {
   });
 
   it('an item without a picture gets a header in the app colours', async () => {
-    const { page, context } = await openSignedInPage(browser, app.baseUrl, employee, {
-      hash: '#/detailsArtigos',
-    });
+    const { page, context } = await suite.open('#/detailsArtigos');
     await page.waitForSelector(`${DETAILS} shrink-header.no-picture`);
     const look = await headerLook(page);
     expect(look.pictureTop).toBe(0);
@@ -114,17 +90,10 @@ describe('list search field', () => {
   it.each(['#/artigos', '#/vagas', '#/eventos'])(
     '%s: the placeholder fits a 360 px wide screen',
     async (hash) => {
-      const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-      await context.addInitScript(
-        ({ cpf, user, token }) => {
-          localStorage.setItem('loggedCPF', cpf);
-          localStorage.setItem('loggedUser', JSON.stringify(user));
-          localStorage.setItem('sessionToken', token);
-        },
-        { cpf: employee.cpf, user: employee.user, token: employee.token },
-      );
+      const context = await suite.browser.newContext({ viewport: { width: 360, height: 740 } });
+      await storeSignedInState(context, suite.employee);
       const page = await context.newPage();
-      await page.goto(`${app.baseUrl}/${hash}`);
+      await page.goto(`${suite.app.baseUrl}/${hash}`);
       const input = page.locator('.ion-page:not(.ion-page-hidden) ion-searchbar input');
       await input.waitFor();
       const fit = await input.evaluate((field: HTMLInputElement) => {
@@ -143,7 +112,7 @@ describe('list search field', () => {
 
 describe('the app icon', () => {
   it('is served at /favicon.ico', async () => {
-    const answer = await fetch(`${app.baseUrl}/favicon.ico`);
+    const answer = await fetch(`${suite.app.baseUrl}/favicon.ico`);
     expect(answer.status).toBe(200);
     expect((await answer.arrayBuffer()).byteLength).toBeGreaterThan(0);
   });
@@ -151,13 +120,13 @@ describe('the app icon', () => {
 
 describe('the start of the app', () => {
   it('asks for no file the server lacks (settings.json answered by the embedded back end)', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const missing: string[] = [];
     page.on('response', (response) => {
       if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
     });
-    await page.goto(`${app.baseUrl}/`);
+    await page.goto(`${suite.app.baseUrl}/`);
     await page.waitForSelector('page-login-pwa');
     await page.waitForTimeout(500);
     expect(missing).toEqual([]);
@@ -167,9 +136,7 @@ describe('the start of the app', () => {
 
 describe('the side menu', () => {
   it('lines its labels up, those kept with a leading blank too', async () => {
-    const { page, context } = await openSignedInPage(browser, app.baseUrl, employee, {
-      hash: '#/artigos',
-    });
+    const { page, context } = await suite.open('#/artigos');
     await page.waitForSelector('ion-menu.show-menu .side-menu-label');
     const rows = await page.$$eval(
       '.side-menu-page .side-menu-label, .side-menu-terms .side-menu-label',

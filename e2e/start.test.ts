@@ -1,24 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type RunningApp } from './support/app-server';
-import { launchChromium } from './support/chromium';
-import { signIn, storeSignedInState, type SignedInState } from './support/signed-in';
+import { describe, expect, it } from 'vitest';
+import { storeSignedInState } from './support/signed-in';
 import { networkLog, repeated, type NetworkEntry } from './support/start-network';
+import { signedInApp } from './support/signed-in-app';
 
-let app: RunningApp;
-let browser: Browser;
-let employee: SignedInState;
-
-beforeAll(async () => {
-  app = await startApp();
-  employee = await signIn(app.baseUrl);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const suite = signedInApp();
 
 const FIRST_CARD = `
   new MutationObserver((_, observer) => {
@@ -32,13 +17,13 @@ const FIRST_CARD = `
 
 describe('a signed-in start', () => {
   it('sends at most 8 requests and watch messages before the first card and reads nothing twice', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await storeSignedInState(context, employee);
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
+    await storeSignedInState(context, suite.employee);
     await context.addInitScript(() => localStorage.setItem('collectionCount', '{}'));
     const page = await context.newPage();
     await page.addInitScript(networkLog);
     await page.addInitScript(FIRST_CARD);
-    await page.goto(`${app.baseUrl}/`);
+    await page.goto(`${suite.app.baseUrl}/`);
     await page.waitForFunction(() => '__firstCardAt' in window, null, { timeout: 15000 });
     // the start's remaining work (company pick, the one recount, the menu's rows) then runs
     await page.waitForSelector('ion-menu .side-menu-list ion-item');
@@ -61,11 +46,11 @@ describe('a signed-in start', () => {
 
 describe('the start’s files', () => {
   it('come in one wave before the first card: the host page names every script and the settings', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await storeSignedInState(context, employee);
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
+    await storeSignedInState(context, suite.employee);
     const page = await context.newPage();
     await page.addInitScript(FIRST_CARD);
-    await page.goto(`${app.baseUrl}/`);
+    await page.goto(`${suite.app.baseUrl}/`);
     await page.waitForFunction(() => '__firstCardAt' in window, null, { timeout: 15000 });
     const loaded = await page.evaluate(() => {
       const card = (window as unknown as { __firstCardAt: number }).__firstCardAt;
@@ -75,7 +60,7 @@ describe('the start’s files', () => {
         .map((entry) => new URL(entry.name).pathname.slice(1))
         .filter((file) => file.endsWith('.js') || file === 'settings.json');
     });
-    const hostPage = await (await fetch(`${app.baseUrl}/`)).text();
+    const hostPage = await (await fetch(`${suite.app.baseUrl}/`)).text();
     const named = [...hostPage.matchAll(/"([^"]+\.(?:js|json))"/g)].map((match) => match[1]);
     expect(loaded).toContain('settings.json');
     expect(loaded.filter((file) => file === 'settings.json')).toHaveLength(1);

@@ -1,34 +1,28 @@
-import { Constants } from '../src/utils/app.constants';
 import type { DocSnapshot, DocumentStore, QuerySpec } from '../src/platform/document-store';
 import { FirestoreDocumentStore } from '../src/platform/firebase/firestore-document-store';
 import type { Firestore } from 'firebase/firestore';
 import { DatabaseService } from '../src/providers/database/database.service';
 import { COUNTED_COLLECTIONS } from '../src/models/records';
 import { collectionSegments } from '../src/platform/store-paths';
+import { LIST_CONFIGURATIONS, SUB_COLLECTION_LISTS } from '../src/pages/list-configurations';
 import { compositeIndexFor, type CompositeIndex } from './firestore-indexes';
+
+/** The list pages' reads, as their configurations give them. */
+const LIST_READS = Object.values(LIST_CONFIGURATIONS)
+  .filter((config) => !SUB_COLLECTION_LISTS.includes(config))
+  .map(
+    ({ collection, orderField, direction }) =>
+      (d: DatabaseService) =>
+        d.getAllCollections(collection, orderField, direction),
+  );
 
 /** Every read the app's pages and services make through the data layer. */
 const APP_READS: Array<(database: DatabaseService) => Promise<unknown>> = [
-  ...[
-    'comunicados',
-    'eventos',
-    'documentos',
-    'vagas',
-    'pesquisas',
-    'faqs',
-    'noticias',
-    'fotos',
-    'videos',
-    'gallery',
-    'welcome',
-    'howorks',
-    'eticas',
-    'emails',
-    'termos',
-    ...COUNTED_COLLECTIONS, // the menu's counts
-  ].map((name) => (d: DatabaseService) => d.getAllCollections(name, 'createdAt', 'desc')),
-  (d) => d.getAllCollections('places', 'name', 'asc'),
-  (d) => d.getAllCollections('sentNotifications', 'createdAt', 'asc'),
+  ...LIST_READS,
+  // pages that read a whole collection without a list configuration
+  ...['gallery', 'welcome', 'howorks', 'eticas', 'emails', 'termos', ...COUNTED_COLLECTIONS].map(
+    (name) => (d: DatabaseService) => d.getAllCollections(name, 'createdAt', 'desc'),
+  ),
   (d) => d.getDocuments('users', ['cpf', '==', '11111111111']),
   (d) => d.getDocuments('users', ['cpf', '==', '11111111111'], false),
   (d) => d.getDocuments('users'),
@@ -56,9 +50,9 @@ const employee = { cpf: '11111111111', empresas: ['Trevana'] };
 export async function indexesTheAppNeeds(): Promise<CompositeIndex[]> {
   const recorder = new RecordingStore();
   // signed in: signed out the data layer asks for nothing but the terms
-  const signedIn = JSON.stringify({ cpf: employee.cpf, empresa: [{ name: 'Trevana' }] });
+  const signedIn = { cpf: employee.cpf, empresa: [{ name: 'Trevana' }] };
   const database = new DatabaseService(recorder as unknown as DocumentStore, {
-    getItem: (key) => (key === Constants.LOGGED_USER ? signedIn : null),
+    signedInEmployee: () => signedIn,
   });
   for (const read of APP_READS) await read(database);
   // the queries as the Firestore adapter builds them for a signed-in employee

@@ -2,17 +2,22 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
 import { reportMissingSettings } from './config/missing-settings';
+import { storedToken } from './app/session/signed-in-storage';
 import { loadSettings, useSettings } from './config/settings';
 import type { DevicePort } from './platform/device';
 import { phoneDevice } from './platform/phone-device';
 import { createPlatform, providePlatform } from './platform/provide-platform';
 import { reportError } from './app/errors/report-error';
+import { browserStorage } from './providers/browser-storage';
 
 async function start(device: Promise<DevicePort | undefined>): Promise<void> {
   const settings = await loadSettings();
   useSettings(settings);
   reportMissingSettings(settings);
-  const platform = await createPlatform(settings, { device: await device });
+  const platform = await createPlatform(settings, {
+    device: await device,
+    token: () => storedToken(browserStorage()),
+  });
   await bootstrapApplication(MyApp, appConfig(providePlatform(platform)));
 }
 

@@ -4,14 +4,13 @@ import { MenuController } from './ionic/menu-controller';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appSettings, mergeSettings, useSettings } from '../config/settings';
 import type { UserRecord } from '../models/records';
-import { setUpTestPlatform, storeSignedIn, type TestPlatform } from '../testing';
+import { setUpTestPlatform, storeSignedIn, type TestPlatform, settle } from '../testing';
 import { Constants } from '../utils/app.constants';
 import { By } from '@angular/platform-browser';
 import { DatabaseProvider } from '../providers/database/database.provider';
 import { MyApp } from './app.component';
 import { SideMenuComponent } from './menu/side-menu.component';
 import { SessionService } from './session/session.service';
-import { EventsService } from './events/events.service';
 import { NavService } from './navigation/nav.service';
 import { resolvePage } from './navigation/page-resolver';
 import { mapsScriptUrl } from './start-up/maps-script';
@@ -42,10 +41,6 @@ function setUp(device: Parameters<typeof setUpTestPlatform>[0] extends infer O ?
 }
 
 /** Lets store answers, watch deliveries and chained navigation run. */
-async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /** The session and the side menu of the app last started. */
 let session: SessionService;
 let sideMenu: SideMenuComponent;
@@ -53,10 +48,10 @@ let sideMenu: SideMenuComponent;
 async function start(): Promise<{ app: MyApp; fixture: ComponentFixture<MyApp> }> {
   const fixture = TestBed.createComponent(MyApp);
   fixture.detectChanges();
-  await settle();
+  await settle(5);
   // the start's counts and the menu's rows wait for the first content, which no page shows here
   TestBed.inject(SessionService).listShown('', null);
-  await settle();
+  await settle(5);
   await fixture.whenStable();
   fixture.detectChanges();
   sideMenu = fixture.debugElement.query(By.directive(SideMenuComponent)).componentInstance;
@@ -162,7 +157,7 @@ describe('start-up', () => {
     await start();
     expect(nav.roots()).toEqual(['ArtigosPage']);
     await platform.documents.delete('users/111');
-    await settle();
+    await settle(5);
     expect(nav.roots()).toEqual(['ArtigosPage', 'LoginPwaPage']);
     expect(localStorage.length).toBe(0);
     expect(menu.log).toContain('close');
@@ -173,7 +168,7 @@ describe('start-up', () => {
     storeSignedIn('111', ANA, 'token');
     await start();
     platform.documents.simulateFailure('unauthenticated');
-    await settle();
+    await settle(5);
     platform.documents.simulateFailure(null);
     expect(localStorage.getItem(Constants.LOGGED_CPF)).toBeNull();
     expect(nav.roots().at(-1)).toBe('LoginPwaPage');
@@ -223,10 +218,10 @@ describe('company pick and bells', () => {
     expect(bellsShown(fixture)).toEqual(['Vídeos']);
 
     await addContent('comunicados', 'b');
-    await settle();
+    await settle(5);
     expect(session.counts.live()['comunicados']).toBe(1);
     await platform.documents.update('empresas/acme', { countNumber: { comunicados: 2 } });
-    await settle();
+    await settle(5);
     expect(session.counts.live()['comunicados']).toBe(2);
     expect(bellsShown(fixture)).toEqual(['Informativos e Comunicados', 'Vídeos']);
   });
@@ -238,13 +233,13 @@ describe('company pick and bells', () => {
     localStorage.setItem(Constants.COLLECTION_COUNT, '{}');
     const reads = vi.spyOn(TestBed.inject(DatabaseProvider), 'getAllCollections');
     TestBed.createComponent(MyApp).detectChanges();
-    await settle();
+    await settle(5);
     // the home list's read starts at once; company picked and watched; no pass yet
     expect(reads.mock.calls).toEqual([['comunicados', 'createdAt', 'desc']]);
     reads.mockClear();
     expect(TestBed.inject(SessionService).counts.live()).toEqual({ vagas: 7 });
     TestBed.inject(SessionService).listShown('comunicados', 5);
-    await settle();
+    await settle(5);
     const collections = reads.mock.calls.map(([collection]) => collection);
     expect(collections).not.toContain('comunicados');
     expect(new Set(collections).size).toBe(collections.length);
@@ -270,7 +265,7 @@ describe('company pick and bells', () => {
     ];
     expect(shownLabels(fixture)).toEqual(fourRows);
     await platform.documents.update('empresas/acme', { features: [] });
-    await settle();
+    await settle(5);
     expect(shownLabels(fixture)).toEqual(fourRows);
   });
 
@@ -303,7 +298,7 @@ describe('openPage', () => {
     expect(storedCounts()).toEqual({ comunicados: 6 });
     expect(sideMenu.checkActive(sideMenu.pages[0])).toBe(true);
     expect(sideMenu.checkActive({ component: 'ArtigosPage' })).toBe(false);
-    await settle();
+    await settle(5);
     expect(nav.log).toContain('root ArtigosPage {"updateCount":true}');
     expect(menu.log.at(-1)).toBe('close');
     expect(bellsShown(fixture)).toEqual([]);
@@ -331,7 +326,7 @@ describe('openPage', () => {
     localStorage.setItem(Constants.COLLECTION_COUNT, '{}');
     sideMenu.tap(sideMenu.rows[8]);
     expect(storedCounts()).toEqual({ comunicados: 5 });
-    await settle();
+    await settle(5);
     expect(nav.log).toContain('root FormPage {"updateCount":true}');
   });
 
@@ -340,7 +335,7 @@ describe('openPage', () => {
     nav.failing.add('VideosPage');
     await start();
     sideMenu.openPage(sideMenu.pages[1], 'videos');
-    await settle();
+    await settle(5);
     expect(sideMenu.checkActive(sideMenu.pages[1])).toBe(true);
     expect(errors).toHaveBeenCalled();
   });
@@ -349,14 +344,14 @@ describe('openPage', () => {
     await start();
     const roots = nav.roots().length;
     sideMenu.tap(sideMenu.rows[11]);
-    await settle();
+    await settle(5);
     expect(nav.log).toContain('modal TermosPage');
     expect(nav.roots()).toHaveLength(roots);
     expect(sideMenu.activePage()).toBeNull();
   });
 });
 
-describe('"login" and "updateProfile"', () => {
+describe('sign-in', () => {
   beforeEach(() => setUp());
 
   it('after sign-in: record watch, seed pass and company watch, without countNumber', async () => {
@@ -371,9 +366,8 @@ describe('"login" and "updateProfile"', () => {
     expect(storedCounts()).toEqual({});
 
     session.begin('111', 'token');
-    session.keepRecord({ ...ANA, $key: '111' });
-    TestBed.inject(EventsService).publish('login', { ...ANA, $key: '111' });
-    await settle();
+    session.complete({ ...ANA, $key: '111' });
+    await settle(5);
     expect(session.counts.live()).toEqual({ comunicados: 1 });
     expect(session.counts.seen()).toEqual({ comunicados: 1 });
     expect(storedCounts()).toEqual({ comunicados: 1 });
@@ -382,19 +376,13 @@ describe('"login" and "updateProfile"', () => {
 
     await addContent('comunicados', 'b');
     await platform.documents.update('empresas/acme', { features: [{ id: 'comunicados' }] });
-    await settle();
+    await settle(5);
     expect(bellsShown(fixture)).toEqual(['Informativos e Comunicados']);
 
     await platform.documents.delete('users/111');
-    await settle();
+    await settle(5);
     expect(localStorage.getItem(Constants.LOGGED_CPF)).toBeNull();
     expect(nav.roots().at(-1)).toBe('LoginPwaPage');
-  });
-
-  it('"updateProfile" replaces the profile', async () => {
-    await start();
-    TestBed.inject(EventsService).publish('updateProfile', { name: 'Ana Souza' });
-    expect(session.profile()).toEqual({ name: 'Ana Souza' });
   });
 });
 
@@ -430,7 +418,7 @@ describe('device', () => {
     await start();
     expect(platform.device.log).toContain('push.getToken');
     platform.device.deliverPush({ tap: true, page: 'EticPage', pushId: 'n1' });
-    await settle();
+    await settle(5);
     expect(nav.roots().at(-1)).toBe('EticPage');
   });
 
@@ -439,7 +427,7 @@ describe('device', () => {
     await start();
     history.replaceState(null, '', '#/vagas');
     window.dispatchEvent(new HashChangeEvent('hashchange'));
-    await settle();
+    await settle(5);
     expect(nav.roots().at(-1)).toBe('VagasPage');
     history.replaceState(null, '', '#/');
   });
@@ -448,7 +436,7 @@ describe('device', () => {
     setUp();
     await start();
     platform.device.deliverPush({ tap: true, page: 'EticPage', pushId: 'n1' });
-    await settle();
+    await settle(5);
     expect(platform.device.log).not.toContain('push.getToken');
     expect(nav.roots()).toEqual(['LoginPwaPage']);
   });
@@ -458,7 +446,7 @@ describe('device', () => {
     ui.alertRole = 'ok';
     await start();
     platform.device.disconnect();
-    await settle();
+    await settle(5);
     expect(ui.log).toEqual([
       'alert :( Ops... | Sem conexão com a internet... Tente novamente mais tarde',
     ]);

@@ -9,19 +9,17 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { appSettings } from '../config/settings';
-import type { UserRecord } from '../models/records';
 import type { PushMessage } from '../platform/device';
 import { DEVICE } from '../platform/platform-tokens';
 import { PushProvider } from '../providers/push/push.provider';
 import { RateServiceProvider } from '../providers/rate-service/rate-service.provider';
-import { isRecord } from '../utils/is-record';
-import { EventsService } from './events/events.service';
 import { MenuController } from './ionic/menu-controller';
 import { OverlayPreloader } from './ionic/overlay-preloader';
 import { closeMenuSurely } from './menu/close-menu';
 import { SideMenuComponent } from './menu/side-menu.component';
 import { NavService } from './navigation/nav.service';
 import { PushTapsService } from './push-taps/push-taps.service';
+import { CountPassesService } from './session/count-passes.service';
 import { SessionService } from './session/session.service';
 import { followAddressChanges } from './start-up/address-changes';
 import { onConnectionLost, preloadOfflinePage } from './start-up/connection-loss';
@@ -55,20 +53,16 @@ export class MyApp implements AfterViewInit {
   private readonly menu = inject(MenuController);
   private readonly pushProvider = inject(PushProvider);
   private readonly pushTaps = inject(PushTapsService);
+  private readonly countPasses = inject(CountPassesService);
   private readonly firstRoot = new FirstRoot(this.navigation);
 
   constructor() {
     this.splash.show();
-    const events = inject(EventsService);
     const ui = inject(UiService);
     // the rating preferences are given to the device at start, as the other services start
     inject(RateServiceProvider);
     this.initializeApp();
     followAddressChanges(window, (name) => this.navigation.setRoot(name));
-    events.subscribe('updateProfile', (profile) => {
-      if (isRecord(profile)) this.session.profile.set(profile as UserRecord);
-    });
-    events.subscribe('login', () => void this.session.onLogin());
     this.session.onSignedOut(() => {
       void closeMenuSurely(this.menu).catch(() => undefined);
       this.firstRoot.signIn();
@@ -132,6 +126,6 @@ export class MyApp implements AfterViewInit {
       console.log('Web! Running on ' + platforms);
     }
     if (this.session.signedIn()) void this.menu.open().catch(() => undefined);
-    void this.session.startCounts();
+    void this.countPasses.startCounts();
   }
 }

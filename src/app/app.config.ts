@@ -8,6 +8,8 @@ import {
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { AppErrorHandler } from './errors/app-error-handler';
 import { provideIonic } from './ionic/provide-ionic';
+import { SIGNED_IN } from '../providers/signed-in';
+import { SessionService } from './session/session.service';
 import { IonicUiService, UiService } from './ui/ui.service';
 
 /** App-wide providers; `platform` binds the store and device adapters chosen at start-up. */
@@ -20,6 +22,7 @@ export function appConfig(platform: Provider[]): ApplicationConfig {
       provideHttpClient(withFetch()),
       { provide: ErrorHandler, useClass: AppErrorHandler },
       { provide: UiService, useClass: IonicUiService },
+      { provide: SIGNED_IN, useExisting: SessionService },
       ...platform,
     ],
   };

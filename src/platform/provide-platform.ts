@@ -6,6 +6,7 @@ import type { DevicePort } from './device';
 import type { DocumentStore } from './document-store';
 import { EmbeddedAccountAuth } from './embedded-accounts/embedded-account-auth';
 import { embeddedClickCounter } from './embedded/embedded-click-counter';
+import type { TokenSource } from './embedded/embedded-http';
 import { createEmbeddedStores } from './embedded/embedded-stores';
 import type { FileStore } from './file-store';
 import {
@@ -17,7 +18,6 @@ import {
   REALTIME_STORE,
 } from './platform-tokens';
 import type { RealtimeStore } from './realtime-store';
-import { sessionToken } from './session-token';
 import { WebDevice } from './web/web-device';
 
 /** The adapters behind the ports, chosen once at start-up. */
@@ -36,6 +36,8 @@ export interface PlatformOptions {
    * one the app runs as in a desktop browser.
    */
   device?: DevicePort;
+  /** The signed-in employee's session token, sent with every request to the embedded back end. */
+  token?: TokenSource;
 }
 
 /**
@@ -47,22 +49,23 @@ export async function createPlatform(
   options: PlatformOptions = {},
 ): Promise<PlatformAdapters> {
   const device = options.device ?? new WebDevice();
+  const token = options.token ?? (() => null);
   if (settings.backend === 'firebase') {
     if (!settings.firebase) throw new Error('Firebase mode needs the "firebase" settings');
     const { createFirebaseAdapters } = await import('./firebase/firebase-adapters');
     // the writes that name a person or count something go to the app's back end
-    const adapters = createFirebaseAdapters(settings.firebase, settings.apiBaseUrl, sessionToken);
+    const adapters = createFirebaseAdapters(settings.firebase, settings.apiBaseUrl, token);
     return { ...adapters, device };
   }
   // One live connection serves the document and the realtime watches.
-  const stores = createEmbeddedStores(settings.apiBaseUrl, sessionToken);
+  const stores = createEmbeddedStores(settings.apiBaseUrl, token);
   return {
     documents: stores.docs,
     realtime: stores.realtime,
     files: stores.files,
     accounts: new EmbeddedAccountAuth(settings.apiBaseUrl),
     device,
-    clicks: embeddedClickCounter(settings.apiBaseUrl, sessionToken),
+    clicks: embeddedClickCounter(settings.apiBaseUrl, token),
   };
 }
 

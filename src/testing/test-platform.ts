@@ -17,7 +17,9 @@ import {
   REALTIME_STORE,
 } from '../platform/platform-tokens';
 import { RecordingAccounts } from './recording-accounts';
+import { SessionService } from '../app/session/session.service';
 import { SIGNED_IN_NAVIGATOR } from '../providers/database/signed-in-navigator';
+import { SIGNED_IN } from '../providers/signed-in';
 import { FakeDevice, type FakeDeviceOptions } from './fake-device';
 import { RecordingNavigator } from './recording-navigator';
 
@@ -62,6 +64,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     { provide: FILE_STORE, useValue: platform.files },
     { provide: DEVICE, useValue: platform.device },
     { provide: SIGNED_IN_NAVIGATOR, useValue: platform.navigator },
+    { provide: SIGNED_IN, useExisting: SessionService },
     { provide: ACCOUNT_AUTH, useValue: withAccounts.accounts },
     ...(options.providers ?? []),
   ];

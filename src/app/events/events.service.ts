@@ -3,7 +3,7 @@ import { reportError } from '../errors/report-error';
 
 export type EventHandler = (...args: unknown[]) => void;
 
-/** The app-wide publish/subscribe bus ("login", "updateProfile", the list count events). */
+/** The app-wide publish/subscribe bus (the list count events). */
 @Injectable({ providedIn: 'root' })
 export class EventsService {
   private readonly handlers = new Map<string, EventHandler[]>();

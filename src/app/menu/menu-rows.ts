@@ -17,8 +17,8 @@ export interface MenuRow {
   icon: MenuIcon | null;
   /** Shown only while this feature is on; null: always shown. */
   feature: FeatureId | null;
-  /** Index into the menu's pages: the page opened, and the entry the highlight follows. */
-  page: number | null;
+  /** The name of the page opened (a row of the page table); the highlight follows it. */
+  page: string | null;
   /** The collection whose new items the bell tells of, and whose count a tap marks as seen. */
   bell: CountedCollection | null;
 }
@@ -31,25 +31,37 @@ export const MENU_ROWS: readonly MenuRow[] = [
     'Informativos e Comunicados',
     { name: 'megaphone-outline' },
     'comunicados',
-    0,
+    'ArtigosPage',
     'comunicados',
   ),
-  entry('Vídeos', { name: 'play-outline' }, 'videos', 1, 'videos'),
-  entry('Calendário', { name: 'calendar-outline' }, 'calendario', 2, 'eventos'),
-  entry('Vagas', { name: 'list-outline' }, 'vagas', 3, 'vagas'),
-  entry('Pesquisas e Enquetes', { name: 'checkbox-outline' }, 'pesquisas', 4, 'pesquisas'),
-  entry('Documentos', { name: 'newspaper-outline' }, 'documentos', 5, 'documentos'),
-  entry('Benefícios Corporativos', { name: 'happy-outline' }, 'beneficios', 6, 'places'),
-  entry('FAQ', { name: 'help-circle-outline' }, 'faq', 7, 'faqs'),
-  entry('Fale com o RH', { name: 'chatbubbles-outline' }, 'rh', 9, null),
-  entry(`${NBSP}Notificações`, { name: 'notifications-outline' }, null, 8, null),
+  entry('Vídeos', { name: 'play-outline' }, 'videos', 'VideosPage', 'videos'),
+  entry('Calendário', { name: 'calendar-outline' }, 'calendario', 'EventosPage', 'eventos'),
+  entry('Vagas', { name: 'list-outline' }, 'vagas', 'VagasPage', 'vagas'),
+  entry(
+    'Pesquisas e Enquetes',
+    { name: 'checkbox-outline' },
+    'pesquisas',
+    'PesquisasPage',
+    'pesquisas',
+  ),
+  entry('Documentos', { name: 'newspaper-outline' }, 'documentos', 'DocumentosPage', 'documentos'),
+  entry(
+    'Benefícios Corporativos',
+    { name: 'happy-outline' },
+    'beneficios',
+    'CityCategoryPage',
+    'places',
+  ),
+  entry('FAQ', { name: 'help-circle-outline' }, 'faq', 'FaqsPage', 'faqs'),
+  entry('Fale com o RH', { name: 'chatbubbles-outline' }, 'rh', 'FormPage', null),
+  entry(`${NBSP}Notificações`, { name: 'notifications-outline' }, null, 'NotificationsPage', null),
   { kind: 'separator', label: '_'.repeat(20), icon: null, feature: null, page: null, bell: null },
   {
     kind: 'terms',
     label: `${NBSP}Termos de uso`,
     icon: { name: 'lock-closed' },
     feature: null,
-    page: 10,
+    page: 'TermosPage',
     bell: null,
   },
 ];
@@ -61,7 +73,7 @@ function entry(
   label: string,
   icon: MenuIcon,
   feature: FeatureId | null,
-  page: number,
+  page: string,
   bell: CountedCollection | null,
 ): MenuRow {
   return { kind: 'page', label, icon, feature, page, bell };

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { CompanyRecord } from '../../models/records';
+import { COUNTED_COLLECTIONS, type CompanyRecord } from '../../models/records';
+import { PAGE_TABLE } from '../navigation/page-table';
 import { checkIfHasNewItems, hasNewItems } from './bells';
 import { checkFeature } from './features';
-import { MENU_PAGE_NAMES } from './menu-pages';
+import { menuPages } from './menu-pages';
 import { MENU_ROWS } from './menu-rows';
 import { markSeen } from './seen-counts';
 
@@ -57,33 +58,31 @@ describe('checkFeature', () => {
 });
 
 describe('menu rows', () => {
-  it('lists the twelve rows in display order, each with its page and bell', () => {
-    expect(
-      MENU_ROWS.map((row) => [
-        row.label,
-        row.feature,
-        row.page === null ? null : MENU_PAGE_NAMES[row.page],
-        row.bell,
-      ]),
-    ).toEqual([
-      ['Informativos e Comunicados', 'comunicados', 'ArtigosPage', 'comunicados'],
-      ['Vídeos', 'videos', 'VideosPage', 'videos'],
-      ['Calendário', 'calendario', 'EventosPage', 'eventos'],
-      ['Vagas', 'vagas', 'VagasPage', 'vagas'],
-      ['Pesquisas e Enquetes', 'pesquisas', 'PesquisasPage', 'pesquisas'],
-      ['Documentos', 'documentos', 'DocumentosPage', 'documentos'],
-      ['Benefícios Corporativos', 'beneficios', 'CityCategoryPage', 'places'],
-      ['FAQ', 'faq', 'FaqsPage', 'faqs'],
-      ['Fale com o RH', 'rh', 'FormPage', null],
-      ['\u00a0Notificações', null, 'NotificationsPage', null],
-      ['____________________', null, null, null],
-      ['\u00a0Termos de uso', null, 'TermosPage', null],
+  const pageRows = MENU_ROWS.filter((row) => row.kind !== 'separator');
+
+  it.each(pageRows.map((row) => [row.label.trim(), row] as const))(
+    '"%s" opens a built page of the page table',
+    async (_label, row) => {
+      const link = PAGE_TABLE.find((entry) => entry.name === row.page);
+      expect(link?.load).toBeTypeOf('function');
+      await expect(link!.load!()).resolves.toBeTypeOf('function');
+    },
+  );
+
+  it('rings its bell only for a counted collection, and the separator opens nothing', () => {
+    for (const row of MENU_ROWS) {
+      if (row.bell !== null) expect(COUNTED_COLLECTIONS).toContain(row.bell);
+    }
+    const separators = MENU_ROWS.filter((row) => row.kind === 'separator');
+    expect(separators.map((row) => [row.page, row.bell, row.feature])).toEqual([
+      [null, null, null],
     ]);
-    expect(MENU_ROWS.map((row) => row.kind)).toEqual([
-      ...Array(10).fill('page'),
-      'separator',
-      'terms',
-    ]);
+  });
+
+  it('each page is opened by one row, so the highlight follows one entry', () => {
+    const names = pageRows.map((row) => row.page);
+    expect(new Set(names).size).toBe(names.length);
+    expect(menuPages().map((page) => page.component)).toEqual(names);
   });
 
   it('with only "comunicados" on, shows that entry, the inbox, the separator and the terms', () => {

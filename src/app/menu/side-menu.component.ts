@@ -56,9 +56,9 @@ export class SideMenuComponent {
     return checkIfHasNewItems(collection, live(), seen());
   }
 
-  /** Whether the entry (or the entry at that index of `pages`) is the one last opened. */
-  checkActive(page: MenuPage | number | null): boolean {
-    const entry = typeof page === 'number' ? this.pages[page] : page;
+  /** Whether the entry (or the entry of the page of that name) is the one last opened. */
+  checkActive(page: MenuPage | string | null): boolean {
+    const entry = typeof page === 'string' ? this.pageNamed(page) : page;
     return !!entry && this.activePage() === entry;
   }
 
@@ -69,8 +69,13 @@ export class SideMenuComponent {
   /** A tap on a row: the menu closes and the row's action runs. */
   tap(row: MenuRow): void {
     void closeMenuSurely(this.menu).catch(() => undefined);
-    if (row.kind === 'page' && row.page !== null) this.openPage(this.pages[row.page], row.bell);
+    const page = row.kind === 'page' && row.page !== null ? this.pageNamed(row.page) : null;
+    if (page) this.openPage(page, row.bell);
     else if (row.kind === 'terms') this.showTermos();
+  }
+
+  private pageNamed(name: string): MenuPage | null {
+    return this.pages.find((page) => page.component === name) ?? null;
   }
 
   /** Marks the entry's items as seen and opens its page as root with {updateCount: true}. */

@@ -3,7 +3,7 @@ import { provideIonic } from '../ionic/provide-ionic';
 import { NavService } from './nav.service';
 import type { PageLink } from './page-link';
 import { PAGE_TABLE } from './page-table';
-import { ARTIGOS_LIST } from '../../pages/components/artigos/artigos.page';
+import { ARTIGOS_LIST } from '../../pages/list-configurations';
 import { HOME_PAGE, HOME_READ } from '../start-up/first-root';
 import { PageNotFoundError, findPageByName, resolvePage, segmentOfHash } from './page-resolver';
 

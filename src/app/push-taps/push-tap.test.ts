@@ -3,8 +3,10 @@ import type { UserRecord } from '../../models/records';
 import type { PushMessage } from '../../platform/device';
 import { MemoryDocumentStore } from '../../platform/memory/memory-document-store';
 import { DatabaseService } from '../../providers/database/database.service';
+import { storedEmployee } from '../../testing/signed-in-state';
 import { Constants } from '../../utils/app.constants';
 import { PUSH_TAP_DELAY_MS, onMessageReceived, type PushTapDeps } from './push-tap';
+import { settle } from '../../testing';
 
 const ACME = [{ name: 'Acme', id: 'acme' }];
 const ANA = { cpf: '111', name: 'Ana', cargo: 'Analista', empresa: ACME };
@@ -15,7 +17,7 @@ let profiles: UserRecord[];
 
 function deps(overrides: Partial<PushTapDeps> = {}): PushTapDeps {
   return {
-    database: new DatabaseService(documents, localStorage),
+    database: new DatabaseService(documents, storedEmployee),
     setRoot: async (name) => void log.push(`root ${name}`),
     clearBadge: async () => void log.push('badge 0'),
     closeMenu: () => log.push('close menu'),
@@ -31,10 +33,6 @@ async function storedClicks(id: string): Promise<unknown> {
 }
 
 /** Lets the click write (not waited for by the tap) land. */
-async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 beforeEach(async () => {
   localStorage.clear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

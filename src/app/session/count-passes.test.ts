@@ -4,7 +4,9 @@ import { MemoryDocumentStore } from '../../platform/memory/memory-document-store
 import { DatabaseService } from '../../providers/database/database.service';
 import { Constants } from '../../utils/app.constants';
 import { recountPass, seedPass, type CollectionsReader } from './count-passes';
+import { storedEmployee } from '../../testing/signed-in-state';
 import { MenuCounts } from './menu-counts';
+import { storeSeenCounts } from './signed-in-storage';
 
 const ACME = [{ name: 'Acme', id: 'acme' }];
 const OTHER = [{ name: 'Other', id: 'other' }];
@@ -31,17 +33,20 @@ function failingFor(failing: CountedCollection): CollectionsReader {
   };
 }
 
+/** Keeps the seen counts as the session does, in local storage. */
+const storeSeen = (counts: MenuCounts) => () => storeSeenCounts(localStorage, counts.seen());
+
 beforeEach(() => {
   localStorage.clear();
   documents = new MemoryDocumentStore();
-  database = new DatabaseService(documents, localStorage);
+  database = new DatabaseService(documents, storedEmployee);
 });
 
 describe('seed pass', () => {
   it('signed out: every read yields nothing and "{}" is stored', async () => {
     await add('comunicados', 'a');
     const counts = new MenuCounts();
-    await seedPass(database, counts, localStorage);
+    await seedPass(database, counts, storeSeen(counts));
     expect(localStorage.getItem(Constants.COLLECTION_COUNT)).toBe('{}');
     expect(counts.live()).toEqual({});
   });
@@ -53,7 +58,7 @@ describe('seed pass', () => {
     await add('vagas', 'a', OTHER);
     const counts = new MenuCounts();
     counts.replaceLive({ documentos: 7 });
-    await seedPass(failingFor('eventos'), counts, localStorage);
+    await seedPass(failingFor('eventos'), counts, storeSeen(counts));
     // "vagas" has documents of another company only: 0; "documentos" has none: unchanged
     expect(counts.live()).toEqual({ comunicados: 2, vagas: 0, documentos: 7 });
     expect(counts.seen()).toEqual({ comunicados: 2, vagas: 0 });
@@ -67,7 +72,7 @@ describe('seed pass', () => {
     signIn();
     await add('comunicados', 'a');
     const counts = new MenuCounts();
-    const pass = seedPass(database, counts, localStorage);
+    const pass = seedPass(database, counts, storeSeen(counts));
     counts.replaceSeen({ vagas: 4 });
     await pass;
     expect(counts.seen()).toEqual({ vagas: 4, comunicados: 1 });

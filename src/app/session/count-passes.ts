@@ -1,7 +1,6 @@
 import { COUNTED_COLLECTIONS, type CountedCollection } from '../../models/records';
 import type { DatabaseService } from '../../providers/database/database.service';
 import type { MenuCounts } from './menu-counts';
-import { storeSeenCounts, type AppStorage } from './signed-in-storage';
 import { reportError } from '../errors/report-error';
 
 export type CollectionsReader = Pick<DatabaseService, 'getAllCollections'>;
@@ -42,12 +41,12 @@ export async function recountPass(
 
 /**
  * Seed: the same reads; each list sets both the live and the seen count. Once all nine have
- * finished, the seen counts are stored as "collectionCount" (also "{}" when none yielded a list).
+ * finished, `storeSeen` keeps the seen counts (also when none yielded a list).
  */
 export async function seedPass(
   reader: CollectionsReader,
   counts: MenuCounts,
-  storage: AppStorage | null,
+  storeSeen: () => void,
   known: ReadonlyMap<CountedCollection, number> = new Map(),
 ): Promise<void> {
   const seeding = counts.beginSeeding();
@@ -61,5 +60,5 @@ export async function seedPass(
   } finally {
     seeding.end();
   }
-  storeSeenCounts(storage, counts.seen());
+  storeSeen();
 }

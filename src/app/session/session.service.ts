@@ -1,27 +1,27 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import {
   COUNTED_COLLECTIONS,
+  type CollectionCounts,
   type CompanyRecord,
   type ContentItem,
   type CountedCollection,
   type UserRecord,
 } from '../../models/records';
 import type { Unsubscribe } from '../../platform/document-store';
-import { DOCUMENT_STORE } from '../../platform/platform-tokens';
+import { DOCUMENT_STORE, REALTIME_STORE } from '../../platform/platform-tokens';
 import { browserStorage } from '../../providers/browser-storage';
 import { CacheProvider } from '../../providers/cache/cache.provider';
 import { DatabaseProvider } from '../../providers/database/database.provider';
-import { isRecord } from '../../utils/is-record';
-import { markSeen } from '../menu/seen-counts';
 import {
   loadLoggedProfile,
   type LoadLoggedProfileOptions,
   type LoggedProfileResult,
 } from '../../providers/database/load-logged-profile';
+import { loadUserGroups, type UserGroupsOutcomes } from '../../providers/database/load-user-groups';
 import { SIGNED_IN_NAVIGATOR } from '../../providers/database/signed-in-navigator';
+import { markSeen } from '../menu/seen-counts';
 import { hasCompanyList, matchingCompanies } from './company-pick';
-import { recountPass, seedPass } from './count-passes';
-import { watchCompany, watchEmployeeRecord } from './live-watches';
+import { watchEmployeeRecord } from './live-watches';
 import { MenuCounts } from './menu-counts';
 import * as stored from './signed-in-storage';
 import { reportError } from '../errors/report-error';
@@ -34,15 +34,17 @@ function isCounted(collection: string): collection is CountedCollection {
 }
 
 /**
- * The signed-in state of the device, as signals: CPF, session token, the employee's record as
- * stored, the company, and the live and seen counts behind the menu's bells. It owns the record
- * and company watches, the sign-in and sign-out transitions and the recount and seed passes, and
- * it is the one place that reads and writes the signed-in keys of local storage.
+ * The one owner of the signed-in employee. It alone reads and writes the signed-in keys of local
+ * storage ("loggedCPF", "loggedUser", "collectionCount", the token), answers who is signed in
+ * (the `signedIn*` readers read the keys afresh, so another tab's sign-out counts at once), runs
+ * the signed-in lookups of the pages, watches the employee's record and holds the state as
+ * signals: CPF, token, record, company and the bells' counts (which `CountPassesService` keeps).
  */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
   private readonly database = inject(DatabaseProvider);
   private readonly documents = inject(DOCUMENT_STORE);
+  private readonly realtime = inject(REALTIME_STORE);
   private readonly cache = inject(CacheProvider);
   private readonly navigator = inject(SIGNED_IN_NAVIGATOR);
   private readonly storage = browserStorage();
@@ -51,7 +53,7 @@ export class SessionService {
   readonly token = signal<string | null>(stored.storedToken(this.storage));
   /** The employee's record as the filters see it ("loggedUser"). */
   readonly user = signal<UserRecord | null>(stored.storedUser(this.storage));
-  /** The record as last read by CPF (start-up, push taps) or received with "updateProfile". */
+  /** The record as last read by CPF (start-up, push taps) or saved by the profile page. */
   readonly profile = signal<UserRecord>({});
   /** Companies named like the employee's first company; the first is the employee's company. */
   readonly companies = signal<CompanyRecord[]>([]);
@@ -62,24 +64,45 @@ export class SessionService {
 
   /** True once the start's first content shows: what waits for it may run now. */
   readonly startSettled = signal(false);
+  /** Live counts that the start's first lists gave, so the start's pass need not read them. */
+  readonly countedAtStart = new Map<CountedCollection, number>();
 
   private recordWatch: Unsubscribe | null = null;
   /** The start's read by CPF, which the first page's own lookup shares. */
   private startRead: Promise<ContentItem[] | null> | null = null;
-  /** Live counts that the start's first lists gave, so the start's pass need not read them. */
-  private readonly countedAtStart = new Map<CountedCollection, number>();
   /** A list read started at start, before its page exists, for that page to take. */
   private earlyRead: { key: string; read: Promise<ContentItem[] | null> } | null = null;
   private settle!: () => void;
-  private readonly settled = new Promise<void>((resolve) => (this.settle = resolve)).then(() =>
+  /** Resolves once the start's first content shows (see `settleAfter`). */
+  readonly settled = new Promise<void>((resolve) => (this.settle = resolve)).then(() =>
     this.startSettled.set(true),
   );
-  private companyWatch: Unsubscribe | null = null;
   private readonly endListeners: (() => void)[] = [];
+  private readonly signInListeners: (() => void)[] = [];
+
+  /** The stored CPF, read now; null when nobody is signed in. */
+  signedInCpf(): string | null {
+    return stored.storedCpf(this.storage);
+  }
+
+  /** The stored record ("loggedUser"), read now: the one the filters apply. */
+  signedInEmployee(): UserRecord | null {
+    return stored.storedUser(this.storage);
+  }
+
+  /** The stored session token, read now; null before sign-in. */
+  signedInToken(): string | null {
+    return stored.storedToken(this.storage);
+  }
 
   /** Called when the employee's record is gone and the signed-in state has been cleared. */
   onSignedOut(listener: () => void): void {
     this.endListeners.push(listener);
+  }
+
+  /** Called when a sign-in has completed (see `complete`). */
+  onSignedIn(listener: () => void): void {
+    this.signInListeners.push(listener);
   }
 
   /** Sign-in's first step: the code was accepted for this CPF. */
@@ -90,10 +113,15 @@ export class SessionService {
     this.cpf.set(cpf);
   }
 
-  /** Sign-in's record, kept as read (with `$key`) for the filters. */
-  keepRecord(record: UserRecord): void {
+  /**
+   * Sign-in's last step: the record is kept as read (with `$key`) for the filters, its watch
+   * starts, and the listeners (the bells' counts) hear of it.
+   */
+  complete(record: UserRecord): void {
     stored.write(this.storage, stored.KEYS.user, JSON.stringify(record));
     this.user.set(record);
+    this.checkDeleted();
+    for (const listener of this.signInListeners) listener();
   }
 
   /** Sign-in could not be completed: the device is signed out again. */
@@ -102,6 +130,11 @@ export class SessionService {
     stored.remove(this.storage, stored.KEYS.token);
     this.cpf.set(null);
     this.token.set(null);
+  }
+
+  /** The profile page saved the employee's record. */
+  updateProfile(profile: UserRecord): void {
+    this.profile.set(profile);
   }
 
   /** The employee's "users" record by the stored CPF (company filter on); null without a CPF. */
@@ -130,11 +163,21 @@ export class SessionService {
       getDocuments: (...args: Parameters<DatabaseProvider['getDocuments']>) =>
         shared ?? this.database.getDocuments(...args),
     };
-    return loadLoggedProfile(
-      { database, navigator: this.navigator, storage: this.storage },
-      target,
-      options,
-    );
+    const cpf = () => this.signedInCpf();
+    return loadLoggedProfile({ database, navigator: this.navigator, cpf }, target, options);
+  }
+
+  /** The signed-in employee's group membership, live (see `loadUserGroups`). */
+  loadUserGroups(
+    onGroups: (profile: UserRecord) => void,
+    outcomes?: UserGroupsOutcomes,
+  ): () => void {
+    const deps = {
+      database: this.database,
+      realtime: this.realtime,
+      cpf: () => this.signedInCpf(),
+    };
+    return loadUserGroups(deps, onGroups, outcomes);
   }
 
   /**
@@ -203,89 +246,37 @@ export class SessionService {
     return true;
   }
 
-  /**
-   * The counts at start: the stored seen counts (or a seed pass when none are stored), then the
-   * company pick: its `countNumber` as the first live counts, a watch on its document and a
-   * recount. The passes wait until the first content shows (see `settleAfter`), and one
-   * pass serves the start: the seed pass sets the live counts too, and the watch's first
-   * delivery adds none. Resolves when the start's pass is done.
-   */
-  async startCounts(): Promise<void> {
-    const seen = stored.storedSeenCounts(this.storage);
-    if (seen) this.counts.replaceSeen(seen);
-    // signed out, every read of a seed pass would yield nothing: it stores its counts at once
-    if (!seen && !stored.storedUser(this.storage)) return this.saveInitialStoredColletion();
-    const company = this.cpf() ? await this.pickCompanyAtStart() : null;
-    if (seen && !company) return;
-    await this.settled;
-    const skip = new Map(this.countedAtStart);
-    if (!seen) await this.seed(skip);
-    else await recountPass(this.database, this.counts, skip);
+  /** The stored seen counts ("collectionCount"); null when none are stored. */
+  storedSeenCounts(): CollectionCounts | null {
+    return stored.storedSeenCounts(this.storage);
   }
 
-  private async pickCompanyAtStart(): Promise<CompanyRecord | null> {
-    const companies = await this.readCompanies();
-    if (!companies) return null;
-    const company = this.pick(companies);
-    if (!company) return null;
-    const figures = isRecord(company.countNumber) ? company.countNumber : {};
-    this.counts.replaceLive({ ...figures, ...Object.fromEntries(this.countedAtStart) });
-    if (company.$key) this.watchCollectionCount(company.$key, { firstCounted: true });
-    return company;
-  }
-
-  /** After sign-in: a record watch, a seed pass, and the company read again. */
-  async onLogin(): Promise<void> {
-    this.checkDeleted();
-    void this.saveInitialStoredColletion();
-    const companies = await this.readCompanies();
-    if (!companies) return;
-    const seen = stored.storedSeenCounts(this.storage);
-    if (seen) this.counts.replaceSeen(seen);
-    // signed out, every read of a seed pass would yield nothing: it stores its counts at once
-    if (!seen && !stored.storedUser(this.storage)) return this.saveInitialStoredColletion();
-    const company = this.pick(companies);
-    if (company?.$key) this.watchCollectionCount(company.$key);
-  }
-
-  /**
-   * Recounts the bells' collections on every change of the company's document; with
-   * `firstCounted`, not on the first delivery (the current state, which the caller counts).
-   */
-  watchCollectionCount(companyId: string, { firstCounted = false } = {}): void {
-    this.companyWatch?.();
-    let skip = firstCounted;
-    this.companyWatch = watchCompany(this.documents, companyId, () => {
-      if (skip) skip = false;
-      else void this.getCollectionsCount();
-    });
-  }
-
-  /** Recount pass; resolves when its nine reads have finished. */
-  getCollectionsCount(): Promise<void> {
-    return recountPass(this.database, this.counts);
-  }
-
-  /** Seed pass; resolves once the seen counts are stored. */
-  saveInitialStoredColletion(): Promise<void> {
-    // without a stored record every filtered read yields nothing: no need to ask the back end
-    if (!stored.storedUser(this.storage)) {
-      stored.storeSeenCounts(this.storage, this.counts.seen());
-      return Promise.resolve();
-    }
-    return seedPass(this.database, this.counts, this.storage);
-  }
-
-  private seed(known: ReadonlyMap<CountedCollection, number>): Promise<void> {
-    if (!stored.storedUser(this.storage)) return this.saveInitialStoredColletion();
-    return seedPass(this.database, this.counts, this.storage, known);
+  /** Stores the seen counts as they are now. */
+  storeSeenCounts(): void {
+    stored.storeSeenCounts(this.storage, this.counts.seen());
   }
 
   /** A menu entry was opened: its collection's live count becomes its seen count. */
   markSeen(collection: CountedCollection | null): void {
     this.counts.seen.set(markSeen(this.counts.seen(), this.counts.live(), collection));
-    if (stored.hasStoredSeenCounts(this.storage))
-      stored.storeSeenCounts(this.storage, this.counts.seen());
+    if (stored.hasStoredSeenCounts(this.storage)) this.storeSeenCounts();
+  }
+
+  /** Every company, or null (logged) when they could not be read. */
+  readCompanies(): Promise<ContentItem[] | null> {
+    return this.database.getCompanies().catch((error: unknown) => {
+      reportError('companies could not be read', error);
+      return null;
+    });
+  }
+
+  /** Picks the employee's company from the list read; null when none matches. */
+  pickCompany(companies: ContentItem[]): CompanyRecord | null {
+    const user = this.signedInEmployee();
+    if (!hasCompanyList(user)) return null;
+    const matches = matchingCompanies(companies, user);
+    this.companies.set(matches);
+    return matches[0] ?? null;
   }
 
   /** The record is gone: everything stored goes, and the listeners bring sign-in back. */
@@ -300,21 +291,5 @@ export class SessionService {
     this.cpf.set(null);
     this.token.set(null);
     this.user.set(null);
-  }
-
-  private readCompanies(): Promise<ContentItem[] | null> {
-    return this.database.getCompanies().catch((error: unknown) => {
-      reportError('companies could not be read', error);
-      return null;
-    });
-  }
-
-  /** Picks the employee's company from the list read; null when none matches. */
-  private pick(companies: ContentItem[]): CompanyRecord | null {
-    const user = stored.storedUser(this.storage);
-    if (!hasCompanyList(user)) return null;
-    const matches = matchingCompanies(companies, user);
-    this.companies.set(matches);
-    return matches[0] ?? null;
   }
 }

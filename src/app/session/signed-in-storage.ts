@@ -3,11 +3,14 @@ import { Constants } from '../../utils/app.constants';
 import { isRecord } from '../../utils/is-record';
 import { reportError } from '../errors/report-error';
 
+/**
+ * The signed-in keys of local storage: read and written here only, for the session (and, before
+ * the app starts, for the data stores' session token).
+ */
+
 /** The part of the browser's local storage the session uses. */
 export type AppStorage = Pick<Storage, 'getItem' | 'setItem' | 'clear'> &
   Partial<Pick<Storage, 'removeItem'>>;
-
-export { storedCpf } from '../../providers/browser-storage';
 
 /** The signed-in keys; stored devices rely on these names. */
 export const KEYS = {
@@ -17,12 +20,17 @@ export const KEYS = {
   token: Constants.SESSION_TOKEN,
 } as const;
 
-export function storedToken(storage: AppStorage | null): string | null {
+/** The signed-in employee's CPF, or null when nobody is signed in (or storage cannot be read). */
+export function storedCpf(storage: Pick<Storage, 'getItem'> | null): string | null {
+  return read(storage, KEYS.cpf) || null;
+}
+
+export function storedToken(storage: Pick<Storage, 'getItem'> | null): string | null {
   return read(storage, KEYS.token) || null;
 }
 
 /** The stored employee record, or null when none is stored or it is not a record. */
-export function storedUser(storage: AppStorage | null): UserRecord | null {
+export function storedUser(storage: Pick<Storage, 'getItem'> | null): UserRecord | null {
   const parsed = parse(read(storage, Constants.LOGGED_USER));
   return isRecord(parsed) ? (parsed as UserRecord) : null;
 }
@@ -56,7 +64,7 @@ export function clearStorage(storage: AppStorage | null): void {
   }
 }
 
-function read(storage: AppStorage | null, key: string): string {
+function read(storage: Pick<Storage, 'getItem'> | null, key: string): string {
   try {
     return storage?.getItem(key) ?? '';
   } catch {

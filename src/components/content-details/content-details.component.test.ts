@@ -11,15 +11,17 @@ import {
 import { DetailsEventosPage } from '../../pages/components/eventos/details/detailsEventos.page';
 import { DetailsNoticiasPage } from '../../pages/components/noticias/details/detailsNoticias.page';
 import { DetailsVagasPage } from '../../pages/components/vagas/details/detailsVagas.page';
-import { By } from '@angular/platform-browser';
 import { createPage, pageDoubles, type PageDoubles } from '../content-list/testing/page-doubles';
-import { ContentDetailsComponent, RAW_BODY_DELAY_MS } from './content-details.component';
+import { RAW_BODY_DELAY_MS } from './content-details.component';
 
 type ContentDetailsPage = object;
 
-/** The details component of a page. */
-const detailsOf = (fixture: ComponentFixture<unknown>): ContentDetailsComponent =>
-  fixture.debugElement.query(By.directive(ContentDetailsComponent)).componentInstance;
+/** A scroll event of the page's content, as Ionic sends it, then the page drawn again. */
+function scrollTo(fixture: ComponentFixture<unknown>, scrollTop: number): void {
+  const content = element(fixture).querySelector('ion-content')!;
+  content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop } }));
+  fixture.detectChanges();
+}
 
 let platform: TestPlatform;
 let doubles: PageDoubles;
@@ -56,10 +58,9 @@ describe('fading header', () => {
   it('turns the bar opaque with its title from 100 px and back below', () => {
     const fixture = open(DetailsArtigosPage, { artigo: ITEM });
     const bar = () => element(fixture).querySelector('ion-toolbar')!;
-    const page = detailsOf(fixture);
     const states: [boolean, string | null][] = [];
     for (const scrollTop of [99, 100, 99]) {
-      page.onScroll({ detail: { scrollTop } });
+      scrollTo(fixture, scrollTop);
       states.push([bar().classList.contains('show-background'), textOf(fixture, 'ion-title')]);
     }
     expect(states).toEqual([
@@ -74,7 +75,7 @@ describe('fading header', () => {
     const content = () => element(fixture).querySelector('ion-content')!;
     const seen: boolean[] = [];
     for (const scrollTop of [0, -20, 0]) {
-      detailsOf(fixture).onScroll({ detail: { scrollTop } });
+      scrollTo(fixture, scrollTop);
       seen.push(content().classList.contains('transition'));
     }
     expect(seen).toEqual([true, false, true]);
@@ -119,7 +120,7 @@ describe('slots of each member', () => {
       (selector) => textOf(fixture, selector),
     );
     expect(texts).toEqual(['', '', '', '']);
-    expect(element(fixture).querySelector('ion-button')).toBeNull();
+    expect(element(fixture).querySelector('ion-content ion-button')).toBeNull();
     element(fixture).querySelector<HTMLElement>('shrink-header')!.click();
     expect(doubles.gallery.opened).toEqual([[[{ url: '' }], { closeIcon: 'close-circle' }]]);
   });
@@ -146,6 +147,7 @@ describe('raw body', () => {
       vi.advanceTimersByTime(RAW_BODY_DELAY_MS - 1);
       expect(body().innerHTML).toBe('');
       vi.advanceTimersByTime(1);
+      fixture.detectChanges(); // the body goes in at the next render
       expect(body().querySelector('a')).not.toBeNull();
       const inner = body().querySelector('a b') ?? body().querySelector('a')!;
       inner.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
@@ -208,12 +210,12 @@ describe('document buttons', () => {
     [undefined, null],
   ])('tipo %j shows %j', (tipo, label) => {
     const fixture = open(DetailsDocumentosPage, { documento: { ...DOC, tipo } });
-    expect(textOf(fixture, 'ion-button')).toBe(label);
+    expect(textOf(fixture, 'ion-content ion-button')).toBe(label);
   });
 
   it('the view button opens the viewer address in the system browser', () => {
     const fixture = open(DetailsDocumentosPage, { documento: { ...DOC, tipo: 'Visualização' } });
-    element(fixture).querySelector<HTMLElement>('ion-button')!.click();
+    element(fixture).querySelector<HTMLElement>('ion-content ion-button')!.click();
     expect(platform.device.log).toEqual([
       'openInSystemBrowser https://docs.google.com/gview?embedded=true&url=https://f.example/Pol%C3%ADtica%202024.pdf',
     ]);

@@ -1,38 +1,23 @@
 import {
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
-  ElementRef,
   computed,
-  inject,
   input,
   signal,
-  viewChild,
-  type AfterViewInit,
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonBackButton } from '../../app/ionic/back-button';
 import type { ContentItem } from '../../models/records';
-import { DEVICE } from '../../platform/platform-tokens';
 import { shownText } from '../content-list/css-url';
-import { GalleryService } from '../gallery/gallery.service';
-import { insertRawHtml } from '../safe-html/raw-html';
-import { ShrinkHeaderComponent } from '../shrink-header/shrink-header.component';
-import { fadingHeaderState, scrollOffsetOf } from '../shrink-header/fading-header';
-import { reportError } from '../../app/errors/report-error';
+import { RawHtmlComponent } from '../safe-html/raw-html.component';
+import { PictureFrameComponent } from './picture-frame.component';
 
 /** Delay after creation before a raw body goes in. */
 export const RAW_BODY_DELAY_MS = 100;
 
 /**
- * One content item in full: the picture header under the fading bar, the header picture in the
- * full-screen gallery, a card with the category and date slots, the title and the body. The page
+ * One content item in full: the picture frame (header picture under the fading bar, opening in
+ * the full-screen gallery) around a card with the category and date slots, the title and the body. The page
  * gives the slots' texts and puts its own buttons or extras under the body (projected content;
  * `[overPicture]` goes over the header picture). Without an item every slot is empty.
  *
@@ -44,22 +29,10 @@ export const RAW_BODY_DELAY_MS = 100;
   selector: 'content-details',
   templateUrl: './content-details.component.html',
   styleUrl: './content-details.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    ShrinkHeaderComponent,
-  ],
+  imports: [PictureFrameComponent, RawHtmlComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ContentDetailsComponent implements OnInit, AfterViewInit, OnDestroy {
-  private readonly device = inject(DEVICE);
-  private readonly gallery = inject(GalleryService);
-  private readonly changes = inject(ChangeDetectorRef);
-
+export class ContentDetailsComponent implements OnInit, OnDestroy {
   readonly item = input(asItem(null), { transform: asItem });
   readonly body = input<'raw' | 'bound'>('bound');
   readonly bodyField = input('formattedtext');
@@ -76,60 +49,26 @@ export class ContentDetailsComponent implements OnInit, AfterViewInit, OnDestroy
   /** False: a tap on a header without a picture opens nothing. */
   readonly openEmptyPicture = input(true);
 
-  readonly showToolbar = signal(false);
-  readonly transition = signal(false);
   protected readonly text = shownText;
   protected readonly shownTitle = computed(() => this.title() ?? shownText(this.item().titulo));
   protected readonly shownPicture = computed(() => this.picture() ?? this.item().img);
   protected readonly boundBody = computed(() => shownText(this.item()[this.bodyField()]));
 
-  private readonly rawBody = viewChild<ElementRef<HTMLElement>>('rawBody');
-  private rawBodyDue = false;
-  private rawBodyDone = false;
+  /** The raw body, set once when its delay has passed. */
+  protected readonly rawBody = signal('');
   private rawBodyTimer: ReturnType<typeof setTimeout> | null = null;
 
   ngOnInit(): void {
     if (this.body() !== 'raw') return;
     this.rawBodyTimer = setTimeout(() => {
       this.rawBodyTimer = null;
-      this.rawBodyDue = true;
-      this.insertRawBody();
+      const html = this.item()[this.bodyField()];
+      this.rawBody.set(typeof html === 'string' ? html : '');
     }, this.delay());
-  }
-
-  ngAfterViewInit(): void {
-    this.insertRawBody();
   }
 
   ngOnDestroy(): void {
     if (this.rawBodyTimer) clearTimeout(this.rawBodyTimer);
-  }
-
-  /** The fading bar follows every scroll event of the content. */
-  onScroll(event: unknown): void {
-    const state = fadingHeaderState(scrollOffsetOf(event));
-    this.showToolbar.set(state.showToolbar);
-    this.transition.set(state.transition);
-    this.changes.detectChanges();
-  }
-
-  /** Opens the full-screen gallery on one picture. */
-  fullscreenImage(address: unknown): void {
-    const url = typeof address === 'string' ? address : '';
-    if (url === '' && !this.openEmptyPicture()) return;
-    this.gallery
-      .open([{ url }], { closeIcon: 'close-circle' })
-      .catch((error: unknown) => reportError('gallery', error, 'error'));
-  }
-
-  /** Once the delay has passed and the view exists; only once. */
-  private insertRawBody(): void {
-    const container = this.rawBody()?.nativeElement;
-    if (this.body() !== 'raw' || !this.rawBodyDue || this.rawBodyDone || !container) return;
-    this.rawBodyDone = true;
-    const html = this.item()[this.bodyField()];
-    if (typeof html !== 'string' || html === '') return;
-    insertRawHtml(container, html, (address) => this.device.openInSystemBrowser(address));
   }
 }
 

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,9 +17,10 @@ import { fadingHeaderState, scrollOffsetOf } from '../shrink-header/fading-heade
 import { reportError } from '../../app/errors/report-error';
 
 /**
- * The frame of a details page without its card: the header picture under the fading bar (opaque
- * with its title once 100 px have scrolled away), the picture in the full-screen gallery on a tap,
- * and the page's own content under the picture.
+ * The frame of a details page: the header picture under the fading bar (opaque with its title
+ * once 100 px have scrolled away), the picture in the full-screen gallery on a tap, `[overPicture]`
+ * content over the picture and the page's own content under it. `content-details` puts its card
+ * in it.
  */
 @Component({
   selector: 'picture-frame',
@@ -49,10 +43,9 @@ import { reportError } from '../../app/errors/report-error';
       [class.transition]="transition()"
       (ionScroll)="onScroll($event)"
     >
-      <shrink-header
-        [picture]="picture()"
-        (pictureTap)="fullscreenImage(picture())"
-      ></shrink-header>
+      <shrink-header [picture]="picture()" (pictureTap)="fullscreenImage(picture())">
+        <ng-content select="[overPicture]"></ng-content>
+      </shrink-header>
       <ng-content></ng-content>
     </ion-content>
   `,
@@ -78,12 +71,13 @@ import { reportError } from '../../app/errors/report-error';
 })
 export class PictureFrameComponent {
   private readonly gallery = inject(GalleryService);
-  private readonly changes = inject(ChangeDetectorRef);
 
   /** The bar's title. */
   readonly title = input<unknown>(undefined);
   /** The header picture's address. */
   readonly picture = input<unknown>(undefined);
+  /** False: a tap on a header without a picture opens nothing. */
+  readonly openEmptyPicture = input(true);
 
   readonly close = pageCloser();
   readonly showToolbar = signal(false);
@@ -94,17 +88,17 @@ export class PictureFrameComponent {
     addIcons({ close });
   }
 
-  /** The fading bar follows every scroll event of the content. */
+  /** The fading bar follows every scroll event of the content (signals: no forced check). */
   onScroll(event: unknown): void {
     const state = fadingHeaderState(scrollOffsetOf(event));
     this.showToolbar.set(state.showToolbar);
     this.transition.set(state.transition);
-    this.changes.detectChanges();
   }
 
   /** Opens the full-screen gallery on one picture. */
   fullscreenImage(address: unknown): void {
     const url = typeof address === 'string' ? address : '';
+    if (url === '' && !this.openEmptyPicture()) return;
     this.gallery
       .open([{ url }], { closeIcon: 'close-circle' })
       .catch((error: unknown) => reportError('gallery', error, 'error'));

@@ -13,11 +13,7 @@ import {
   type OnInit,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { addIcons } from 'ionicons';
-import { arrowDown } from 'ionicons/icons';
 import { EventsService } from '../../app/events/events.service';
 import { UiService, type LoadingHandle, type ToastSpec } from '../../app/ui/ui.service';
 import type { ContentItem, UserRecord } from '../../models/records';
@@ -26,6 +22,7 @@ import { CacheProvider } from '../../providers/cache/cache.provider';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import type { LoggedProfileResult } from '../../providers/database/load-logged-profile';
 import { SessionService } from '../../app/session/session.service';
+import { PullToRefreshComponent } from '../pull-to-refresh/pull-to-refresh.component';
 import { SIGNED_IN_NAVIGATOR } from '../../providers/database/signed-in-navigator';
 import {
   DEFAULT_LOADING_TEXT,
@@ -57,14 +54,7 @@ export type ListRead = () => Promise<ContentItem[] | null>;
     <ng-content select="ion-header, menu-header, [listHeader]"></ng-content>
     <ion-content class="content-list">
       @if (config().refresher !== false && refresherReady()) {
-        <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
-          <ion-refresher-content
-            pullingIcon="arrow-down"
-            pullingText="Arraste para atualizar..."
-            refreshingSpinner="crescent"
-            refreshingText="atualizando..."
-          ></ion-refresher-content>
-        </ion-refresher>
+        <pull-to-refresh (refresh)="doRefresh($event)"></pull-to-refresh>
       }
       @if (config().search; as search) {
         <ion-searchbar
@@ -99,7 +89,7 @@ export type ListRead = () => Promise<ContentItem[] | null>;
       padding-bottom: 16px;
     }
   `,
-  imports: [NgTemplateOutlet, IonContent, IonRefresher, IonRefresherContent, IonSearchbar],
+  imports: [NgTemplateOutlet, IonContent, PullToRefreshComponent, IonSearchbar],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContentListComponent implements OnInit, OnDestroy {
@@ -136,10 +126,6 @@ export class ContentListComponent implements OnInit, OnDestroy {
   private dropped = false;
   private lookupDone: Promise<LoggedProfileResult> = Promise.resolve({ cpf: null, profile: null });
   private firstLoadShown = false;
-
-  constructor() {
-    addIcons({ 'arrow-down': arrowDown });
-  }
 
   ngOnInit(): void {
     if (this.autoLoad()) void this.doRefresh();

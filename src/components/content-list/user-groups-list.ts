@@ -1,6 +1,6 @@
 import { DestroyRef, inject } from '@angular/core';
 import { DatabaseProvider } from '../../providers/database/database.provider';
-import { SignedInLookup } from '../../providers/database/signed-in-lookup';
+import { SessionService } from '../../app/session/session.service';
 import type { ContentListComponent, ListRead } from './content-list.component';
 import type { ContentListConfig } from './content-list-config';
 import { UserGroupsReads } from './user-groups-reads';
@@ -16,14 +16,14 @@ export function userGroupsListRead(
   config: ContentListConfig,
   list: () => ContentListComponent,
 ): ListRead {
-  const lookup = inject(SignedInLookup);
+  const session = inject(SessionService);
   const database = inject(DatabaseProvider);
   const readList: ListRead = () =>
     reads.newest(() =>
       database.getAllCollections(config.collection, config.orderField, config.direction),
     );
   const reads = new UserGroupsReads(
-    (onGroups, outcomes) => lookup.loadUserGroups(onGroups, outcomes),
+    (onGroups, outcomes) => session.loadUserGroups(onGroups, outcomes),
     () => void list().refreshSilently(readList),
   );
   inject(DestroyRef).onDestroy(() => reads.end());

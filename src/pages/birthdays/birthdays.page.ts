@@ -25,7 +25,6 @@ import { UiService } from '../../app/ui/ui.service';
 import type { UserRecord } from '../../models/records';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { DatabaseProvider } from '../../providers/database/database.provider';
-import { SignedInLookup } from '../../providers/database/signed-in-lookup';
 import { localIsoNow } from '../../utils/local-time';
 import {
   birthdaysOn,
@@ -70,9 +69,8 @@ export const MESSAGE_FAILED = 'Não foi possível enviar a mensagem, por favor t
 export class BirthdaysPage implements OnInit, AfterViewInit {
   private readonly database = inject(DatabaseProvider);
   private readonly http = inject(BaseProvider);
-  private readonly lookup = inject(SignedInLookup);
-  private readonly ui = inject(UiService);
   private readonly session = inject(SessionService);
+  private readonly ui = inject(UiService);
 
   /** Every employee record read that has a CPF, in the order read. */
   users: UserRecord[] = [];
@@ -93,7 +91,7 @@ export class BirthdaysPage implements OnInit, AfterViewInit {
   }
 
   ngOnInit(): void {
-    this.profileLoaded = this.lookup.loadLoggedProfile(this);
+    this.profileLoaded = this.session.loadLoggedProfile(this);
   }
 
   ngAfterViewInit(): void {

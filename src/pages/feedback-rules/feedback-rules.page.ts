@@ -1,15 +1,14 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   type OnDestroy,
   type OnInit,
   inject,
-  viewChild,
+  signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LOAD_FAILURE_MESSAGE } from '../../components/content-list/content-list-config';
-import { sanitizeRawHtml } from '../../components/safe-html/raw-html';
+import { RawHtmlComponent } from '../../components/safe-html/raw-html.component';
 import type { ContentItem, UserRecord } from '../../models/records';
 import { SessionService } from '../../app/session/session.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
@@ -20,21 +19,22 @@ import { reportError } from '../../app/errors/report-error';
 
 /**
  * "Veja como funciona": the programme's rules, the newest "howorks" document the employee's
- * company and audience may see. Its markup is sanitised before it is shown; links in it follow
- * the app-wide link rule. A failed read is retried after its toast while the page is open.
+ * company and audience may see. Its markup is sanitised before it is shown; links in it open in
+ * the system browser. A failed read is retried after its toast while the page is open.
  */
 @Component({
   selector: 'page-feedback-rules',
   templateUrl: './feedback-rules.page.html',
   styleUrls: ['./feedback-rules.page.scss'],
-  imports: [FeedbackHeaderComponent, IonContent],
+  imports: [FeedbackHeaderComponent, IonContent, RawHtmlComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FeedbackRulesPage implements OnInit, OnDestroy {
   profile: UserRecord = {};
   items: ContentItem[] = [];
 
-  private readonly body = viewChild.required<ElementRef<HTMLElement>>('rulesBody');
+  /** The newest rules' markup, shown sanitised; its links open in the system browser. */
+  protected readonly rules = signal('');
   private readonly session = inject(SessionService);
   private readonly database = inject(DatabaseProvider);
   private readonly navigator = inject(SIGNED_IN_NAVIGATOR);
@@ -79,8 +79,7 @@ export class FeedbackRulesPage implements OnInit, OnDestroy {
   }
 
   private show(html: unknown): void {
-    const container = this.body().nativeElement;
-    container.replaceChildren(typeof html === 'string' ? sanitizeRawHtml(html) : '');
+    this.rules.set(typeof html === 'string' ? html : '');
   }
 }
 

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavService } from '../../app/navigation/nav.service';
 import type { UserRecord } from '../../models/records';
-import { SignedInLookup } from '../../providers/database/signed-in-lookup';
+import { SessionService } from '../../app/session/session.service';
 import { FeedbackHeaderComponent } from './header/feedback-header.component';
 import { reportError } from '../../app/errors/report-error';
 
@@ -30,10 +30,10 @@ export class FeedbackPage implements OnInit {
   profile: UserRecord = {};
 
   private readonly nav = inject(NavService);
-  private readonly lookup = inject(SignedInLookup);
+  private readonly session = inject(SessionService);
 
   ngOnInit(): void {
-    void this.lookup.loadLoggedProfile(this);
+    void this.session.loadLoggedProfile(this);
   }
 
   navigateTo(page: string): void {

@@ -17,7 +17,6 @@ import { UiService } from '../../app/ui/ui.service';
 import type { UserRecord } from '../../models/records';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { DatabaseProvider } from '../../providers/database/database.provider';
-import { SignedInLookup } from '../../providers/database/signed-in-lookup';
 import type { ColleagueEntry } from '../choose-user/colleague-search';
 import type { ChooseUserResult } from '../choose-user/choose-user.page';
 import type { ReasonCallback } from '../feedback-reason/feedback-reason.page';
@@ -76,7 +75,6 @@ export class GiveFeedbackPage implements OnInit {
   date = '';
 
   private readonly session = inject(SessionService);
-  private readonly lookup = inject(SignedInLookup);
   private readonly feedback = inject(FeedbackService);
   private readonly database = inject(DatabaseProvider);
   private readonly base = inject(BaseProvider);
@@ -95,10 +93,10 @@ export class GiveFeedbackPage implements OnInit {
 
   ngOnInit(): void {
     if (!this.senderCpf) {
-      void this.lookup.loadLoggedProfile(this);
+      void this.session.loadLoggedProfile(this);
       return;
     }
-    this.profileRead = this.lookup.loadLoggedProfile(this);
+    this.profileRead = this.session.loadLoggedProfile(this);
     this.date = companyDay(this.now());
     this.reasons = RECOGNITION_REASONS;
     let delivered!: () => void;

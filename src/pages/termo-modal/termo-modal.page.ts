@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/core';
 import type { ContentItem } from '../../models/records';
 import { pageCloser } from '../../components/page-close/close-page';
-import { termsLoader, type PullToRefresh } from '../components/termos/terms-loader';
+import type { PullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh.component';
+import { termsLoader } from '../components/termos/terms-loader';
 import { termsForListPage } from '../components/termos/terms-order';
 import { TERMS_PAGE_IMPORTS, registerTermsIcons } from '../components/termos/terms-page-imports';
 

@@ -2,13 +2,13 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonic } from '../../app/ionic/provide-ionic';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventsService } from '../../app/events/events.service';
+import { SessionService } from '../../app/session/session.service';
 import { createPage } from '../../components/content-list/testing/page-doubles';
 import { NavService } from '../../app/navigation/nav.service';
 import { RecordingNav, RecordingUi } from '../../app/start-up/testing/root-doubles';
 import { UiService } from '../../app/ui/ui.service';
 import type { DocData } from '../../platform/document-store';
-import { setUpTestPlatform, type TestPlatform } from '../../testing';
+import { setUpTestPlatform, type TestPlatform, settle } from '../../testing';
 import type { FakeDeviceOptions } from '../../testing/fake-device';
 import { Constants } from '../../utils/app.constants';
 import { CHECKING_CODE, VerifyCodePage } from './verify-code.page';
@@ -38,11 +38,9 @@ function setUp(device: FakeDeviceOptions = { permission: false }): void {
   });
   http = TestBed.inject(HttpTestingController);
   logins = [];
-  TestBed.inject(EventsService).subscribe('login', (record) => logins.push(record));
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  TestBed.inject(SessionService).onSignedIn(() =>
+    logins.push(TestBed.inject(SessionService).user()),
+  );
 }
 
 function create(): VerifyCodePage {
@@ -63,7 +61,7 @@ async function enter(
 ): Promise<unknown> {
   page.verificationForm.setValue({ code });
   const done = page.verify();
-  await settle();
+  await settle(4);
   const request = http.expectOne('/api/verify-code');
   if (answer === 'network-error') request.error(new ProgressEvent('error'));
   else
@@ -72,7 +70,7 @@ async function enter(
       statusText: answer.status ? 'Refused' : 'OK',
     });
   await done;
-  await settle();
+  await settle(4);
   return request.request.body;
 }
 
@@ -115,11 +113,11 @@ describe('code form', () => {
     page.verificationForm.setValue({ code: '123456' });
     const first = page.verify();
     const second = page.verify();
-    await settle();
+    await settle(4);
     const request = http.expectOne('/api/verify-code');
     request.flush({ error: 'wrong-code' }, { status: 401, statusText: 'Refused' });
     await Promise.all([first, second]);
-    await settle();
+    await settle(4);
     expect(ui.log).toEqual([...CHECKING, 'alert Código de verificação errado. Tente novamente']);
   });
 
@@ -180,9 +178,9 @@ describe('signed in', () => {
     expect(stored).toMatchObject({ ...ANA, pushRegistered: true });
     expect(typeof stored?.['ultimoLogin']).toBe('string');
     expect(typeof stored?.['firstLogin']).toBe('string');
-    const loggedUser = JSON.parse(localStorage.getItem(Constants.LOGGED_USER)!);
-    expect(loggedUser).toMatchObject({ ...ANA, $key: CPF });
-    expect(logins).toEqual([loggedUser]);
+    // kept as read, with its id; the record watch that sign-in starts then keeps its data
+    expect(logins).toEqual([expect.objectContaining({ ...ANA, $key: CPF })]);
+    expect(JSON.parse(localStorage.getItem(Constants.LOGGED_USER)!)).toMatchObject(ANA);
     expect(nav.log).toEqual(['root ArtigosPage {}']);
   });
 

@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { EventsService } from '../../app/events/events.service';
 import { NavService } from '../../app/navigation/nav.service';
 import { UiService } from '../../app/ui/ui.service';
 import type { UserRecord } from '../../models/records';
@@ -60,7 +59,6 @@ export class VerifyCodePage {
   private readonly database = inject(DatabaseProvider);
   private readonly push = inject(PushProvider);
   private readonly device = inject(DEVICE);
-  private readonly events = inject(EventsService);
   private readonly navigation = inject(NavService);
   private readonly ui = inject(UiService);
   private readonly session = inject(SessionService);
@@ -147,8 +145,7 @@ export class VerifyCodePage {
     if (!record.firstLogin) {
       this.database.updateDocument('users', cpf, { firstLogin: now() }).catch(() => undefined);
     }
-    this.session.keepRecord(record);
-    this.events.publish('login', record);
+    this.session.complete(record);
     this.setRoot(HOME_PAGE);
   }
 

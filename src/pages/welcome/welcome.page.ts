@@ -8,13 +8,22 @@ import type { ContentItem } from '../../models/records';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { MenuWordButtonComponent } from '../../components/menu-button/menu-word-button.component';
 import { reportError } from '../../app/errors/report-error';
+import { RawHtmlComponent } from '../../components/safe-html/raw-html.component';
 
 /** The newest welcome document of the employee's company. */
 @Component({
   selector: 'page-welcome',
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, MenuWordButtonComponent, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    MenuWordButtonComponent,
+    IonTitle,
+    IonContent,
+    RawHtmlComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WelcomePage implements AfterViewInit {

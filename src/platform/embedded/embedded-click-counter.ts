@@ -1,5 +1,4 @@
 import type { ClickCounter } from '../click-counter';
-import { sessionToken } from '../session-token';
 import { EmbeddedHttp, type EmbeddedTransport, type TokenSource } from './embedded-http';
 
 /**
@@ -8,7 +7,7 @@ import { EmbeddedHttp, type EmbeddedTransport, type TokenSource } from './embedd
  */
 export function embeddedClickCounter(
   baseUrl: string,
-  token: TokenSource = sessionToken,
+  token: TokenSource,
   transport: EmbeddedTransport = {},
 ): ClickCounter {
   const http = new EmbeddedHttp(baseUrl, token, transport);

@@ -8,7 +8,6 @@ import {
   type Unsubscribe,
 } from '../document-store';
 import { parseQuerySpec, plainData } from '../query-semantics';
-import { sessionToken } from '../session-token';
 import { collectionSegments, documentSegments } from '../store-paths';
 import {
   EmbeddedHttp,
@@ -40,11 +39,7 @@ export class EmbeddedDocumentStore implements DocumentStore {
   private readonly http: EmbeddedHttp;
   private readonly live: LiveChannel;
 
-  constructor(
-    baseUrl: string,
-    token: TokenSource = sessionToken,
-    transport: EmbeddedStoreTransport = {},
-  ) {
+  constructor(baseUrl: string, token: TokenSource, transport: EmbeddedStoreTransport = {}) {
     this.http = new EmbeddedHttp(baseUrl, token, transport);
     this.live = transport.live ?? new LiveChannel(liveUrl(this.http), token, transport.WebSocket);
   }

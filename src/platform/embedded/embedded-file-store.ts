@@ -1,6 +1,5 @@
 import type { FileStore } from '../file-store';
 import { checkUpload } from '../file-rules';
-import { sessionToken } from '../session-token';
 import { fileSegments } from '../store-paths';
 import {
   EmbeddedHttp,
@@ -16,11 +15,7 @@ import {
 export class EmbeddedFileStore implements FileStore {
   private readonly http: EmbeddedHttp;
 
-  constructor(
-    baseUrl: string,
-    token: TokenSource = sessionToken,
-    transport: EmbeddedTransport = {},
-  ) {
+  constructor(baseUrl: string, token: TokenSource, transport: EmbeddedTransport = {}) {
     this.http = new EmbeddedHttp(baseUrl, token, transport);
   }
 

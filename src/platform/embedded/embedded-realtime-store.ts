@@ -2,7 +2,6 @@ import { StoreError, type Unsubscribe } from '../document-store';
 import type { RealtimeItem, RealtimeListOptions, RealtimeStore } from '../realtime-store';
 import { listChildren, toTree, updateWrites } from '../realtime-tree';
 import { plainValue } from '../query-semantics';
-import { sessionToken } from '../session-token';
 import { realtimeSegments } from '../store-paths';
 import { EmbeddedHttp, encodeSegments, type TokenSource } from './embedded-http';
 import type { EmbeddedStoreTransport } from './embedded-document-store';
@@ -14,11 +13,7 @@ export class EmbeddedRealtimeStore implements RealtimeStore {
   private readonly http: EmbeddedHttp;
   private readonly live: LiveChannel;
 
-  constructor(
-    baseUrl: string,
-    token: TokenSource = sessionToken,
-    transport: EmbeddedStoreTransport = {},
-  ) {
+  constructor(baseUrl: string, token: TokenSource, transport: EmbeddedStoreTransport = {}) {
     this.http = new EmbeddedHttp(baseUrl, token, transport);
     this.live = transport.live ?? new LiveChannel(liveUrl(this.http), token, transport.WebSocket);
   }

@@ -1,4 +1,3 @@
-import { sessionToken } from '../session-token';
 import { EmbeddedDocumentStore } from './embedded-document-store';
 import { EmbeddedFileStore } from './embedded-file-store';
 import { EmbeddedHttp, type EmbeddedTransport, type TokenSource } from './embedded-http';
@@ -15,7 +14,7 @@ export interface EmbeddedStores {
 /** The three embedded adapters, sharing one live connection. */
 export function createEmbeddedStores(
   baseUrl: string,
-  token: TokenSource = sessionToken,
+  token: TokenSource,
   transport: EmbeddedTransport & { live?: LiveChannelOptions } = {},
 ): EmbeddedStores {
   const url = liveUrl(new EmbeddedHttp(baseUrl, token, transport));

@@ -8,7 +8,6 @@ import type { ClickCounter } from '../click-counter';
 import { embeddedClickCounter } from '../embedded/embedded-click-counter';
 import type { EmbeddedTransport, TokenSource } from '../embedded/embedded-http';
 import { createEmbeddedStores } from '../embedded/embedded-stores';
-import { sessionToken } from '../session-token';
 import { BackEndRoutedDocuments, BackEndRoutedRealtime } from './back-end-routed-stores';
 import type { DocumentStore } from '../document-store';
 import type { FileStore } from '../file-store';
@@ -41,7 +40,7 @@ export interface FirebaseAdapters {
 export function createFirebaseAdapters(
   config: FirebaseWebConfig,
   apiBaseUrl: string,
-  token: TokenSource = sessionToken,
+  token: TokenSource,
   transport: EmbeddedTransport = {},
 ): FirebaseAdapters {
   const { emulators, ...options } = config;

@@ -1,5 +1,6 @@
 import type { RatingPreferences } from '../device';
 import { WebDevice, storeAddress } from './web-device';
+import { settle } from '../../testing';
 
 function ratingPreferences(overrides: Partial<RatingPreferences> = {}): RatingPreferences {
   return {
@@ -9,10 +10,6 @@ function ratingPreferences(overrides: Partial<RatingPreferences> = {}): RatingPr
     onRateDialogShow: () => undefined,
     ...overrides,
   };
-}
-
-async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 describe('WebDevice', () => {

@@ -2,6 +2,7 @@ import { HttpErrorResponse, provideHttpClient, withFetch } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { SIGNED_IN } from '../signed-in';
 import { BaseProvider } from './base.provider';
 
 /** Over Angular's real fetch backend, with the network replaced by canned answers. */
@@ -16,7 +17,12 @@ describe('BaseProvider over the fetch backend', () => {
     fetchMock.mockClear();
     vi.stubGlobal('fetch', fetchMock);
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideHttpClient(withFetch())],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(withFetch()),
+        // signed out: these requests carry no token
+        { provide: SIGNED_IN, useValue: { signedInToken: () => null } },
+      ],
     });
     base = TestBed.inject(BaseProvider);
   });

@@ -1,6 +1,7 @@
 import { HttpErrorResponse, HttpHeaders, type HttpResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { map, type Observable } from 'rxjs';
 import { appSettings, mergeSettings, useSettings } from '../../config/settings';
 import { setUpTestPlatform, storeSignedIn } from '../../testing';
 import { BaseProvider } from './base.provider';
@@ -123,33 +124,51 @@ describe('BaseProvider', () => {
   describe('push sends through the back end’s relay', () => {
     beforeEach(() => storeSignedIn('111', null, 'tok-1'));
 
-    it('sendPushNotification asks for the direct send to a colleague and answers text', () => {
-      let response: HttpResponse<string> | undefined;
-      base.sendPushNotification('222').subscribe((r) => (response = r));
-      const request = http.expectOne('/api/push/direct');
-      expect(request.request.method).toBe('POST');
-      expect(request.request.body).toEqual({ cpf: '222' });
-      expect(request.request.headers.get('Authorization')).toBe('Bearer tok-1');
-      request.flush('{"multicast_id":1}');
-      expect(response?.body).toBe('{"multicast_id":1}');
-    });
+    const birthday = { cpf: '222', titulo: 'Parabéns', descricao: 'Felicidades!' };
+    // name, send, relay path, body sent, relay's answer, what the caller gets
+    const sends: [
+      string,
+      (b: BaseProvider) => Observable<unknown>,
+      string,
+      object,
+      string | object,
+      unknown,
+    ][] = [
+      [
+        'a direct send to a colleague, answered as text',
+        (b) => b.sendPushNotification('222').pipe(map((r) => r.body)),
+        '/api/push/direct',
+        { cpf: '222' },
+        '{"multicast_id":1}',
+        '{"multicast_id":1}',
+      ],
+      [
+        'the recognition notice, answered as parsed JSON',
+        (b) => b.sendFeedbackNotification('222'),
+        '/api/push/feedback',
+        { cpf: '222' },
+        { id: 'n1', recipients: 1 },
+        { id: 'n1', recipients: 1 },
+      ],
+      [
+        'the birthday push, with only its three fields',
+        (b) => b.sendBirthdayNotification({ ...birthday, extra: 'x' } as typeof birthday),
+        '/api/push/birthday',
+        birthday,
+        '',
+        '',
+      ],
+    ];
 
-    it('sendFeedbackNotification asks for the recognition notice and parses JSON', () => {
+    it.each(sends)('%s', (_name, send, path, body, answer, delivered) => {
       let value: unknown;
-      base.sendFeedbackNotification('222').subscribe((v) => (value = v));
-      const request = http.expectOne('/api/push/feedback');
-      expect(request.request.body).toEqual({ cpf: '222' });
+      send(base).subscribe((v) => (value = v));
+      const request = http.expectOne(path);
+      expect(request.request.method).toBe('POST');
+      expect(request.request.body).toEqual(body);
       expect(request.request.headers.get('Authorization')).toBe('Bearer tok-1');
-      request.flush({ id: 'n1', recipients: 1 });
-      expect(value).toEqual({ id: 'n1', recipients: 1 });
-    });
-
-    it('sendBirthdayNotification asks for the birthday push', () => {
-      const push = { cpf: '222', titulo: 'Parabéns', descricao: 'Felicidades!' };
-      base.sendBirthdayNotification({ ...push, extra: 'x' } as typeof push).subscribe();
-      const request = http.expectOne('/api/push/birthday');
-      expect(request.request.body).toEqual(push);
-      request.flush('');
+      request.flush(answer);
+      expect(value).toEqual(delivered);
     });
   });
 });

@@ -1,8 +1,8 @@
 import { HttpClient, HttpHeaders, HttpParams, type HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { defer, map, type Observable } from 'rxjs';
 import { appSettings } from '../../config/settings';
-import { authHeaders } from '../../platform/session-token';
+import { SIGNED_IN } from '../signed-in';
 import { isOwnBackend } from './own-backend';
 import { PUSH_RELAY_PATHS } from './push-relay';
 
@@ -39,6 +39,7 @@ const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=ISO-8859-1
 @Injectable({ providedIn: 'root' })
 export class BaseProvider {
   private readonly http = inject(HttpClient);
+  private readonly injector = inject(Injector);
 
   get(endpoint: string, options?: RequestOptions): Observable<unknown> {
     return this.jsonRequest('GET', endpoint, undefined, options);
@@ -122,8 +123,9 @@ export class BaseProvider {
     const settings = appSettings();
     const origin = globalThis.location?.origin ?? 'http://localhost';
     if (isOwnBackend(endpoint, [settings.apiBaseUrl, settings.searchBaseUrl], origin)) {
-      for (const [name, value] of Object.entries(authHeaders())) {
-        if (!headers.has(name)) headers = headers.set(name, value);
+      const token = this.injector.get(SIGNED_IN).signedInToken();
+      if (token && !headers.has('Authorization')) {
+        headers = headers.set('Authorization', `Bearer ${token}`);
       }
     }
     return headers;

@@ -10,13 +10,15 @@ describe('CacheProvider', () => {
     cache = TestBed.inject(CacheProvider);
   });
 
-  it.each(CACHE_FIELDS)('%s holds the last list, even an empty one', (field) => {
+  it('keeps each page its own last list, an empty one too', () => {
     storeSignedIn('111');
-    expect(cache[field]).toBeUndefined();
-    cache[field] = [];
-    expect(cache[field]).toEqual([]);
-    cache[field] = [{ $key: 'a' }];
-    expect(cache[field]).toEqual([{ $key: 'a' }]);
+    expect(CACHE_FIELDS.map((field) => cache[field])).toEqual(CACHE_FIELDS.map(() => undefined));
+    // a distinct list per field: a field reading or writing another's list shows here
+    for (const field of CACHE_FIELDS) cache[field] = [{ $key: field }];
+    cache.faqs = [];
+    expect(CACHE_FIELDS.map((field) => cache[field])).toEqual(
+      CACHE_FIELDS.map((field) => (field === 'faqs' ? [] : [{ $key: field }])),
+    );
   });
 
   it('never shows a list to another employee, or after the signed-in state is cleared', () => {

@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { ContentItem } from '../../models/records';
-import { browserStorage, storedCpf } from '../browser-storage';
+import { SIGNED_IN } from '../signed-in';
 
 export type CachedList = ContentItem[];
 
@@ -33,7 +33,8 @@ interface Entry {
 @Injectable({ providedIn: 'root' })
 export class CacheProvider {
   private readonly entries = new Map<CacheField, Entry>();
-  private readonly storage: Pick<Storage, 'getItem'> | null = browserStorage();
+  // asked at each read: the session itself clears this cache
+  private readonly injector = inject(Injector);
 
   get artigos(): CachedList | undefined {
     return this.read('artigos');
@@ -125,6 +126,6 @@ export class CacheProvider {
   }
 
   private currentCpf(): string | null {
-    return storedCpf(this.storage);
+    return this.injector.get(SIGNED_IN).signedInCpf();
   }
 }

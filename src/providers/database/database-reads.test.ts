@@ -2,6 +2,7 @@ import { MemoryDocumentStore } from '../../platform/memory/memory-document-store
 import type { DocData } from '../../platform/document-store';
 import type { ContentItem, UserRecord } from '../../models/records';
 import { Constants } from '../../utils/app.constants';
+import { storedUser } from '../../app/session/signed-in-storage';
 import { DatabaseService } from './database.service';
 
 const ACME = { name: 'Acme', id: 'acme' };
@@ -24,7 +25,9 @@ describe('DatabaseService reads', () => {
   beforeEach(async () => {
     store = new MemoryDocumentStore();
     stored = new Map();
-    db = new DatabaseService(store, { getItem: (key) => stored.get(key) ?? null });
+    db = new DatabaseService(store, {
+      signedInEmployee: () => storedUser({ getItem: (key) => stored.get(key) ?? null }),
+    });
     await put('comunicados/a', { createdAt: '2024-01-03', empresa: [ACME], titulo: 'A' });
     await put('comunicados/b', { createdAt: '2024-01-02', empresa: [BETA] });
     await put('comunicados/c', {

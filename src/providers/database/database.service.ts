@@ -6,8 +6,6 @@ import type {
   QuerySpec,
 } from '../../platform/document-store';
 import type { ContentItem, UserRecord } from '../../models/records';
-import { Constants } from '../../utils/app.constants';
-import { browserStorage } from '../browser-storage';
 import { reachesAudience } from './audience';
 import { countClick, withNames } from './click-count';
 import {
@@ -19,6 +17,7 @@ import { findCommonElements } from './company-match';
 import { toContentItem } from './content-item';
 import { isRecord } from '../../utils/is-record';
 import { reportError } from '../../app/errors/report-error';
+import type { SignedIn } from '../signed-in';
 
 /** A condition as pages write it: field, operator, value. */
 export type WhereTriple = readonly [field: string, op: ConditionOp, value: unknown];
@@ -31,8 +30,8 @@ export interface DocumentRef {
   path: string;
 }
 
-/** The part of the browser's storage the service reads ("loggedUser"). */
-export type SignedInStorage = Pick<Storage, 'getItem'>;
+/** Who is signed in, as the session answers it: the stored record the filters apply. */
+export type SignedInEmployee = Pick<SignedIn, 'signedInEmployee'>;
 
 /** The collection read without the company match (the terms are shown before sign-in). */
 const TERMS_COLLECTION = 'termos';
@@ -55,18 +54,27 @@ export const TERMS_AUDIENCE_FIELDS = [
  * Every operation answers through a promise; a failure of the store always rejects it.
  */
 export class DatabaseService {
-  /** The signed-in employee's record from "loggedUser", as last read. */
-  user: UserRecord | null;
+  /** The signed-in employee's record as last read from the session (undefined: not yet). */
+  private lastUser: UserRecord | null | undefined;
 
   private readonly clicks: ClickCounter;
 
   constructor(
     protected readonly documents: DocumentStore,
-    private readonly storage: SignedInStorage | null = browserStorage(),
+    private readonly session: SignedInEmployee | null,
     clicks?: ClickCounter | null,
   ) {
-    this.user = this.readLoggedUser();
     this.clicks = clicks ?? storeClickCounter(documents);
+  }
+
+  /** The signed-in employee's record, as last read from the session. */
+  get user(): UserRecord | null {
+    if (this.lastUser === undefined) this.lastUser = this.readLoggedUser();
+    return this.lastUser;
+  }
+
+  set user(record: UserRecord | null) {
+    this.lastUser = record;
   }
 
   /**
@@ -289,19 +297,7 @@ export class DatabaseService {
   }
 
   private readLoggedUser(): UserRecord | null {
-    let text: string | null = null;
-    try {
-      text = this.storage?.getItem(Constants.LOGGED_USER) ?? null;
-    } catch {
-      return null;
-    }
-    if (!text) return null;
-    try {
-      const parsed: unknown = JSON.parse(text);
-      return isRecord(parsed) ? (parsed as UserRecord) : null;
-    } catch {
-      return null;
-    }
+    return this.session?.signedInEmployee() ?? null;
   }
 }
 

@@ -1,7 +1,6 @@
 import type { UserRecord } from '../../models/records';
 import type { DatabaseService } from './database.service';
 import type { SignedInNavigator } from './signed-in-navigator';
-import { storedCpf } from '../browser-storage';
 import { reportError } from '../../app/errors/report-error';
 
 /** What a page does with the side menu right after starting the lookup. */
@@ -26,7 +25,8 @@ export interface LoggedProfileResult {
 export interface LookupDependencies {
   database: Pick<DatabaseService, 'getDocuments'>;
   navigator: SignedInNavigator;
-  storage: Pick<Storage, 'getItem'> | null;
+  /** The signed-in employee's CPF, read when the lookup runs. */
+  cpf: () => string | null;
 }
 
 /**
@@ -41,7 +41,7 @@ export function loadLoggedProfile(
   options: LoadLoggedProfileOptions = {},
 ): Promise<LoggedProfileResult> {
   const { followUp = 'none', onNoCpf = 'login', keepProfile = true } = options;
-  const cpf = storedCpf(deps.storage);
+  const cpf = deps.cpf();
   let lookup: Promise<LoggedProfileResult>;
   if (cpf) {
     lookup = deps.database

@@ -1,7 +1,6 @@
 import type { UserRecord } from '../../models/records';
 import type { RealtimeStore } from '../../platform/realtime-store';
 import type { DatabaseService } from './database.service';
-import { storedCpf } from '../browser-storage';
 import { groupsOfMember } from './user-groups';
 import { reportError } from '../../app/errors/report-error';
 
@@ -10,7 +9,8 @@ export const USER_GROUPS_PATH = 'userGroups';
 export interface UserGroupsDependencies {
   database: Pick<DatabaseService, 'getDocumentsByName'>;
   realtime: Pick<RealtimeStore, 'watchObject'>;
-  storage: Pick<Storage, 'getItem'> | null;
+  /** The signed-in employee's CPF, read when the lookup runs. */
+  cpf: () => string | null;
 }
 
 /** What a caller hears besides the group values; each is optional. */
@@ -34,7 +34,7 @@ export function loadUserGroups(
 ): () => void {
   let stopped = false;
   let unsubscribe: (() => void) | null = null;
-  const cpf = storedCpf(deps.storage);
+  const cpf = deps.cpf();
   if (!cpf) {
     outcomes.onNoRecord?.();
   } else {

@@ -2,7 +2,6 @@ import type { DevicePort, PushPlugin } from '../../platform/device';
 import type { DocumentStore } from '../../platform/document-store';
 import type { RealtimeStore } from '../../platform/realtime-store';
 import { platformList } from './platform-list';
-import { storedCpf } from '../browser-storage';
 import { reportError } from '../../app/errors/report-error';
 
 /** Local storage key of the device's push token. */
@@ -13,6 +12,8 @@ export interface PushDependencies {
   documents: Pick<DocumentStore, 'update'>;
   realtime: Pick<RealtimeStore, 'update'>;
   storage: Pick<Storage, 'getItem' | 'setItem'> | null;
+  /** The signed-in employee's CPF, read when a token comes. */
+  cpf: () => string | null;
   now?: () => Date;
 }
 
@@ -50,7 +51,7 @@ export class PushService {
     const { storage, documents, realtime } = this.deps;
     try {
       storage?.setItem(PUSH_TOKEN_KEY, token);
-      const cpf = storedCpf(storage);
+      const cpf = this.deps.cpf();
       if (!cpf) return;
       const ultimoLogin = (this.deps.now?.() ?? new Date()).toISOString();
       const fields = { pushToken: token, ultimoLogin, pushRegistered: true, platform };

@@ -7,23 +7,10 @@ import {
   ListItemDirective,
   MenuHeaderComponent,
   formatItemDate,
-  type ContentListConfig,
 } from '../../../components/content-list';
 import type { ContentItem } from '../../../models/records';
 import { reportError } from '../../../app/errors/report-error';
-
-export const ARTIGOS_LIST: ContentListConfig = {
-  collection: 'comunicados',
-  orderField: 'createdAt',
-  direction: 'desc',
-  resort: 'newestFirst',
-  count: { key: 'ComunicadosLength', event: 'newsComunicado:get', when: 'updateCount' },
-  cacheField: 'artigos',
-  search: {
-    placeholder: 'Busque por categoria, título ou conteúdo',
-    fields: ['titulo', 'formattedtext', 'categoria'],
-  },
-};
+import { ARTIGOS_LIST } from '../../list-configurations';
 
 /** The announcements: the page every employee lands on after sign-in. */
 @Component({

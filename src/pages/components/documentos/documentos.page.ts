@@ -6,20 +6,10 @@ import {
   ContentListComponent,
   ListItemDirective,
   MenuHeaderComponent,
-  type ContentListConfig,
 } from '../../../components/content-list';
 import type { ContentItem } from '../../../models/records';
 import { DEVICE } from '../../../platform/platform-tokens';
-
-export const DOCUMENTOS_LIST: ContentListConfig = {
-  collection: 'documentos',
-  orderField: 'createdAt',
-  direction: 'desc',
-  resort: 'newestFirst',
-  count: null,
-  cacheField: 'documentos',
-  search: { placeholder: 'Busque pelo título', fields: ['titulo', 'formattedtext', 'categoria'] },
-};
+import { DOCUMENTOS_LIST } from '../../list-configurations';
 
 /** The documents: a tap opens the file in the online document viewer, in the system browser. */
 @Component({

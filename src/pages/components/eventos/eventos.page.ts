@@ -7,23 +7,10 @@ import {
   MenuHeaderComponent,
   eventDayText,
   shownText,
-  type ContentListConfig,
 } from '../../../components/content-list';
 import type { ContentItem } from '../../../models/records';
 import { reportError } from '../../../app/errors/report-error';
-
-export const EVENTOS_LIST: ContentListConfig = {
-  collection: 'eventos',
-  orderField: 'createdAt',
-  direction: 'desc',
-  resort: 'eventDay',
-  count: { key: 'EventosLength', event: 'newsEvento:get', when: 'updateCount' },
-  cacheField: 'eventos',
-  search: {
-    placeholder: 'Busque por categoria, título ou conteúdo',
-    fields: ['titulo', 'formattedtext', 'categoria'],
-  },
-};
+import { EVENTOS_LIST } from '../../list-configurations';
 
 /** The events calendar, earliest day first. An event without a day shows without one. */
 @Component({

@@ -13,18 +13,9 @@ import {
   ContentListComponent,
   ListItemDirective,
   MenuHeaderComponent,
-  type ContentListConfig,
 } from '../../../components/content-list';
-
-export const FAQS_LIST: ContentListConfig = {
-  collection: 'faqs',
-  orderField: 'createdAt',
-  direction: 'desc',
-  resort: 'newestFirst',
-  count: null,
-  cacheField: 'faqs',
-  search: { placeholder: 'Buscar conteúdo', fields: ['titulo', 'descricao', 'categoria'] },
-};
+import { RawHtmlComponent } from '../../../components/safe-html/raw-html.component';
+import { FAQS_LIST } from '../../list-configurations';
 
 /**
  * The FAQ as an accordion. The `open` flag lives on the record in memory (never stored), so an
@@ -44,7 +35,7 @@ export const FAQS_LIST: ContentListConfig = {
           @if (item['open'] && item.descricao) {
             <div class="faq-answer" (click)="toggleSection(index)">
               <ion-icon name="close"></ion-icon>
-              <div class="faq-answer-text" [innerHTML]="item.descricao"></div>
+              <raw-html class="faq-answer-text" mode="bound" [html]="item.descricao"></raw-html>
             </div>
           }
         </div>
@@ -52,7 +43,13 @@ export const FAQS_LIST: ContentListConfig = {
     </content-list>
   `,
   styleUrls: ['../../../components/content-list/light-background.scss', './faqs.page.scss'],
-  imports: [ContentListComponent, ListItemDirective, MenuHeaderComponent, IonIcon],
+  imports: [
+    ContentListComponent,
+    ListItemDirective,
+    MenuHeaderComponent,
+    IonIcon,
+    RawHtmlComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FaqsPage {

@@ -6,21 +6,11 @@ import {
   ContentListComponent,
   ListItemDirective,
   PictureCardComponent,
-  type ContentListConfig,
 } from '../../../components/content-list';
 import { userGroupsListRead } from '../../../components/content-list/user-groups-list';
 import type { ContentItem } from '../../../models/records';
 import { reportError } from '../../../app/errors/report-error';
-
-export const FOTOS_LIST: ContentListConfig = {
-  collection: 'fotos',
-  orderField: 'createdAt',
-  direction: 'desc',
-  resort: 'newestFirst',
-  count: { key: 'FotosLength', event: 'newsFoto:get', when: 'everyLoad' },
-  cacheField: 'fotos',
-  search: { placeholder: 'Buscar conteúdo', fields: ['name', 'formattedtext', 'categoria'] },
-};
+import { FOTOS_LIST } from '../../list-configurations';
 
 /** The photo albums, loaded as the news are; a tap opens the album's grid. */
 @Component({

@@ -5,13 +5,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
-  arrowDown,
+  PullToRefreshComponent,
+  type PullToRefresh,
+} from '../../../components/pull-to-refresh/pull-to-refresh.component';
+import {
   checkmarkCircle,
   documentTextOutline,
   schoolOutline,
@@ -23,7 +24,6 @@ import type { ContentItem, UserRecord } from '../../../models/records';
 import { DEVICE } from '../../../platform/platform-tokens';
 import { SessionService } from '../../../app/session/session.service';
 import { DatabaseProvider } from '../../../providers/database/database.provider';
-import { SignedInLookup } from '../../../providers/database/signed-in-lookup';
 import { ACCEPTANCES, ETHICS_COLLECTION, ethicsAcceptance, hasAccepted } from './ethics-acceptance';
 import { MenuWordButtonComponent } from '../../../components/menu-button/menu-word-button.component';
 import { reportError } from '../../../app/errors/report-error';
@@ -33,8 +33,6 @@ export interface EthicsRow {
   doc: ContentItem;
   checked: boolean;
 }
-
-type Refresher = { complete(): unknown };
 
 export const CONFIRM_ALERT = {
   header: 'Deseja confirmar que você já leu o documento?',
@@ -59,8 +57,7 @@ export const DOCUMENTS_FAILED = 'Não foi possível carregar os documentos. Arra
     MenuWordButtonComponent,
     IonTitle,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PullToRefreshComponent,
     IonIcon,
     IonItem,
     IonCheckbox,
@@ -69,7 +66,6 @@ export const DOCUMENTS_FAILED = 'Não foi possível carregar os documentos. Arra
 })
 export class HoleritesPage implements OnInit {
   private readonly database = inject(DatabaseProvider);
-  private readonly lookup = inject(SignedInLookup);
   private readonly ui = inject(UiService);
   private readonly device = inject(DEVICE);
   private readonly session = inject(SessionService);
@@ -84,7 +80,6 @@ export class HoleritesPage implements OnInit {
 
   constructor() {
     addIcons({
-      'arrow-down': arrowDown,
       'checkmark-circle': checkmarkCircle,
       'document-text-outline': documentTextOutline,
       'school-outline': schoolOutline,
@@ -94,13 +89,13 @@ export class HoleritesPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.profileFound = this.lookup
+    this.profileFound = this.session
       .loadLoggedProfile(this, { followUp: 'openMenu' })
       .then((result) => result.profile);
   }
 
   /** Loads the documents and whether the employee accepted each; the indicator always ends. */
-  async doRefresh(refresher?: Refresher): Promise<void> {
+  async doRefresh(refresher?: PullToRefresh): Promise<void> {
     const loading = await this.ui.loading('Carregando...');
     let ended = false;
     const end = () => {

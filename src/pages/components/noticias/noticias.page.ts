@@ -8,24 +8,11 @@ import {
   FeaturedItemComponent,
   ListItemDirective,
   formatItemDate,
-  type ContentListConfig,
 } from '../../../components/content-list';
 import { userGroupsListRead } from '../../../components/content-list/user-groups-list';
 import type { ContentItem } from '../../../models/records';
 import { reportError } from '../../../app/errors/report-error';
-
-export const NOTICIAS_LIST: ContentListConfig = {
-  collection: 'noticias',
-  orderField: 'createdAt',
-  direction: 'desc',
-  resort: 'newestFirst',
-  count: { key: 'NoticiasLength', event: 'newsNoticia:get', when: 'everyLoad' },
-  cacheField: 'noticias',
-  search: {
-    placeholder: 'Busque por categoria, título ou conteúdo',
-    fields: ['titulo', 'formattedtext', 'categoria'],
-  },
-};
+import { NOTICIAS_LIST } from '../../list-configurations';
 
 /** The company's news: read again whenever the user groups change; a tap opens the item. */
 @Component({

@@ -6,7 +6,6 @@ import {
   MenuHeaderComponent,
   formatItemDate,
   shownText,
-  type ContentListConfig,
   type ListRead,
 } from '../../../components/content-list';
 import { RawHtmlComponent } from '../../../components/safe-html/raw-html.component';
@@ -15,20 +14,7 @@ import { DEVICE } from '../../../platform/platform-tokens';
 import { DatabaseProvider } from '../../../providers/database/database.provider';
 import { isPersonToPerson } from './notice-shape';
 import { reportError } from '../../../app/errors/report-error';
-
-/** Read oldest first by the text of `createdAt`, shown the other way round: newest on top. */
-export const NOTIFICATIONS_LIST: ContentListConfig = {
-  collection: 'sentNotifications',
-  orderField: 'createdAt',
-  direction: 'asc',
-  resort: 'reverse',
-  count: null,
-  cacheField: null,
-  search: null,
-  loadingText: null,
-  refresher: false,
-  menu: 'closeMenu',
-};
+import { NOTIFICATIONS_LIST } from '../../list-configurations';
 
 /**
  * The notices inbox: campaign notices of the employee's company and audience, one card each.

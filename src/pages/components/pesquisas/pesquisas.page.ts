@@ -5,20 +5,10 @@ import {
   ListItemDirective,
   MenuHeaderComponent,
   PictureCardComponent,
-  type ContentListConfig,
 } from '../../../components/content-list';
 import type { ContentItem } from '../../../models/records';
 import { DEVICE } from '../../../platform/platform-tokens';
-
-export const PESQUISAS_LIST: ContentListConfig = {
-  collection: 'pesquisas',
-  orderField: 'createdAt',
-  direction: 'desc',
-  resort: 'none',
-  count: { key: 'PesquisasLength', event: 'newsPesquisa:get', when: 'everyLoad' },
-  cacheField: null,
-  search: { placeholder: 'Buscar pesquisas', fields: ['titulo', 'conteudo', 'descricao'] },
-};
+import { PESQUISAS_LIST } from '../../list-configurations';
 
 /** The surveys: a tap opens the survey's address in the system browser. */
 @Component({

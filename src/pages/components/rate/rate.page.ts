@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../../app/navigation/nav.service';
 import type { UserRecord } from '../../../models/records';
 import { DEVICE } from '../../../platform/platform-tokens';
-import { SignedInLookup } from '../../../providers/database/signed-in-lookup';
+import { SessionService } from '../../../app/session/session.service';
 import { RateServiceProvider } from '../../../providers/rate-service/rate-service.provider';
 import { avatarOf } from '../../../components/avatar/avatar';
 import { reportError } from '../../../app/errors/report-error';
@@ -26,13 +26,13 @@ export class RatePage implements OnInit {
   readonly profile = signal<UserRecord>({});
   readonly picBroken = signal(false);
 
-  private readonly lookup = inject(SignedInLookup);
+  private readonly session = inject(SessionService);
   private readonly navigation = inject(NavService);
   private readonly device = inject(DEVICE);
   private readonly rating = inject(RateServiceProvider);
 
   ngOnInit(): void {
-    void this.lookup.loadLoggedProfile({ profile: this.profile() }).then(({ profile }) => {
+    void this.session.loadLoggedProfile({ profile: this.profile() }).then(({ profile }) => {
       if (!profile) return;
       this.picBroken.set(false);
       this.profile.set(profile);

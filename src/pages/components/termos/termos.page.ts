@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/core';
 import type { ContentItem } from '../../../models/records';
 import { pageCloser } from '../../../components/page-close/close-page';
-import { termsLoader, type PullToRefresh } from './terms-loader';
+import type { PullToRefresh } from '../../../components/pull-to-refresh/pull-to-refresh.component';
+import { termsLoader } from './terms-loader';
 import { termsForTermsPage } from './terms-order';
 import { TERMS_PAGE_IMPORTS, registerTermsIcons } from './terms-page-imports';
 

@@ -1,15 +1,12 @@
 import { inject } from '@angular/core';
 import { UiService } from '../../../app/ui/ui.service';
+import type { PullToRefresh } from '../../../components/pull-to-refresh/pull-to-refresh.component';
 import type { ContentItem } from '../../../models/records';
 import { CacheProvider } from '../../../providers/cache/cache.provider';
 import { DatabaseProvider } from '../../../providers/database/database.provider';
 import { reportError } from '../../../app/errors/report-error';
 
 export const TERMS_LOAD_FAILED = 'Erro ao carregar a página... Tentando novamente!';
-
-export interface PullToRefresh {
-  complete(): unknown;
-}
 
 /**
  * The load both terms pages share: every terms document that reaches the reader (no company

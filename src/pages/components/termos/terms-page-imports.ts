@@ -3,16 +3,16 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowDown, close } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
+import { PullToRefreshComponent } from '../../../components/pull-to-refresh/pull-to-refresh.component';
+import { RawHtmlComponent } from '../../../components/safe-html/raw-html.component';
 
-/** Registers the close icon and the refresher's arrow; called from the pages' constructors. */
+/** Registers the close icon; called from the pages' constructors. */
 export function registerTermsIcons(): void {
-  addIcons({ close, 'arrow-down': arrowDown });
+  addIcons({ close });
 }
 
 export const TERMS_PAGE_IMPORTS = [
@@ -23,6 +23,6 @@ export const TERMS_PAGE_IMPORTS = [
   IonIcon,
   IonTitle,
   IonContent,
-  IonRefresher,
-  IonRefresherContent,
+  PullToRefreshComponent,
+  RawHtmlComponent,
 ] as const;

@@ -5,23 +5,10 @@ import {
   ContentListComponent,
   ListItemDirective,
   MenuHeaderComponent,
-  type ContentListConfig,
 } from '../../../components/content-list';
 import type { ContentItem } from '../../../models/records';
 import { reportError } from '../../../app/errors/report-error';
-
-export const VAGAS_LIST: ContentListConfig = {
-  collection: 'vagas',
-  orderField: 'createdAt',
-  direction: 'desc',
-  resort: 'newestFirst',
-  count: { key: 'VagasLength', event: 'newsVaga:get', when: 'everyLoad' },
-  cacheField: 'vagas',
-  search: {
-    placeholder: 'Busque por categoria, título ou conteúdo',
-    fields: ['titulo', 'conteudo', 'categoria'],
-  },
-};
+import { VAGAS_LIST } from '../../list-configurations';
 
 /** The job openings: cards with the category, no date, and the description under the title. */
 @Component({

@@ -12,21 +12,10 @@ import {
   ListItemDirective,
   MenuHeaderComponent,
   PictureCardComponent,
-  type ContentListConfig,
 } from '../../../components/content-list';
 import type { ContentItem } from '../../../models/records';
 import { reportError } from '../../../app/errors/report-error';
-
-export const VIDEOS_LIST: ContentListConfig = {
-  collection: 'videos',
-  orderField: 'createdAt',
-  direction: 'desc',
-  resort: 'none',
-  count: { key: 'VideosLength', event: 'newsVideo:get', when: 'updateCount' },
-  cacheField: 'videos',
-  search: { placeholder: 'Buscar...', fields: ['name'] },
-  menu: 'none',
-};
+import { VIDEOS_LIST } from '../../list-configurations';
 
 /**
  * The video categories, in the read's order (the text of `createdAt`, newest first). The first

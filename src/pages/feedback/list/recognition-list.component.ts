@@ -13,7 +13,6 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { SessionService } from '../../../app/session/session.service';
-import { SignedInLookup } from '../../../providers/database/signed-in-lookup';
 import type { UserRecord } from '../../../models/records';
 import { FeedbackHeaderComponent } from '../header/feedback-header.component';
 import type { FeedbackRecord } from '../recognition/feedback-record';
@@ -51,11 +50,10 @@ export class RecognitionListComponent implements OnInit {
 
   private readonly session = inject(SessionService);
   private readonly feedback = inject(FeedbackService);
-  private readonly lookup = inject(SignedInLookup);
   private readonly destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
-    void this.lookup.loadLoggedProfile(this);
+    void this.session.loadLoggedProfile(this);
     const cpf = this.session.cpf();
     if (!cpf) return;
     const stop = this.feedback.watch(this.side(), cpf, (delivered) => {

@@ -27,7 +27,7 @@ import { appSettings } from '../../../../config/settings';
 import type { UserRecord } from '../../../../models/records';
 import { BaseProvider } from '../../../../providers/base/base.provider';
 import { DatabaseProvider } from '../../../../providers/database/database.provider';
-import { SignedInLookup } from '../../../../providers/database/signed-in-lookup';
+import { SessionService } from '../../../../app/session/session.service';
 import { localIsoNow } from '../../../../utils/local-time';
 import { ionInputElement } from '../../login-workflow/login-pwa/cpf-mask';
 import { AFTER_MESSAGE_PAGE, NOT_SENT_ALERT, THANK_YOU_ALERT } from '../../contact/contact-alerts';
@@ -77,7 +77,7 @@ export class FormPage implements OnInit {
   readonly updateCount = input<unknown>();
   private readonly database = inject(DatabaseProvider);
   private readonly http = inject(BaseProvider);
-  private readonly lookup = inject(SignedInLookup);
+  private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
   private readonly ui = inject(UiService);
 
@@ -102,7 +102,7 @@ export class FormPage implements OnInit {
   private sending = false;
 
   ngOnInit(): void {
-    void this.lookup.loadLoggedProfile(this).then(({ profile }) => {
+    void this.session.loadLoggedProfile(this).then(({ profile }) => {
       if (profile && Array.isArray(profile.empresa)) this.recordLoaded.set(true);
     });
   }

@@ -24,7 +24,7 @@ import { appSettings } from '../../../../config/settings';
 import type { UserRecord } from '../../../../models/records';
 import { BaseProvider } from '../../../../providers/base/base.provider';
 import { DatabaseProvider } from '../../../../providers/database/database.provider';
-import { SignedInLookup } from '../../../../providers/database/signed-in-lookup';
+import { SessionService } from '../../../../app/session/session.service';
 import { localIsoNow } from '../../../../utils/local-time';
 import { ionInputElement } from '../../login-workflow/login-pwa/cpf-mask';
 import { AFTER_MESSAGE_PAGE, NOT_SENT_ALERT, THANK_YOU_ALERT } from '../../contact/contact-alerts';
@@ -88,7 +88,7 @@ const required = (min: number) => [Validators.required, Validators.minLength(min
 export class Form1Page implements OnInit {
   private readonly database = inject(DatabaseProvider);
   private readonly http = inject(BaseProvider);
-  private readonly lookup = inject(SignedInLookup);
+  private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
   private readonly ui = inject(UiService);
 
@@ -113,7 +113,7 @@ export class Form1Page implements OnInit {
   constructor() {}
 
   ngOnInit(): void {
-    void this.lookup.loadLoggedProfile(this);
+    void this.session.loadLoggedProfile(this);
   }
 
   invalid(field: Field): boolean {

@@ -9,26 +9,13 @@ import {
   ContentListComponent,
   ListItemDirective,
   shownText,
-  type ContentListConfig,
   type ListRead,
 } from '../../../../components/content-list';
 import { GalleryService } from '../../../../components/gallery/gallery.service';
 import { DatabaseProvider } from '../../../../providers/database/database.provider';
 import { galleryPictures, photoUrl, withPhotoUrls } from './album-photos';
 import { reportError } from '../../../../app/errors/report-error';
-
-export const ALBUM_PHOTOS: ContentListConfig = {
-  collection: 'fotos',
-  orderField: '',
-  direction: 'asc',
-  resort: 'none',
-  count: null,
-  cacheField: null,
-  search: null,
-  refresher: false,
-  loadingText: 'Carregando fotos...',
-  menu: 'none',
-};
+import { ALBUM_PHOTOS } from '../../../list-configurations';
 
 /** One album's photos, two a row in the store's order; a tap opens the gallery on that photo. */
 @Component({

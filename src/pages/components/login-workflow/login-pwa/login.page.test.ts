@@ -11,7 +11,7 @@ import {
   RecordingUi,
 } from '../../../../app/start-up/testing/root-doubles';
 import { UiService } from '../../../../app/ui/ui.service';
-import { setUpTestPlatform } from '../../../../testing';
+import { setUpTestPlatform, settle } from '../../../../testing';
 import { Constants } from '../../../../utils/app.constants';
 import { CPF_MASK, unmaskCpf } from './cpf-mask';
 import { LoginPwaPage } from './login.page';
@@ -56,17 +56,13 @@ function fill(page: LoginPwaPage, cpf: string, email: string): void {
   page.setChecked(true);
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /** Runs `login`, answering the code e-mail request with `answer`. */
 async function loginAnswered(
   page: LoginPwaPage,
   answer: { body: object; status?: number } | 'network-error',
 ): Promise<Record<string, unknown>> {
   const attempt = page.login();
-  await settle();
+  await settle(3);
   const request = http.expectOne('/api/send-code-email');
   expect(request.request.method).toBe('POST');
   if (answer === 'network-error') request.error(new ProgressEvent('error'));
@@ -147,7 +143,7 @@ describe('sign-in form', () => {
   it('the terms link presents the terms of use as a modal', async () => {
     const { page } = create();
     page.showTermos();
-    await settle();
+    await settle(3);
     expect(nav.log).toEqual(['modal TermosPage']);
   });
 });
@@ -243,7 +239,7 @@ describe('a quick double tap on "Receber código"', () => {
     fill(page, maskitoTransform('12345678909', CPF_MASK), 'ana@empresa.com');
     const first = page.login();
     const second = page.login();
-    await settle();
+    await settle(3);
     http.expectOne('/api/send-code-email').flush({ ok: true, challenge: 'c1' });
     await Promise.all([first, second]);
     expect(nav.log.filter((line) => line.startsWith('push VerifyCodePage'))).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { EventsService } from '../../../../app/events/events.service';
+import { SessionService } from '../../../../app/session/session.service';
 import {
   createPage,
   pageDoubles,
@@ -124,18 +124,18 @@ describe('AfterLoginPage', () => {
     expect(page.editForm.controls.name.value).toBe('Ana');
   });
 
-  it('a photo change uploads a new file, saves its address and announces the profile', async () => {
+  it('a photo change uploads a new file, saves its address and gives the session the profile', async () => {
     const { page, fixture, element } = await open();
     const loading = vi.spyOn(doubles.ui, 'loading');
-    const announced: unknown[] = [];
-    TestBed.inject(EventsService).subscribe('updateProfile', (profile) => announced.push(profile));
     vi.spyOn(Date, 'now').mockReturnValue(1717000000123);
     await page.attachImg();
     const path = `userProfile/${CPF}image1717000000123.jpg`;
     const url = await platform.files.downloadUrl(path);
     expect(loading).toHaveBeenCalledWith(PHOTO_SAVING, 'crescent', 8000);
     expect((await stored())?.['pic']).toBe(url);
-    expect(announced).toEqual([expect.objectContaining({ pic: url, name: 'Ana' })]);
+    expect(TestBed.inject(SessionService).profile()).toEqual(
+      expect.objectContaining({ pic: url, name: 'Ana' }),
+    );
     fixture.detectChanges();
     expect(element.querySelector('.profile-avatar img')?.getAttribute('src')).toBe(url);
   });

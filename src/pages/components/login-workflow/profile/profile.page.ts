@@ -16,7 +16,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MaskitoDirective } from '@maskito/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { EventsService } from '../../../../app/events/events.service';
 import { UiService } from '../../../../app/ui/ui.service';
 import { avatarOf } from '../../../../components/avatar/avatar';
 import { pageCloser } from '../../../../components/page-close/close-page';
@@ -25,7 +24,6 @@ import type { UserRecord } from '../../../../models/records';
 import { DEVICE, FILE_STORE } from '../../../../platform/platform-tokens';
 import { SessionService } from '../../../../app/session/session.service';
 import { DatabaseProvider } from '../../../../providers/database/database.provider';
-import { SignedInLookup } from '../../../../providers/database/signed-in-lookup';
 import { ionInputElement } from '../login-pwa/cpf-mask';
 import { BIRTHDAY_MASK } from './birthday-mask';
 import { profileEdits } from './profile-save';
@@ -90,13 +88,11 @@ export class AfterLoginPage implements OnInit {
   private readonly database = inject(DatabaseProvider);
   private readonly files = inject(FILE_STORE);
   private readonly device = inject(DEVICE);
-  private readonly events = inject(EventsService);
   private readonly ui = inject(UiService);
-  private readonly lookup = inject(SignedInLookup);
   private readonly session = inject(SessionService);
 
   ngOnInit(): void {
-    void this.lookup.loadLoggedProfile({ profile: this.profile() }).then(({ profile }) => {
+    void this.session.loadLoggedProfile({ profile: this.profile() }).then(({ profile }) => {
       if (profile) this.setProfile(profile);
     });
   }
@@ -180,7 +176,7 @@ export class AfterLoginPage implements OnInit {
       return;
     }
     this.setProfile({ ...this.profile(), pic: url });
-    this.events.publish('updateProfile', this.profile());
+    this.session.updateProfile(this.profile());
   }
 
   private setProfile(profile: UserRecord): void {

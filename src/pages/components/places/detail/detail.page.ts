@@ -1,13 +1,10 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   computed,
-  effect,
   inject,
   input,
   signal,
-  viewChild,
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
@@ -19,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { callOutline, globeOutline, locationOutline } from 'ionicons/icons';
 import { PictureFrameComponent } from '../../../../components/content-details';
 import { encodeAsUri } from '../../../../components/content-list/address-encoding';
-import { insertRawHtml } from '../../../../components/safe-html/raw-html';
+import { RawHtmlComponent } from '../../../../components/safe-html/raw-html.component';
 import { UiService } from '../../../../app/ui/ui.service';
 import type { ContentItem } from '../../../../models/records';
 import { DEVICE } from '../../../../platform/platform-tokens';
@@ -39,7 +36,7 @@ const ROW_ICONS = { web: 'globe-outline', phone: 'call-outline', address: 'locat
   selector: 'page-city-detail',
   templateUrl: './detail.page.html',
   styleUrl: './detail.page.scss',
-  imports: [PictureFrameComponent, IonList, IonItem, IonIcon, IonLabel],
+  imports: [PictureFrameComponent, RawHtmlComponent, IonList, IonItem, IonIcon, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CityDetailPage implements OnInit, OnDestroy {
@@ -60,9 +57,8 @@ export class CityDetailPage implements OnInit, OnDestroy {
   protected readonly showDescription = computed(() => hasDescription(this.item()));
   protected readonly icons = ROW_ICONS;
 
-  private readonly rawBody = viewChild<ElementRef<HTMLElement>>('rawBody');
-  private readonly bodyDue = signal(false);
-  private bodyDone = false;
+  /** The description, set once when it is due. */
+  protected readonly description = signal('');
   private bodyTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
@@ -70,15 +66,6 @@ export class CityDetailPage implements OnInit, OnDestroy {
       'globe-outline': globeOutline,
       'call-outline': callOutline,
       'location-outline': locationOutline,
-    });
-    // the description goes in once, when it is due and its card is on screen
-    effect(() => {
-      const container = this.rawBody()?.nativeElement;
-      if (!container || !this.bodyDue() || this.bodyDone) return;
-      this.bodyDone = true;
-      const html = this.item()['formattedText'];
-      if (typeof html !== 'string' || html === '') return;
-      insertRawHtml(container, html, (address) => this.device.openInSystemBrowser(address));
     });
   }
 
@@ -124,7 +111,8 @@ export class CityDetailPage implements OnInit, OnDestroy {
     }
     this.bodyTimer = setTimeout(() => {
       this.bodyTimer = null;
-      this.bodyDue.set(true);
+      const html = this.item()['formattedText'];
+      this.description.set(typeof html === 'string' ? html : '');
     }, ENTRY_BODY_DELAY_MS);
   }
 }

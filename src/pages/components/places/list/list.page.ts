@@ -13,7 +13,7 @@ import { PictureFrameComponent, asItem } from '../../../../components/content-de
 import { ContentCardComponent } from '../../../../components/content-list';
 import type { ContentItem, UserRecord } from '../../../../models/records';
 import { DatabaseProvider } from '../../../../providers/database/database.provider';
-import { SignedInLookup } from '../../../../providers/database/signed-in-lookup';
+import { SessionService } from '../../../../app/session/session.service';
 import { PLACES_LOADING_TEXT } from '../places-texts';
 import { reportError } from '../../../../app/errors/report-error';
 
@@ -49,7 +49,7 @@ export class CityListPage implements OnInit {
   private readonly database = inject(DatabaseProvider);
   private readonly nav = inject(NavService);
   private readonly ui = inject(UiService);
-  private readonly lookup = inject(SignedInLookup);
+  private readonly session = inject(SessionService);
 
   /** The category's id. */
   readonly categoryId = input<unknown>();
@@ -83,7 +83,7 @@ export class CityListPage implements OnInit {
   private async load(): Promise<void> {
     const loading = this.ui.loading(PLACES_LOADING_TEXT, 'crescent');
     // no sign-in of its own: without a CPF the lookup is skipped and nothing else happens
-    void this.lookup.loadLoggedProfile(this, { onNoCpf: 'nothing' });
+    void this.session.loadLoggedProfile(this, { onNoCpf: 'nothing' });
     const categoryId = this.categoryKey();
     try {
       // opened by its address or a push message: no category to read

@@ -12,29 +12,14 @@ import {
   ListItemDirective,
   MenuHeaderComponent,
   PictureCardComponent,
-  type ContentListConfig,
   type ListRead,
 } from '../../../../components/content-list';
 import type { ContentItem } from '../../../../models/records';
 import { CacheProvider } from '../../../../providers/cache/cache.provider';
 import { DatabaseProvider } from '../../../../providers/database/database.provider';
 import { sortCategories } from '../category-order';
-import { PLACES_LOADING_TEXT } from '../places-texts';
 import { reportError } from '../../../../app/errors/report-error';
-
-export const PLACES_LIST: ContentListConfig = {
-  collection: 'places',
-  orderField: 'name',
-  direction: 'asc',
-  // by name in character-code order, done by the page's own read
-  resort: 'none',
-  // the key keeps the spelling that devices already store
-  count: { key: 'BeneficiosLenght', event: 'newsBeneficio:get', when: 'updateCount' },
-  cacheField: 'beneficios',
-  search: null,
-  loadingText: PLACES_LOADING_TEXT,
-  menu: 'none',
-};
+import { PLACES_LIST } from '../../../list-configurations';
 
 /**
  * The benefit categories. Read once per run: later visits show the cached list without a read

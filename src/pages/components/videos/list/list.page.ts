@@ -13,25 +13,13 @@ import {
   ContentListComponent,
   ListItemDirective,
   shownText,
-  type ContentListConfig,
   type ListRead,
 } from '../../../../components/content-list';
 import { appSettings } from '../../../../config/settings';
 import { DatabaseProvider } from '../../../../providers/database/database.provider';
 import { videoServiceBase } from '../video-address';
 import { withPlayerAddresses } from './category-videos';
-
-export const CATEGORY_VIDEOS: ContentListConfig = {
-  collection: 'videos',
-  orderField: 'createdAt',
-  direction: 'desc',
-  resort: 'none',
-  count: null,
-  cacheField: null,
-  search: { placeholder: 'Buscar...', fields: ['titulo', 'descricao'] },
-  refresher: false,
-  menu: 'none',
-};
+import { CATEGORY_VIDEOS } from '../../../list-configurations';
 
 /** One category's videos, newest first, each in an embedded player of the video service. */
 @Component({

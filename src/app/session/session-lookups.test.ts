@@ -1,21 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import type { UserRecord } from '../../models/records';
 import { setUpTestPlatform, settle, storeSignedIn, type TestPlatform } from '../../testing';
-import { DatabaseProvider } from './database.provider';
-import type { ProfileFollowUp } from './load-logged-profile';
-import { SignedInLookup } from './signed-in-lookup';
+import { DatabaseProvider } from '../../providers/database/database.provider';
+import type { ProfileFollowUp } from '../../providers/database/load-logged-profile';
+import { SessionService } from './session.service';
 
 const ACME = [{ name: 'Acme', id: 'acme' }];
 const ANA: UserRecord = { cpf: '111', name: 'Ana', empresa: ACME, uid: 'u1' };
 
 describe('signed-in lookups', () => {
   let platform: TestPlatform;
-  let lookup: SignedInLookup;
+  let lookup: SessionService;
   let page: { profile: UserRecord };
 
   beforeEach(async () => {
     platform = setUpTestPlatform();
-    lookup = TestBed.inject(SignedInLookup);
+    lookup = TestBed.inject(SessionService);
     page = { profile: {} };
     await platform.documents.set('users/111', ANA);
   });
@@ -136,7 +136,7 @@ describe('signed-in lookups', () => {
     });
   });
 
-  it('DatabaseProvider reads the signed-in record from local storage', async () => {
+  it('DatabaseProvider reads the signed-in record through the session, afresh at each read', async () => {
     storeSignedIn('111', ANA);
     await platform.documents.set('comunicados/c', { createdAt: '1', empresa: ACME });
     const db = TestBed.inject(DatabaseProvider);
