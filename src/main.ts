@@ -7,7 +7,7 @@ import { loadSettings, useSettings } from './config/settings';
 import type { DevicePort } from './platform/device';
 import { phoneDevice } from './platform/phone-device';
 import { createPlatform, providePlatform } from './platform/provide-platform';
-import { reportError } from './app/errors/report-error';
+import { reportError } from './utils/report-error';
 import { browserStorage } from './providers/browser-storage';
 
 async function start(device: Promise<DevicePort | undefined>): Promise<void> {

@@ -27,7 +27,7 @@ import { FirstRoot, HOME_READ } from './start-up/first-root';
 import { loadMapsScript } from './start-up/maps-script';
 import { SplashState } from './ui/splash-state';
 import { UiService } from './ui/ui.service';
-import { reportError } from './errors/report-error';
+import { reportError } from '../utils/report-error';
 
 const SPLASH_MS = 3000;
 

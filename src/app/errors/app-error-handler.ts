@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable } from '@angular/core';
-import { reportError } from './report-error';
+import { reportError } from '../../utils/report-error';
 
 /** Errors nothing caught: reported as every handled one is, with the stack when there is one. */
 @Injectable()

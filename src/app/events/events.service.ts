@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { reportError } from '../errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 export type EventHandler = (...args: unknown[]) => void;
 

@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { ModalController } from './modal-controller';
 import { AlertController, LoadingController, ToastController } from './overlay-controllers';
-import { reportError } from '../errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 const AFTER_FIRST_PAGE_MS = 1000;
 

@@ -16,7 +16,7 @@ import { checkFeature } from './features';
 import { registerMenuIcons } from './menu-icons';
 import { menuPages, type MenuPage } from './menu-pages';
 import { BELL_ICON, MENU_ROWS, type MenuRow } from './menu-rows';
-import { reportError } from '../errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 /**
  * The side menu: one row per company feature, with a bell where the employee has not yet seen

@@ -1,7 +1,7 @@
 import type { UserRecord } from '../../models/records';
 import type { PushMessage } from '../../platform/device';
 import type { DatabaseService } from '../../providers/database/database.service';
-import { reportError } from '../errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 /** Pause between the tap and the count, so the opened page can settle first. */
 export const PUSH_TAP_DELAY_MS = 500;

@@ -1,7 +1,7 @@
 import { COUNTED_COLLECTIONS, type CountedCollection } from '../../models/records';
 import type { DatabaseService } from '../../providers/database/database.service';
 import type { MenuCounts } from './menu-counts';
-import { reportError } from '../errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 export type CollectionsReader = Pick<DatabaseService, 'getAllCollections'>;
 

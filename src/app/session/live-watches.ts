@@ -4,7 +4,7 @@ import type {
   StoreError,
   Unsubscribe,
 } from '../../platform/document-store';
-import { reportError } from '../errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 export type DocumentWatcher = Pick<DocumentStore, 'watch'>;
 

@@ -24,7 +24,7 @@ import { hasCompanyList, matchingCompanies } from './company-pick';
 import { watchEmployeeRecord } from './live-watches';
 import { MenuCounts } from './menu-counts';
 import * as stored from './signed-in-storage';
-import { reportError } from '../errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 /** The start's passes run at the latest this long after the first page when no list shows. */
 export const START_SETTLE_MS = 1500;

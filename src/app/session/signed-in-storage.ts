@@ -1,7 +1,7 @@
 import type { CollectionCounts, UserRecord } from '../../models/records';
 import { Constants } from '../../utils/app.constants';
 import { isRecord } from '../../utils/is-record';
-import { reportError } from '../errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 /**
  * The signed-in keys of local storage: read and written here only, for the session (and, before

@@ -1,6 +1,6 @@
 import { findPageBySegment, segmentOfHash } from '../navigation/page-resolver';
 import { SIGN_IN_PAGE } from './first-root';
-import { reportError } from '../errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 type AddressWindow = Pick<Window, 'addEventListener' | 'removeEventListener'> & {
   location: { hash: string };

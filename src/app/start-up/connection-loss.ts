@@ -1,6 +1,6 @@
 import { resolvePage } from '../navigation/page-resolver';
 import type { UiService } from '../ui/ui.service';
-import { reportError } from '../errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 export interface ConnectionLossDeps {
   ready(): Promise<void>;

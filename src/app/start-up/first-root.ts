@@ -1,6 +1,6 @@
 import { findPageBySegment, resolvePage, segmentOfHash } from '../navigation/page-resolver';
 import type { NavService } from '../navigation/nav.service';
-import { reportError } from '../errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 export const SIGN_IN_PAGE = 'LoginPwaPage';
 export const HOME_PAGE = 'ArtigosPage';

@@ -14,7 +14,7 @@ import { shownText } from '../content-list/css-url';
 import { GalleryService } from '../gallery/gallery.service';
 import { ShrinkHeaderComponent } from '../shrink-header/shrink-header.component';
 import { fadingHeaderState, scrollOffsetOf } from '../shrink-header/fading-header';
-import { reportError } from '../../app/errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 /**
  * The frame of a details page: the header picture under the fading bar (opaque with its title

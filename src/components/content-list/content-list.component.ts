@@ -34,7 +34,7 @@ import { searchItems, searchTextOf } from './content-search';
 import { resortItems } from './content-sort';
 import { DrawnItems } from './drawn-items';
 import { ListItemDirective } from './list-item.directive';
-import { reportError } from '../../app/errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 /** The pull-to-refresh control that started a load. */
 type Refresher = { complete(): unknown };

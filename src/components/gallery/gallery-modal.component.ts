@@ -17,7 +17,7 @@ import { register } from 'swiper/element/bundle';
 import { ModalController } from '../../app/ionic/modal-controller';
 import type { GalleryPicture } from './gallery-picture';
 import { ZoomableImageComponent } from './zoomable-image.component';
-import { reportError } from '../../app/errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 addIcons({ 'close-circle': closeCircle });
 

@@ -1,7 +1,7 @@
 import { ElementRef, inject } from '@angular/core';
 import { NavService } from '../../app/navigation/nav.service';
 import { SessionService } from '../../app/session/session.service';
-import { reportError } from '../../app/errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 /** Where a page opened by its address goes when closed. */
 export const HOME_SIGNED_IN = 'ArtigosPage';

@@ -36,7 +36,7 @@ import {
 import { NOTICES, birthdayNotice, type BirthdayMessageValues } from './birthday-notice';
 import { DayMonthPickerComponent, type DayMonth } from './day-month-picker.component';
 import { MenuWordButtonComponent } from '../../components/menu-button/menu-word-button.component';
-import { reportError } from '../../app/errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 export const MESSAGE_SENT = 'Mensagem enviada!';
 export const MESSAGE_FAILED = 'Não foi possível enviar a mensagem, por favor tente novamente.';

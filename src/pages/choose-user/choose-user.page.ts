@@ -37,7 +37,7 @@ import {
   searchStep,
   type ColleagueEntry,
 } from './colleague-search';
-import { reportError } from '../../app/errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 /** What the modal closes with when a colleague is tapped. */
 export interface ChooseUserResult {

@@ -20,7 +20,7 @@ import { star, starOutline } from 'ionicons/icons';
 import { NavService } from '../../app/navigation/nav.service';
 import { FeedbackHeaderComponent } from '../feedback/header/feedback-header.component';
 import { COMPETENCE_COUNT, RECOGNITION_REASONS } from '../feedback/recognition/feedback-record';
-import { reportError } from '../../app/errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 /** Takes the reason picked (absent when none was); the page closes once the answer settles. */
 export type ReasonCallback = (reason: string | undefined) => Promise<unknown> | unknown;

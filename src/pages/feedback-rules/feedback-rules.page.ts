@@ -15,7 +15,7 @@ import { DatabaseProvider } from '../../providers/database/database.provider';
 import { SIGNED_IN_NAVIGATOR } from '../../providers/database/signed-in-navigator';
 import { UiService, type LoadingHandle } from '../../app/ui/ui.service';
 import { FeedbackHeaderComponent } from '../feedback/header/feedback-header.component';
-import { reportError } from '../../app/errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 /**
  * "Veja como funciona": the programme's rules, the newest "howorks" document the employee's

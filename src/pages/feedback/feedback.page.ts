@@ -5,7 +5,7 @@ import { NavService } from '../../app/navigation/nav.service';
 import type { UserRecord } from '../../models/records';
 import { SessionService } from '../../app/session/session.service';
 import { FeedbackHeaderComponent } from './header/feedback-header.component';
-import { reportError } from '../../app/errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 interface HubEntry {
   lines: [string, string];

@@ -37,7 +37,7 @@ import {
   recognitionStamp,
 } from '../feedback/recognition/recognition-date';
 import { recognitionNotice } from '../feedback/recognition/recognition-notice';
-import { reportError } from '../../app/errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 /** How long "Reconhecer" waits for the first delivery of the own records (the server checks too). */
 const RECORDS_WAIT_MS = 10_000;

@@ -11,7 +11,7 @@ import { ellipsisVertical } from 'ionicons/icons';
 import { NavService } from '../../app/navigation/nav.service';
 import { UiService } from '../../app/ui/ui.service';
 import { DEVICE } from '../../platform/platform-tokens';
-import { reportError } from '../../app/errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 addIcons({ 'ellipsis-vertical': ellipsisVertical });
 

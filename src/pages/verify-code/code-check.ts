@@ -5,7 +5,7 @@ import {
   backendErrorCode,
   SIGN_IN_REQUEST_TIMEOUT_MS,
 } from '../components/login-workflow/login-pwa/backend-error';
-import { reportError } from '../../app/errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 export type CodeCheck =
   | { ok: true; token: string; firebaseToken: string | null }

@@ -14,7 +14,7 @@ import { SessionService } from '../../app/session/session.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { PushProvider } from '../../providers/push/push.provider';
 import { CODE_REFUSED_MESSAGES, checkCode, type CodeCheck } from './code-check';
-import { reportError } from '../../app/errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 const CODE_LENGTH = 6;
 const HOME_PAGE = 'ArtigosPage';

@@ -7,7 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ContentItem } from '../../models/records';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { MenuWordButtonComponent } from '../../components/menu-button/menu-word-button.component';
-import { reportError } from '../../app/errors/report-error';
+import { reportError } from '../../utils/report-error';
 import { RawHtmlComponent } from '../../components/safe-html/raw-html.component';
 
 /** The newest welcome document of the employee's company. */

@@ -7,7 +7,7 @@ import {
 import { createEmbeddedStores } from '../embedded/embedded-stores';
 import type { EmbeddedTransport } from '../embedded/embedded-http';
 import { isRecord } from '../../utils/is-record';
-import { reportError } from '../../app/errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 const ACCOUNT_CODES: Record<string, AccountErrorCode> = {
   'email-already-in-use': 'email-already-in-use',

@@ -3,7 +3,7 @@ import type { AccountRecordSource, OlderProfileRecord } from '../../models/accou
 import type { AccountSession, AccountUser } from '../../platform/account-auth';
 import { ACCOUNT_AUTH } from '../../platform/platform-tokens';
 import { requireSession, writeAccountRecord } from './account-writes';
-import { reportError } from '../../app/errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 /** What the register page shows when the account exists but its records could not be written. */
 export const RECORDS_NOT_SAVED =

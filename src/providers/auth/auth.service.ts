@@ -3,7 +3,7 @@ import type { AccountRecordSource } from '../../models/account-records';
 import { AccountError, type AccountSession, type AccountUser } from '../../platform/account-auth';
 import { ACCOUNT_AUTH } from '../../platform/platform-tokens';
 import { accountDatabase, requireSession, writeAccountRecord } from './account-writes';
-import { reportError } from '../../app/errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 export type OAuthProvider = 'google';
 

@@ -16,7 +16,7 @@ import {
 import { findCommonElements } from './company-match';
 import { toContentItem } from './content-item';
 import { isRecord } from '../../utils/is-record';
-import { reportError } from '../../app/errors/report-error';
+import { reportError } from '../../utils/report-error';
 import type { SignedIn } from '../signed-in';
 
 /** A condition as pages write it: field, operator, value. */

@@ -1,7 +1,7 @@
 import type { UserRecord } from '../../models/records';
 import type { DatabaseService } from './database.service';
 import type { SignedInNavigator } from './signed-in-navigator';
-import { reportError } from '../../app/errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 /** What a page does with the side menu right after starting the lookup. */
 export type ProfileFollowUp = 'openMenu' | 'closeMenu' | 'none';

@@ -2,7 +2,7 @@ import type { UserRecord } from '../../models/records';
 import type { RealtimeStore } from '../../platform/realtime-store';
 import type { DatabaseService } from './database.service';
 import { groupsOfMember } from './user-groups';
-import { reportError } from '../../app/errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 export const USER_GROUPS_PATH = 'userGroups';
 

@@ -2,7 +2,7 @@ import { InjectionToken, inject } from '@angular/core';
 import { MenuController } from '../../app/ionic/menu-controller';
 import { closeMenuSurely } from '../../app/menu/close-menu';
 import { NavService } from '../../app/navigation/nav.service';
-import { reportError } from '../../app/errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 /** The sign-in page that the signed-in lookup sends a device without a stored CPF to. */
 export const LOGIN_PAGE = 'LoginPwaPage';

@@ -2,7 +2,7 @@ import type { DevicePort, PushPlugin } from '../../platform/device';
 import type { DocumentStore } from '../../platform/document-store';
 import type { RealtimeStore } from '../../platform/realtime-store';
 import { platformList } from './platform-list';
-import { reportError } from '../../app/errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 /** Local storage key of the device's push token. */
 export const PUSH_TOKEN_KEY = 'pushToken';

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { appSettings } from '../../config/settings';
 import { DEVICE } from '../../platform/platform-tokens';
 import { ratingPreferences } from './rate-preferences';
-import { reportError } from '../../app/errors/report-error';
+import { reportError } from '../../utils/report-error';
 
 /** Configures the device's app-rating plugin once the device is ready, and asks for its dialog. */
 @Injectable({ providedIn: 'root' })

@@ -9,7 +9,7 @@ import {
   formatItemDate,
 } from '../../../components/content-list';
 import type { ContentItem } from '../../../models/records';
-import { reportError } from '../../../app/errors/report-error';
+import { reportError } from '../../../utils/report-error';
 import { ARTIGOS_LIST } from '../../list-configurations';
 
 /** The announcements: the page every employee lands on after sign-in. */

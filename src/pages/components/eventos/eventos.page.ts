@@ -9,7 +9,7 @@ import {
   shownText,
 } from '../../../components/content-list';
 import type { ContentItem } from '../../../models/records';
-import { reportError } from '../../../app/errors/report-error';
+import { reportError } from '../../../utils/report-error';
 import { EVENTOS_LIST } from '../../list-configurations';
 
 /** The events calendar, earliest day first. An event without a day shows without one. */

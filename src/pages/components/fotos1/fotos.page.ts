@@ -9,7 +9,7 @@ import {
 } from '../../../components/content-list';
 import { userGroupsListRead } from '../../../components/content-list/user-groups-list';
 import type { ContentItem } from '../../../models/records';
-import { reportError } from '../../../app/errors/report-error';
+import { reportError } from '../../../utils/report-error';
 import { FOTOS_LIST } from '../../list-configurations';
 
 /** The photo albums, loaded as the news are; a tap opens the album's grid. */

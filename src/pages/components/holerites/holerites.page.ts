@@ -26,7 +26,7 @@ import { SessionService } from '../../../app/session/session.service';
 import { DatabaseProvider } from '../../../providers/database/database.provider';
 import { ACCEPTANCES, ETHICS_COLLECTION, ethicsAcceptance, hasAccepted } from './ethics-acceptance';
 import { MenuWordButtonComponent } from '../../../components/menu-button/menu-word-button.component';
-import { reportError } from '../../../app/errors/report-error';
+import { reportError } from '../../../utils/report-error';
 
 /** One ethics document on screen; `checked` while accepted or ticked and awaiting confirmation. */
 export interface EthicsRow {

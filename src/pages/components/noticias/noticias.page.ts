@@ -11,7 +11,7 @@ import {
 } from '../../../components/content-list';
 import { userGroupsListRead } from '../../../components/content-list/user-groups-list';
 import type { ContentItem } from '../../../models/records';
-import { reportError } from '../../../app/errors/report-error';
+import { reportError } from '../../../utils/report-error';
 import { NOTICIAS_LIST } from '../../list-configurations';
 
 /** The company's news: read again whenever the user groups change; a tap opens the item. */

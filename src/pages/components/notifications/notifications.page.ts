@@ -13,7 +13,7 @@ import type { ContentItem } from '../../../models/records';
 import { DEVICE } from '../../../platform/platform-tokens';
 import { DatabaseProvider } from '../../../providers/database/database.provider';
 import { isPersonToPerson } from './notice-shape';
-import { reportError } from '../../../app/errors/report-error';
+import { reportError } from '../../../utils/report-error';
 import { NOTIFICATIONS_LIST } from '../../list-configurations';
 
 /**

@@ -1,6 +1,6 @@
 import type { AlertSpec, ToastSpec, UiService } from '../../../app/ui/ui.service';
 import type { DevicePort } from '../../../platform/device';
-import { reportError } from '../../../app/errors/report-error';
+import { reportError } from '../../../utils/report-error';
 
 export const CALL_UNSUPPORTED_ALERT: AlertSpec = {
   header: 'Attention',

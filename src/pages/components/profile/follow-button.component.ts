@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { UiService } from '../../../app/ui/ui.service';
-import { reportError } from '../../../app/errors/report-error';
+import { reportError } from '../../../utils/report-error';
 
 export const FOLLOW_TOAST = {
   message: 'Follow user clicked',

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { UiService } from '../../../app/ui/ui.service';
 import type { ContentItem } from '../../../models/records';
 import { DatabaseProvider } from '../../../providers/database/database.provider';
-import { reportError } from '../../../app/errors/report-error';
+import { reportError } from '../../../utils/report-error';
 
 /** "corporate": the company's own profile; "CEO": the one of the demonstration pages. */
 export type ProfilePosition = 'corporate' | 'CEO';

@@ -12,7 +12,7 @@ import { DEVICE } from '../../../platform/platform-tokens';
 import { SessionService } from '../../../app/session/session.service';
 import { RateServiceProvider } from '../../../providers/rate-service/rate-service.provider';
 import { avatarOf } from '../../../components/avatar/avatar';
-import { reportError } from '../../../app/errors/report-error';
+import { reportError } from '../../../utils/report-error';
 
 /** Invites the employee to rate the app in the store; its avatar opens "Meu Perfil". */
 @Component({

@@ -4,7 +4,7 @@ import type { PullToRefresh } from '../../../components/pull-to-refresh/pull-to-
 import type { ContentItem } from '../../../models/records';
 import { CacheProvider } from '../../../providers/cache/cache.provider';
 import { DatabaseProvider } from '../../../providers/database/database.provider';
-import { reportError } from '../../../app/errors/report-error';
+import { reportError } from '../../../utils/report-error';
 
 export const TERMS_LOAD_FAILED = 'Erro ao carregar a página... Tentando novamente!';
 

@@ -7,7 +7,7 @@ import {
   MenuHeaderComponent,
 } from '../../../components/content-list';
 import type { ContentItem } from '../../../models/records';
-import { reportError } from '../../../app/errors/report-error';
+import { reportError } from '../../../utils/report-error';
 import { VAGAS_LIST } from '../../list-configurations';
 
 /** The job openings: cards with the category, no date, and the description under the title. */

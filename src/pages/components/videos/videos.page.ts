@@ -14,7 +14,7 @@ import {
   PictureCardComponent,
 } from '../../../components/content-list';
 import type { ContentItem } from '../../../models/records';
-import { reportError } from '../../../app/errors/report-error';
+import { reportError } from '../../../utils/report-error';
 import { VIDEOS_LIST } from '../../list-configurations';
 
 /**

@@ -40,7 +40,7 @@ import {
   hrRecipients,
   type HrFormValues,
 } from './hr-message';
-import { reportError } from '../../../../app/errors/report-error';
+import { reportError } from '../../../../utils/report-error';
 
 export const MESSAGES = 'message';
 const MIN_BODY = 5;

@@ -37,7 +37,7 @@ import {
   type ContactFormValues,
 } from './contact-message';
 import { MenuWordButtonComponent } from '../../../../components/menu-button/menu-word-button.component';
-import { reportError } from '../../../../app/errors/report-error';
+import { reportError } from '../../../../utils/report-error';
 
 export const MESSAGES = 'message';
 

@@ -11,7 +11,7 @@ import { documentViewerAddress } from '../../../../components/content-list/addre
 import { appSettings } from '../../../../config/settings';
 import type { ContentItem } from '../../../../models/records';
 import { DEVICE } from '../../../../platform/platform-tokens';
-import { reportError } from '../../../../app/errors/report-error';
+import { reportError } from '../../../../utils/report-error';
 
 export const SHARE_SUBJECT = 'Compartilhar documento';
 export const SHARE_BODY_INTRO = 'Olá! Baixe o documento selecionado no App Velusta pelo link: ';

@@ -14,7 +14,7 @@ import {
 import { GalleryService } from '../../../../components/gallery/gallery.service';
 import { DatabaseProvider } from '../../../../providers/database/database.provider';
 import { galleryPictures, photoUrl, withPhotoUrls } from './album-photos';
-import { reportError } from '../../../../app/errors/report-error';
+import { reportError } from '../../../../utils/report-error';
 import { ALBUM_PHOTOS } from '../../../list-configurations';
 
 /** One album's photos, two a row in the store's order; a tap opens the gallery on that photo. */

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '../../../../app/ionic/menu-controller';
 import { NavService } from '../../../../app/navigation/nav.service';
-import { reportError } from '../../../../app/errors/report-error';
+import { reportError } from '../../../../utils/report-error';
 
 /** The older start screen: the ways into sign-in and into the password request. */
 @Component({

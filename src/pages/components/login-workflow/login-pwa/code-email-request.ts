@@ -3,7 +3,7 @@ import { appSettings } from '../../../../config/settings';
 import type { BaseProvider } from '../../../../providers/base/base.provider';
 import { Constants } from '../../../../utils/app.constants';
 import { backendErrorCode, SIGN_IN_REQUEST_TIMEOUT_MS } from './backend-error';
-import { reportError } from '../../../../app/errors/report-error';
+import { reportError } from '../../../../utils/report-error';
 
 /** The product name that the code e-mail comes from. */
 export const PRODUCT_NAME = 'TrevanaApp';

@@ -24,7 +24,7 @@ import { BaseProvider } from '../../../../providers/base/base.provider';
 import { SessionService } from '../../../../app/session/session.service';
 import { sendCodeEmail, type CodeEmailOutcome } from './code-email-request';
 import { CPF_MASK, ionInputElement, unmaskCpf } from './cpf-mask';
-import { reportError } from '../../../../app/errors/report-error';
+import { reportError } from '../../../../utils/report-error';
 
 const CPF_NOT_REGISTERED = 'CPF não cadastrado. Por favor, tente novamente.';
 const EMAIL_FAILED = 'Não foi possível enviar o email, por favor tente novamente';

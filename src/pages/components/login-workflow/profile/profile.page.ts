@@ -27,7 +27,7 @@ import { DatabaseProvider } from '../../../../providers/database/database.provid
 import { ionInputElement } from '../login-pwa/cpf-mask';
 import { BIRTHDAY_MASK } from './birthday-mask';
 import { profileEdits } from './profile-save';
-import { reportError } from '../../../../app/errors/report-error';
+import { reportError } from '../../../../utils/report-error';
 
 addIcons({ close });
 

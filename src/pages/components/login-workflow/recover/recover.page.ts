@@ -11,7 +11,7 @@ import { NavService } from '../../../../app/navigation/nav.service';
 import { UiService } from '../../../../app/ui/ui.service';
 import { AuthData } from '../../../../providers/auth/auth-data';
 import { resetPasswordForm } from '../account-forms';
-import { reportError } from '../../../../app/errors/report-error';
+import { reportError } from '../../../../utils/report-error';
 
 export const RESET_FORM_INVALID = 'Ocorreu um erro. Tente de novo.';
 export const RESET_SENT = 'Enviamos um e-mail com as orientações para seu cadastro de senha!';

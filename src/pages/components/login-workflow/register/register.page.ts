@@ -21,7 +21,7 @@ import { DEVICE } from '../../../../platform/platform-tokens';
 import { AuthData } from '../../../../providers/auth/auth-data';
 import { registerForm } from '../account-forms';
 import { SLIDE_MS, shuffledSlides, type Slide } from './slideshow';
-import { reportError } from '../../../../app/errors/report-error';
+import { reportError } from '../../../../utils/report-error';
 
 export const REGISTER_FORM_INVALID = 'Erros no formulário. Tente novamente';
 /** The surveys list follows a sign-up. */

@@ -15,7 +15,7 @@ import { UiService } from '../../../../app/ui/ui.service';
 import { ContentDetailsComponent, asItem, shownText } from '../../../../components/content-details';
 import { DEVICE } from '../../../../platform/platform-tokens';
 import { SHARE_ACTIONS, runShare, type ShareAction, type ShareTarget } from './notice-share';
-import { reportError } from '../../../../app/errors/report-error';
+import { reportError } from '../../../../utils/report-error';
 
 const ICONS: Record<ShareTarget, string> = {
   whatsapp: 'logo-whatsapp',

@@ -1,5 +1,5 @@
 import type { SharePlugin } from '../../../../platform/device';
-import { reportError } from '../../../../app/errors/report-error';
+import { reportError } from '../../../../utils/report-error';
 
 /** The fixed message every share of a notice carries; neither title nor body goes along. */
 export const SHARE_MESSAGE =

@@ -24,7 +24,7 @@ import { DatabaseProvider } from '../../../../providers/database/database.provid
 import { webAddress } from '../../../../utils/web-address';
 import { contactRows, hasDescription } from '../contact-card';
 import { makeCall } from '../make-call';
-import { reportError } from '../../../../app/errors/report-error';
+import { reportError } from '../../../../utils/report-error';
 
 /** Delay after the entry's read before its description goes in. */
 export const ENTRY_BODY_DELAY_MS = 200;

@@ -15,7 +15,7 @@ import type { ContentItem, UserRecord } from '../../../../models/records';
 import { DatabaseProvider } from '../../../../providers/database/database.provider';
 import { SessionService } from '../../../../app/session/session.service';
 import { PLACES_LOADING_TEXT } from '../places-texts';
-import { reportError } from '../../../../app/errors/report-error';
+import { reportError } from '../../../../utils/report-error';
 
 /** The entries of one benefit category, newest first; a tap counts a click and opens the entry. */
 @Component({

@@ -18,7 +18,7 @@ import type { ContentItem } from '../../../../models/records';
 import { CacheProvider } from '../../../../providers/cache/cache.provider';
 import { DatabaseProvider } from '../../../../providers/database/database.provider';
 import { sortCategories } from '../category-order';
-import { reportError } from '../../../../app/errors/report-error';
+import { reportError } from '../../../../utils/report-error';
 import { PLACES_LIST } from '../../../list-configurations';
 
 /**

@@ -9,7 +9,7 @@ import type { ContentItem } from '../../../../models/records';
 import { DatabaseProvider } from '../../../../providers/database/database.provider';
 import { DEMO_PROFILE_IMPORTS, registerDemoProfileIcons } from '../demo-profile-imports';
 import { ProfileReader } from '../profile-reader';
-import { reportError } from '../../../../app/errors/report-error';
+import { reportError } from '../../../../utils/report-error';
 
 export type TabsSegment = 'one' | 'two' | 'three';
 

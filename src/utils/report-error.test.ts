@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { AppErrorHandler } from './app-error-handler';
+import { AppErrorHandler } from '../app/errors/app-error-handler';
 import { describeError, reportError } from './report-error';
 
 class StoreLikeError extends Error {
