@@ -32,7 +32,7 @@ describe('host page', () => {
       manifest: document.querySelector('link[rel=manifest]')?.getAttribute('href'),
     }));
     expect(head).toMatchObject({
-      lang: 'en',
+      lang: 'pt-BR',
       title: 'Trevana App',
       viewport:
         'width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no',

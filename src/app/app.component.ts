@@ -16,6 +16,7 @@ import { DEVICE } from '../platform/platform-tokens';
 import { PushProvider } from '../providers/push/push.provider';
 import { RateServiceProvider } from '../providers/rate-service/rate-service.provider';
 import { isRecord } from '../utils/is-record';
+import { PageAnnouncer } from './accessibility/page-announcer.service';
 import { EventsService } from './events/events.service';
 import { MenuController } from './ionic/menu-controller';
 import { OverlayPreloader } from './ionic/overlay-preloader';
@@ -60,6 +61,7 @@ export class MyApp implements AfterViewInit {
     const ui = inject(UiService);
     // the rating preferences are given to the device at start, as the other services start
     inject(RateServiceProvider);
+    inject(PageAnnouncer);
     this.initializeApp();
     followAddressChanges(window, (name) => this.navigation.setRoot(name));
     events.subscribe('updateProfile', (profile) => {

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  ElementRef,
+  inject,
+  signal,
+} from '@angular/core';
 // deep entry points: the package root would bring every component into the first bundle
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,6 +20,7 @@ import { SessionService } from '../session/session.service';
 import { checkIfHasNewItems } from './bells';
 import { closeMenuSurely } from './close-menu';
 import { checkFeature } from './features';
+import { keepMenuInKeyboardReach } from './menu-keyboard';
 import { registerMenuIcons } from './menu-icons';
 import { menuPages, type MenuPage } from './menu-pages';
 import { BELL_ICON, MENU_ROWS, type MenuRow } from './menu-rows';
@@ -44,6 +52,11 @@ export class SideMenuComponent {
 
   constructor() {
     registerMenuIcons();
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    keepMenuInKeyboardReach(inject(DOCUMENT), {
+      element: () => host.querySelector('ion-menu'),
+      close: () => this.menu.close(),
+    });
   }
 
   checkFeature(featureId: string): boolean {

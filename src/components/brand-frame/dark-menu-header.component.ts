@@ -19,7 +19,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
           <span class="menu-word">Menu</span>
         </ion-buttons>
         <ion-buttons slot="end">
-          <ion-button class="page-word" fill="clear">{{ word() }}</ion-button>
+          <!-- the word is the page's name: its heading -->
+          <h1 class="page-word-heading">
+            <ion-button class="page-word" fill="clear">{{ word() }}</ion-button>
+          </h1>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -39,6 +42,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       margin-left: -4px;
       font-weight: 700;
       color: #fff;
+    }
+    .page-word-heading {
+      display: contents;
     }
     .page-word {
       --color: #fff;

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { shownText } from './css-url';
+import { PressableDirective } from '../../directives/pressable/pressable.directive';
 
 /**
  * A list card: the picture in the left column; in the right one the category in brackets and the
@@ -31,6 +32,8 @@ import { shownText } from './css-url';
       }
     </div>
   `,
+  hostDirectives: [PressableDirective],
+  host: { '[attr.aria-label]': 'text(heading())' },
   styles: `
     :host {
       display: flex;

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { cssUrl, shownText } from './css-url';
+import { PressableDirective } from '../../directives/pressable/pressable.directive';
 
 /** The first item of a list: category and date on one line, the title, then a wide picture. */
 @Component({
@@ -12,6 +13,8 @@ import { cssUrl, shownText } from './css-url';
     <h1 class="featured-title">{{ text(heading()) }}</h1>
     <div class="featured-picture" [style.background-image]="background()"></div>
   `,
+  hostDirectives: [PressableDirective],
+  host: { '[attr.aria-label]': 'text(heading())' },
   styles: `
     :host {
       display: block;

@@ -25,7 +25,7 @@ import { IonBackButton } from '../../../app/ionic/back-button';
           <ion-back-button text=""></ion-back-button>
           <ion-menu-toggle class="feedback-menu" [autoHide]="false">
             <ion-button>
-              <ion-icon slot="start" name="menu"></ion-icon>
+              <ion-icon aria-hidden="true" slot="start" name="menu"></ion-icon>
               <b>Menu</b>
             </ion-button>
           </ion-menu-toggle>

@@ -43,7 +43,12 @@ export const ALBUM_PHOTOS: ContentListConfig = {
         </ion-toolbar>
       </ion-header>
       <ng-template listItem let-item let-index="index">
-        <button type="button" class="album-photo" (click)="fullscreenImage(index)">
+        <button
+          type="button"
+          class="album-photo"
+          [attr.aria-label]="photoName(index)"
+          (click)="fullscreenImage(index)"
+        >
           @if (picture(item); as url) {
             <img [src]="url" alt="" />
           }
@@ -117,6 +122,11 @@ export class FotosListPage {
     const photos = await this.database.getSubCategoryDocs('fotos', album, 'sub');
     return photos && withPhotoUrls(photos);
   };
+
+  /** A photo button's name: its place in the album ("Foto 3 de 8"). */
+  protected photoName(index: number): string {
+    return `Foto ${index + 1} de ${this.list().shownItems().length}`;
+  }
 
   /** Opens the gallery on every photo of the album, at position `index`. */
   fullscreenImage(index: number): void {
