@@ -50,16 +50,23 @@ async function shownTag(page: Page): Promise<string> {
   );
 }
 
-/** No loading indicator and no page or overlay transition running. */
+/**
+ * No loading indicator and no page or overlay transition running, seen twice a pause apart: a
+ * page's loading indicator may come up just after its transition ends.
+ */
 async function settle(page: Page): Promise<void> {
-  await page.waitForSelector('ion-loading', { state: 'detached', timeout: 10000 });
-  // page and overlay transitions; the slow picture pans of the register slides keep running
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || Number(a.effect?.getTiming().duration) > 1000),
-  );
-  await page.waitForTimeout(300);
+  for (let calm = 0; calm < 2;) {
+    const loading = await page.locator('ion-loading').count();
+    await page.waitForSelector('ion-loading', { state: 'detached', timeout: 10000 });
+    // page and overlay transitions; the slow picture pans of the register slides keep running
+    const moving = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && Number(a.effect?.getTiming().duration) <= 1000),
+    );
+    calm = loading === 0 && !moving ? calm + 1 : 0;
+    await page.waitForTimeout(200);
+  }
 }
 
 /** Audits what is on screen, noting each violation under `where`. */
@@ -156,6 +163,81 @@ async function menuIsOpen(page: Page): Promise<boolean> {
   );
 }
 
+/** Audits an overlay once it is up and settled, then closes it with `close`. */
+async function auditOverlay(
+  page: Page,
+  where: string,
+  overlay: string,
+  close: (shown: ReturnType<Page['locator']>) => Promise<void>,
+  found: string[],
+): Promise<void> {
+  const shown = page.locator(overlay).last();
+  await shown.waitFor();
+  await settle(page);
+  await audit(page, where, found);
+  await close(shown);
+  await shown.waitFor({ state: 'detached' });
+  await settle(page);
+}
+
+const pressButton = (text: string) => async (shown: ReturnType<Page['locator']>) =>
+  shown.locator('button', { hasText: text }).click();
+const closeByLabel = async (shown: ReturnType<Page['locator']>) =>
+  shown.getByLabel('Fechar').first().click();
+
+describe('accessibility audit of alerts and modals', () => {
+  it('signed out: the sign-in alert and the terms', async () => {
+    const found: string[] = [];
+    const { page, context } = await openPhonePage(browser, app.baseUrl);
+    await page.waitForSelector(`${SHOWN} >> text=Olá, tudo bem?`);
+    await settle(page);
+    await page.locator(`${SHOWN} ion-input[name=cpf] input`).pressSequentially('11111111111');
+    await page.locator(`${SHOWN} ion-input[name=email] input`).fill('alguem@example.com');
+    await page.locator(`${SHOWN} ion-checkbox`).click();
+    await page.locator(`${SHOWN} ion-button`, { hasText: 'Receber código' }).click();
+    await auditOverlay(page, 'sign-in alert', 'ion-alert', pressButton('OK'), found);
+
+    await page.getByText('Termos de uso do TrevanaApp', { exact: true }).click();
+    await auditOverlay(page, 'terms modal', 'ion-modal', closeByLabel, found);
+    expect(found).toEqual([]);
+    await context.close();
+  });
+
+  it('signed in: the ethics confirmation, the birthday message, the photo gallery, the menu terms', async () => {
+    const found: string[] = [];
+    const { page, context } = await openSignedInPage(browser, app.baseUrl, employee, {
+      hash: '#/holerites',
+    });
+    await page.waitForSelector('.ethics-row ion-checkbox');
+    await closeSideMenu(page);
+    await page.locator('.ethics-row ion-checkbox').first().click();
+    await auditOverlay(page, 'ethics alert', 'ion-alert', pressButton('Cancelar'), found);
+
+    await openByAddress(page, 'birthdays');
+    await page.waitForSelector('.birthday-row .birthday-mail');
+    await page.locator('.birthday-row .birthday-mail').first().click();
+    await auditOverlay(page, 'birthday alert', 'ion-alert', pressButton('Cancelar'), found);
+
+    await openByAddress(page, 'fotos');
+    await closeSideMenu(page); // the albums open the menu once loaded
+    await page.locator('page-fotos picture-card').first().click();
+    await page.waitForSelector(`${SHOWN} .album-photo img`);
+    await settle(page);
+    await audit(page, 'album', found);
+    await page.locator(`${SHOWN} .album-photo`).first().click();
+    await auditOverlay(page, 'gallery', 'ion-modal', closeByLabel, found);
+
+    await page.evaluate(() =>
+      (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
+    );
+    await settle(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Termos de uso' }).click();
+    await auditOverlay(page, 'menu terms modal', 'ion-modal', closeByLabel, found);
+    expect(found).toEqual([]);
+    await context.close();
+  }, 120000);
+});
+
 describe('keyboard alone', () => {
   it('Escape closes the menu opened at start; the cards take Tab in order and Enter opens one', async () => {
     const { page, context, pageErrors } = await openSignedInPage(browser, app.baseUrl, employee, {
@@ -181,11 +263,15 @@ describe('keyboard alone', () => {
     const first = await tabTo(page, (control) => control.tag === 'featured-item');
     const second = await tabTo(page, () => true, 1);
     const third = await tabTo(page, () => true, 1);
-    expect([first, second, third]).toEqual(
-      titles.slice(0, 3).map((name, index) => ({
-        tag: index === 0 ? 'featured-item' : 'content-card',
-        name,
-      })),
+    // in the list's order, each named by its title first
+    const cards = [first, second, third];
+    expect(cards.map((card) => card.tag)).toEqual([
+      'featured-item',
+      'content-card',
+      'content-card',
+    ]);
+    expect(cards.map((card, index) => card.name.slice(0, titles[index].length))).toEqual(
+      titles.slice(0, 3),
     );
 
     await page.keyboard.press('Enter');
@@ -224,7 +310,7 @@ describe('keyboard alone', () => {
     await settle(page);
     await tabTo(
       page,
-      (control) => control.tag === 'content-card' && control.name === 'Academia Movimento',
+      (control) => control.tag === 'content-card' && control.name.startsWith('Academia Movimento'),
     );
     await page.keyboard.press('Enter');
     await page.waitForSelector('page-city-detail .places-description p');

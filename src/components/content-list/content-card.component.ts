@@ -16,6 +16,7 @@ import { PressableDirective } from '../../directives/pressable/pressable.directi
       }
     </div>
     <div class="content-card-text">
+      <h2 class="content-card-title">{{ text(heading()) }}</h2>
       @if (category() !== null || date() !== null) {
         <div class="content-card-meta">
           @if (category() !== null) {
@@ -26,14 +27,12 @@ import { PressableDirective } from '../../directives/pressable/pressable.directi
           }
         </div>
       }
-      <h2 class="content-card-title">{{ text(heading()) }}</h2>
       @if (description() !== null) {
         <p class="content-card-description">{{ text(description()) }}</p>
       }
     </div>
   `,
   hostDirectives: [PressableDirective],
-  host: { '[attr.aria-label]': 'text(heading())' },
   styles: `
     :host {
       display: flex;
@@ -60,8 +59,11 @@ import { PressableDirective } from '../../directives/pressable/pressable.directi
     .content-card-text {
       flex: 1;
       min-width: 0;
+      display: flex;
+      flex-direction: column;
     }
     .content-card-meta {
+      order: -1;
       display: flex;
       justify-content: space-between;
       gap: 8px;

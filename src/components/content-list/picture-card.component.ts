@@ -7,7 +7,7 @@ import { PressableDirective } from '../../directives/pressable/pressable.directi
   selector: 'picture-card',
   template: `<h2 class="picture-card-title">{{ text(heading()) }}</h2>`,
   hostDirectives: [PressableDirective],
-  host: { '[style.background-image]': 'background()', '[attr.aria-label]': 'text(heading())' },
+  host: { '[style.background-image]': 'background()' },
   styles: `
     :host {
       display: flex;
