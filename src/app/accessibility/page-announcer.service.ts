@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { documentTitle, focusTarget, pageHeading } from './page-heading';
 
 const ROOT_NAV_ID = 'main-content';
@@ -14,6 +14,9 @@ export class PageAnnouncer {
   private readonly document = inject(DOCUMENT);
 
   constructor() {
+    const listening = new AbortController();
+    inject(DestroyRef).onDestroy(() => listening.abort());
+    const signal = listening.signal;
     // each page entering the root navigation, pushed or set as root, once its transition ends
     // (the event does not bubble: heard while it goes down)
     this.document.addEventListener(
@@ -22,16 +25,24 @@ export class PageAnnouncer {
         const page = event.target as Element | null;
         if (page?.parentElement?.id === ROOT_NAV_ID) this.announce(page);
       },
-      true,
+      { capture: true, signal },
     );
     // a loading indicator gives focus back to where it was, which may be a page now hidden
-    this.document.addEventListener('ionLoadingDidDismiss', () => {
-      const active = this.document.activeElement;
-      if (!active || active === this.document.body) this.announce();
-    });
-    this.document.addEventListener('ionDidClose', (event) => {
-      if ((event.target as Element | null)?.tagName === 'ION-MENU') this.announce();
-    });
+    this.document.addEventListener(
+      'ionLoadingDidDismiss',
+      () => {
+        const active = this.document.activeElement;
+        if (!active || active === this.document.body) this.announce();
+      },
+      { signal },
+    );
+    this.document.addEventListener(
+      'ionDidClose',
+      (event) => {
+        if ((event.target as Element | null)?.tagName === 'ION-MENU') this.announce();
+      },
+      { signal },
+    );
   }
 
   announce(page = this.shownPage()): void {

@@ -11,17 +11,29 @@ export interface KeyboardMenu {
  * (which hears its own Escape and keeps Tab inside) never had it: focus returns to the menu
  * then, and an Escape while focus is on the body closes the menu too.
  */
-export function keepMenuInKeyboardReach(document: Document, menu: KeyboardMenu): void {
+export function keepMenuInKeyboardReach(
+  document: Document,
+  menu: KeyboardMenu,
+  signal?: AbortSignal,
+): void {
   const openMenu = () => {
     const element = menu.element();
     return element?.classList.contains('show-menu') ? element : null;
   };
   const focusLost = () => !document.activeElement || document.activeElement === document.body;
-  document.addEventListener('ionLoadingDidDismiss', () => {
-    if (focusLost()) openMenu()?.focus();
-  });
-  document.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape' || !focusLost() || !openMenu()) return;
-    menu.close().catch(() => undefined);
-  });
+  document.addEventListener(
+    'ionLoadingDidDismiss',
+    () => {
+      if (focusLost()) openMenu()?.focus();
+    },
+    { signal },
+  );
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || !focusLost() || !openMenu()) return;
+      menu.close().catch(() => undefined);
+    },
+    { signal },
+  );
 }

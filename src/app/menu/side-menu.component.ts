@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   DOCUMENT,
   ElementRef,
   inject,
@@ -53,10 +54,13 @@ export class SideMenuComponent {
   constructor() {
     registerMenuIcons();
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    keepMenuInKeyboardReach(inject(DOCUMENT), {
-      element: () => host.querySelector('ion-menu'),
-      close: () => this.menu.close(),
-    });
+    const listening = new AbortController();
+    inject(DestroyRef).onDestroy(() => listening.abort());
+    keepMenuInKeyboardReach(
+      inject(DOCUMENT),
+      { element: () => host.querySelector('ion-menu'), close: () => this.menu.close() },
+      listening.signal,
+    );
   }
 
   checkFeature(featureId: string): boolean {
