@@ -29,7 +29,7 @@ import { PressableDirective } from '../../directives/pressable/pressable.directi
       font-weight: 600;
       color: #fff;
       // a scrim under the white title keeps it at 4.5:1 or more over light pictures
-      background: linear-gradient(rgba(0, 0, 0, 0.55), rgba(0, 0, 0, 0.7));
+      background: linear-gradient(rgba(0, 0, 0, 0.3), rgba(0, 0, 0, 0.6) 35%, rgba(0, 0, 0, 0.7));
       text-shadow: 0 1px 2px rgba(0, 0, 0, 0.6);
     }
   `,

@@ -83,6 +83,21 @@ export const ALBUM_PHOTOS: ContentListConfig = {
       background: #e5e8ec;
       cursor: pointer;
     }
+    // the photo would cover a ring drawn on the button itself: the ring lies over it
+    .album-photo {
+      position: relative;
+    }
+    .album-photo:focus-visible {
+      outline: none;
+      box-shadow: none;
+    }
+    .album-photo:focus-visible::after {
+      content: '';
+      position: absolute;
+      inset: 0;
+      border: 2px solid #1f3a5f;
+      box-shadow: inset 0 0 0 2px #fff;
+    }
     .album-photo img {
       display: block;
       width: 100%;
