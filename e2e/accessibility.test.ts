@@ -141,15 +141,16 @@ async function focused(page: Page): Promise<{ tag: string; name: string }> {
   });
 }
 
-/** Presses Tab until the focused control is the one looked for (at most `limit` times). */
+/** Presses Tab (or `key`) until the focused control is the one looked for (at most `limit` times). */
 async function tabTo(
   page: Page,
   wanted: (control: { tag: string; name: string }) => boolean,
   limit = 40,
+  key = 'Tab',
 ): Promise<{ tag: string; name: string }> {
   const seen: string[] = [];
   for (let presses = 0; presses < limit; presses++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     const control = await focused(page);
     if (wanted(control)) return control;
     seen.push(`${control.tag} "${control.name.slice(0, 40)}"`);
@@ -297,7 +298,10 @@ describe('keyboard alone', () => {
     await tabTo(page, (control) => control.tag === 'ion-menu-button');
     await page.keyboard.press('Enter');
     await expect.poll(() => menuIsOpen(page)).toBe(true);
-    await tabTo(page, (control) => control.name === 'Benefícios Corporativos');
+    // the separator row is no Tab stop
+    await tabTo(page, (control) => control.name === 'Notificações');
+    expect(await tabTo(page, () => true, 1)).toMatchObject({ name: 'Termos de uso' });
+    await tabTo(page, (control) => control.name === 'Benefícios Corporativos', 10, 'Shift+Tab');
     await page.keyboard.press('Enter');
 
     await page.waitForSelector('page-city-category picture-card');
