@@ -32,7 +32,7 @@ describe('host page', () => {
       manifest: document.querySelector('link[rel=manifest]')?.getAttribute('href'),
     }));
     expect(head).toMatchObject({
-      lang: 'en',
+      lang: 'pt-BR',
       title: 'Trevana App',
       viewport:
         'width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no',
@@ -162,7 +162,8 @@ describe('offline cache', () => {
     await context.setOffline(true);
     await page.reload();
     await page.waitForSelector(`${ACTIVE_PAGE} ion-title`);
-    expect(await page.title()).toBe('Trevana App');
+    // the host page's title, with the shown page's name before it
+    expect(await page.title()).toMatch(/(^| - )Trevana App$/);
     const statuses = await page.evaluate(
       async (paths) => Promise.all(paths.map(async (p) => (await fetch(p)).status)),
       ['index.html', main, stylesheet, 'manifest.json'],

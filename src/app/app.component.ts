@@ -13,6 +13,7 @@ import type { PushMessage } from '../platform/device';
 import { DEVICE } from '../platform/platform-tokens';
 import { PushProvider } from '../providers/push/push.provider';
 import { RateServiceProvider } from '../providers/rate-service/rate-service.provider';
+import { PageAnnouncer } from './accessibility/page-announcer.service';
 import { MenuController } from './ionic/menu-controller';
 import { OverlayPreloader } from './ionic/overlay-preloader';
 import { closeMenuSurely } from './menu/close-menu';
@@ -61,6 +62,7 @@ export class MyApp implements AfterViewInit {
     const ui = inject(UiService);
     // the rating preferences are given to the device at start, as the other services start
     inject(RateServiceProvider);
+    inject(PageAnnouncer);
     this.initializeApp();
     followAddressChanges(window, (name) => this.navigation.setRoot(name));
     this.session.onSignedOut(() => {

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  DOCUMENT,
+  ElementRef,
+  inject,
+  signal,
+} from '@angular/core';
 // deep entry points: the package root would bring every component into the first bundle
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,6 +21,7 @@ import { SessionService } from '../session/session.service';
 import { checkIfHasNewItems } from './bells';
 import { closeMenuSurely } from './close-menu';
 import { checkFeature } from './features';
+import { keepMenuInKeyboardReach } from './menu-keyboard';
 import { registerMenuIcons } from './menu-icons';
 import { menuPages, type MenuPage } from './menu-pages';
 import { BELL_ICON, MENU_ROWS, type MenuRow } from './menu-rows';
@@ -45,6 +54,14 @@ export class SideMenuComponent {
 
   constructor() {
     registerMenuIcons();
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const listening = new AbortController();
+    inject(DestroyRef).onDestroy(() => listening.abort());
+    keepMenuInKeyboardReach(
+      inject(DOCUMENT),
+      { element: () => host.querySelector('ion-menu'), close: () => this.menu.close() },
+      listening.signal,
+    );
   }
 
   checkFeature(featureId: string): boolean {

@@ -18,7 +18,10 @@ import { MenuWordButtonComponent } from '../menu-button/menu-word-button.compone
           <menu-word-button></menu-word-button>
         </ion-buttons>
         <ion-buttons slot="end">
-          <ion-button class="page-word" fill="clear">{{ word() }}</ion-button>
+          <!-- the word is the page's name: its heading -->
+          <h1 class="page-word-heading">
+            <ion-button class="page-word" fill="clear">{{ word() }}</ion-button>
+          </h1>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -34,6 +37,9 @@ import { MenuWordButtonComponent } from '../menu-button/menu-word-button.compone
     menu-word-button {
       --menu-word-color: #fff;
       --menu-word-weight: 700;
+    }
+    .page-word-heading {
+      display: contents;
     }
     .page-word {
       --color: #fff;

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { shownText } from './css-url';
+import { PressableDirective } from '../../directives/pressable/pressable.directive';
 
 /**
  * A list card: the picture in the left column; in the right one the category in brackets and the
@@ -15,6 +16,7 @@ import { shownText } from './css-url';
       }
     </div>
     <div class="content-card-text">
+      <h2 class="content-card-title">{{ text(heading()) }}</h2>
       @if (category() !== null || date() !== null) {
         <div class="content-card-meta">
           @if (category() !== null) {
@@ -25,12 +27,12 @@ import { shownText } from './css-url';
           }
         </div>
       }
-      <h2 class="content-card-title">{{ text(heading()) }}</h2>
       @if (description() !== null) {
         <p class="content-card-description">{{ text(description()) }}</p>
       }
     </div>
   `,
+  hostDirectives: [PressableDirective],
   styles: `
     :host {
       display: flex;
@@ -57,8 +59,11 @@ import { shownText } from './css-url';
     .content-card-text {
       flex: 1;
       min-width: 0;
+      display: flex;
+      flex-direction: column;
     }
     .content-card-meta {
+      order: -1;
       display: flex;
       justify-content: space-between;
       gap: 8px;

@@ -1,20 +1,26 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { cssUrl, shownText } from './css-url';
+import { PressableDirective } from '../../directives/pressable/pressable.directive';
 
-/** The first item of a list: category and date on one line, the title, then a wide picture. */
+/**
+ * The first item of a list: category and date on one line, the title, then a wide picture. The
+ * title comes first in the markup, so the card's spoken name starts with it.
+ */
 @Component({
   selector: 'featured-item',
   template: `
+    <h1 class="featured-title">{{ text(heading()) }}</h1>
     <div class="featured-meta">
       <span class="featured-category">[{{ text(category()) }}]</span>
       <span class="featured-date">{{ date() }}</span>
     </div>
-    <h1 class="featured-title">{{ text(heading()) }}</h1>
     <div class="featured-picture" [style.background-image]="background()"></div>
   `,
+  hostDirectives: [PressableDirective],
   styles: `
     :host {
-      display: block;
+      display: flex;
+      flex-direction: column;
       margin: 8px 12px 12px;
       padding: 12px;
       border-radius: 8px;
@@ -23,6 +29,7 @@ import { cssUrl, shownText } from './css-url';
       cursor: pointer;
     }
     .featured-meta {
+      order: -1;
       display: flex;
       justify-content: space-between;
       font-size: 12px;

@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { cssUrl, shownText } from './css-url';
+import { PressableDirective } from '../../directives/pressable/pressable.directive';
 
 /** A card whose background is the item's picture, with the title over it. */
 @Component({
   selector: 'picture-card',
   template: `<h2 class="picture-card-title">{{ text(heading()) }}</h2>`,
+  hostDirectives: [PressableDirective],
   host: { '[style.background-image]': 'background()' },
   styles: `
     :host {
@@ -26,7 +28,9 @@ import { cssUrl, shownText } from './css-url';
       font-size: 17px;
       font-weight: 600;
       color: #fff;
-      background: linear-gradient(transparent, rgba(0, 0, 0, 0.65));
+      // a scrim under the white title keeps it at 4.5:1 or more over light pictures
+      background: linear-gradient(rgba(0, 0, 0, 0.3), rgba(0, 0, 0, 0.6) 35%, rgba(0, 0, 0, 0.7));
+      text-shadow: 0 1px 2px rgba(0, 0, 0, 0.6);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

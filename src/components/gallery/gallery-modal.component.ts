@@ -40,7 +40,7 @@ function defineSwiperElements(): void {
   template: `
     <ion-content class="gallery" [fullscreen]="true">
       <ion-button class="gallery-close" fill="clear" aria-label="Fechar" (click)="close()">
-        <ion-icon slot="icon-only" [name]="closeIcon()"></ion-icon>
+        <ion-icon aria-hidden="true" slot="icon-only" [name]="closeIcon()"></ion-icon>
       </ion-button>
       <swiper-container
         #slides

@@ -27,7 +27,7 @@ export interface DayMonth {
   selector: 'day-month-picker',
   template: `
     <ion-button expand="full" class="day-month-button" (click)="show()">
-      <ion-icon slot="start" name="calendar-outline"></ion-icon>
+      <ion-icon aria-hidden="true" slot="start" name="calendar-outline"></ion-icon>
       <span class="day-month-text">{{ label() || placeholder() }}</span>
     </ion-button>
     <ion-modal

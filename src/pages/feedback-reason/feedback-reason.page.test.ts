@@ -51,6 +51,24 @@ describe('FeedbackReasonPage', () => {
     expect((fixture.nativeElement as HTMLElement).textContent).toContain('Escolha uma opção');
   });
 
+  it('says which row is picked in its name, not by the star alone', () => {
+    const fixture = open({ reasons: RECOGNITION_REASONS, selectedReason: 'Confiança' });
+    const items = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')];
+    const names = () => {
+      fixture.detectChanges();
+      return items().map((item) => item.getAttribute('aria-label'));
+    };
+    expect(names()).toEqual(
+      RECOGNITION_REASONS.map((reason) =>
+        reason === 'Confiança' ? 'Confiança, selecionado' : reason,
+      ),
+    );
+    items()[0].click();
+    expect(names().filter((name) => name?.endsWith(', selecionado'))).toEqual([
+      `${RECOGNITION_REASONS[0]}, selecionado`,
+    ]);
+  });
+
   it('"OK" hands the one selected to the callback, then goes back once it has answered', async () => {
     const picked: (string | undefined)[] = [];
     let answer!: () => void;

@@ -29,12 +29,15 @@ import { FAQS_LIST } from '../../list-configurations';
       <ng-template listItem let-item let-index="index">
         <div class="faq-entry" [class.faq-open]="item['open']">
           <button type="button" class="faq-question" (click)="toggleSection(index)">
-            <ion-icon [name]="item['open'] ? 'chevron-up' : 'chevron-down'"></ion-icon>
+            <ion-icon
+              aria-hidden="true"
+              [name]="item['open'] ? 'chevron-up' : 'chevron-down'"
+            ></ion-icon>
             <span>{{ item.titulo }}</span>
           </button>
           @if (item['open'] && item.descricao) {
             <div class="faq-answer" (click)="toggleSection(index)">
-              <ion-icon name="close"></ion-icon>
+              <ion-icon aria-hidden="true" name="close"></ion-icon>
               <raw-html class="faq-answer-text" mode="bound" [html]="item.descricao"></raw-html>
             </div>
           }

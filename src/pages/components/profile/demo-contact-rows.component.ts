@@ -12,7 +12,7 @@ import type { DemoContact } from '../../../config/settings';
   template: `
     @for (row of rows(); track row.label) {
       <ion-item lines="none" class="demo-contact">
-        <ion-icon [name]="row.icon" slot="start"></ion-icon>
+        <ion-icon aria-hidden="true" [name]="row.icon" slot="start"></ion-icon>
         <ion-label>
           <h3 class="demo-contact-value">{{ row.value }}</h3>
           <p class="demo-contact-label">{{ row.label }}</p>

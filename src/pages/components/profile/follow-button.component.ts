@@ -18,7 +18,7 @@ export const FOLLOW_TOAST = {
   template: `
     <ion-button class="follow-button" size="small" shape="round" (click)="follow()">
       @if (following()) {
-        <ion-icon name="checkmark" slot="start"></ion-icon>
+        <ion-icon aria-hidden="true" name="checkmark" slot="start"></ion-icon>
         Following
       } @else {
         Follow

@@ -31,7 +31,12 @@ import { ALBUM_PHOTOS } from '../../../list-configurations';
         </ion-toolbar>
       </ion-header>
       <ng-template listItem let-item let-index="index">
-        <button type="button" class="album-photo" (click)="fullscreenImage(index)">
+        <button
+          type="button"
+          class="album-photo"
+          [attr.aria-label]="photoName(index)"
+          (click)="fullscreenImage(index)"
+        >
           @if (picture(item); as url) {
             <img [src]="url" alt="" />
           }
@@ -65,6 +70,21 @@ import { ALBUM_PHOTOS } from '../../../list-configurations';
       border: 1px solid #fff;
       background: #e5e8ec;
       cursor: pointer;
+    }
+    // the photo would cover a ring drawn on the button itself: the ring lies over it
+    .album-photo {
+      position: relative;
+    }
+    .album-photo:focus-visible {
+      outline: none;
+      box-shadow: none;
+    }
+    .album-photo:focus-visible::after {
+      content: '';
+      position: absolute;
+      inset: 0;
+      border: 2px solid #1f3a5f;
+      box-shadow: inset 0 0 0 2px #fff;
     }
     .album-photo img {
       display: block;
@@ -105,6 +125,11 @@ export class FotosListPage {
     const photos = await this.database.getSubCategoryDocs('fotos', album, 'sub');
     return photos && withPhotoUrls(photos);
   };
+
+  /** A photo button's name: its place in the album ("Foto 3 de 8"). */
+  protected photoName(index: number): string {
+    return `Foto ${index + 1} de ${this.list().shownItems().length}`;
+  }
 
   /** Opens the gallery on every photo of the album, at position `index`. */
   fullscreenImage(index: number): void {

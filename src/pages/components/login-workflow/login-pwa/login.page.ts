@@ -16,6 +16,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
 import { MaskitoDirective } from '@maskito/angular';
+import { PressableDirective } from '../../../../directives/pressable/pressable.directive';
 import { MenuController } from '../../../../app/ionic/menu-controller';
 import { NavService } from '../../../../app/navigation/nav.service';
 import { UiService } from '../../../../app/ui/ui.service';
@@ -49,6 +50,7 @@ const FOCUS_DELAY_MS = 150;
     IonText,
     IonCheckbox,
     IonButton,
+    PressableDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -50,7 +50,7 @@ const ICONS: Record<ShareTarget, string> = {
         (click)="$event.stopPropagation()"
       >
         <ion-fab-button size="small" aria-label="Compartilhar">
-          <ion-icon name="share-social"></ion-icon>
+          <ion-icon aria-hidden="true" name="share-social"></ion-icon>
         </ion-fab-button>
         <ion-fab-list side="start">
           @for (action of actions; track action.target) {
@@ -59,7 +59,7 @@ const ICONS: Record<ShareTarget, string> = {
               [attr.aria-label]="action.target"
               (click)="share(action)"
             >
-              <ion-icon [name]="icon(action)"></ion-icon>
+              <ion-icon aria-hidden="true" [name]="icon(action)"></ion-icon>
             </ion-fab-button>
           }
         </ion-fab-list>
