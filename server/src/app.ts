@@ -188,7 +188,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (embedded) {
     const policy = withAccountSessions(
       options.accessPolicy ??
-        new AccessPolicy(async (path) => stores.docs.read(path)?.data ?? null, options.now),
+        new AccessPolicy(
+          async (path) => stores.docs.read(path)?.data ?? null,
+          { photos: () => ({ fileRoute: `${publicBase()}/api/files` }) },
+          options.now,
+        ),
     );
     await app.register(documentRoutes, {
       ctx,
