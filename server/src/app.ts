@@ -12,9 +12,13 @@ import { constants as zlibConstants } from 'node:zlib';
 import { withAccountSessions } from './access/account-policy';
 import { AccessPolicy, type EmployeePolicy } from './access/policy';
 import { AccountSessionStore } from './auth/account-sessions';
-import type { DocumentStore } from '../../src/platform/document-store';
 import { bearerToken } from './auth/session';
-import { SessionStore, type Session, type StampedRecord } from './auth/sessions';
+import {
+  SessionStore,
+  type Session,
+  type SessionsEnded,
+  type StampedRecord,
+} from './auth/sessions';
 import { loadSessionSecret, TokenSigner } from './auth/tokens';
 import type { ServerContext } from './context';
 import { registerTestCms } from './dev-cms/test-cms-routes';
@@ -25,6 +29,15 @@ import { fileRoutes } from './routes/file-routes';
 import { useErrorHandling } from './routes/error-handler';
 import { sendError } from './routes/http-errors';
 import { realtimeRoutes } from './routes/realtime-routes';
+import { realtimeWriteRoutes } from './routes/realtime-write-routes';
+import { documentWriteRoutes } from './routes/document-write-routes';
+import {
+  portDocumentWrites,
+  sqliteDocumentWrites,
+  type OnePerStore,
+} from './store/document-writes';
+import type { JointTransforms } from './store/joint-transform';
+import type { RealtimeWrites } from './store/realtime-writes';
 import { registerServices } from './services/index';
 import type { RateLimit } from './services/config';
 import type { ServicesOptions } from './services/services';
@@ -76,12 +89,17 @@ export interface ServerOptions {
    * addresses are read from, and sessions checked against, in place of the SQLite one.
    */
   documents?: RecordsStore;
+  /** Told when the back end ends a person's sessions (beside Firebase: revoke theirs there). */
+  onSessionsEnded?: SessionsEnded;
+  /** Beside Firebase: where the recognitions and the push registrations are written. */
+  realtimeWrites?: RealtimeWrites;
 }
 
 /** A document store that also tells when a record was created again (sessions need it). */
-export type RecordsStore = DocumentStore & {
-  readStamped(docPath: string): Promise<StampedRecord | null> | StampedRecord | null;
-};
+export type RecordsStore = OnePerStore &
+  JointTransforms & {
+    readStamped(docPath: string): Promise<StampedRecord | null> | StampedRecord | null;
+  };
 
 export interface EmbeddedStores {
   /** The data file's database (tests and the bench reach it). */
@@ -135,11 +153,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     signer,
     async (cpf) => records.readStamped(`users/${cpf}`),
     { maxAgeMs: options.sessionMaxAgeMs ?? DEFAULT_SESSION_MAX_AGE_MS, now: options.now },
+    options.onSessionsEnded,
   );
-  const accountSessions = new AccountSessionStore(db, signer, {
-    maxAgeMs: options.sessionMaxAgeMs ?? DEFAULT_SESSION_MAX_AGE_MS,
-    now: options.now,
-  });
+  const accountSessions = new AccountSessionStore(
+    db,
+    signer,
+    { maxAgeMs: options.sessionMaxAgeMs ?? DEFAULT_SESSION_MAX_AGE_MS, now: options.now },
+    options.onSessionsEnded,
+  );
   const sessions = new WeakMap<FastifyRequest, Promise<Session | null>>();
   const ctx: ServerContext = {
     docs: records,
@@ -185,6 +206,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.get('/api/health', async () => ({ ok: true }));
 
+  const addLimit = options.addLimit ?? DEFAULT_ADD_LIMIT;
   if (embedded) {
     const policy = withAccountSessions(
       options.accessPolicy ??
@@ -194,14 +216,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           options.now,
         ),
     );
-    await app.register(documentRoutes, {
+    await app.register(documentRoutes, { ctx, docs: stores.docs, policy });
+    await app.register(documentWriteRoutes, {
       ctx,
-      docs: stores.docs,
+      docs: sqliteDocumentWrites(stores.docs),
       policy,
-      addLimit: options.addLimit ?? DEFAULT_ADD_LIMIT,
+      addLimit,
     });
     await app.register(clickRoutes, { ctx, docs: stores.docs, policy });
     await app.register(realtimeRoutes, { ctx, realtime: stores.realtime, policy });
+    await app.register(realtimeWriteRoutes, {
+      ctx,
+      realtime: stores.realtime,
+      policy,
+      docs: stores.docs,
+    });
     await app.register(fileRoutes, { ctx, files: stores.files, policy });
     const live = attachLiveSocket(app.server, {
       policy,
@@ -211,6 +240,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       limits: options.liveLimits,
     });
     app.addHook('preClose', async () => live.close());
+  } else {
+    // beside Firebase the devices read directly, under the rules; the writes that name a person
+    // or count something come here and are written as the service account, under the same policy
+    const policy = withAccountSessions(
+      options.accessPolicy ??
+        new AccessPolicy(async (path) => (await records.get(path))?.data ?? null, options.now),
+    );
+    await app.register(documentWriteRoutes, {
+      ctx,
+      docs: portDocumentWrites(records),
+      policy,
+      addLimit,
+    });
+    await app.register(clickRoutes, { ctx, docs: records, policy });
+    if (options.realtimeWrites) {
+      await app.register(realtimeWriteRoutes, {
+        ctx,
+        realtime: options.realtimeWrites,
+        policy,
+        docs: records,
+      });
+    }
   }
 
   await registerServices(app, ctx, options.services);

@@ -23,6 +23,8 @@ async function main(): Promise<void> {
     addLimit: { max: settings.RATE_ADDS_PER_CPF, windowMs: settings.RATE_WINDOW_MS },
     services: { config: servicesConfig(settings) },
     documents: firebase?.documents,
+    realtimeWrites: firebase?.realtimeWrites,
+    onSessionsEnded: firebase?.revokeSessions,
   };
   const app = await buildServer(options);
   if (firebase) app.addHook('onClose', () => firebase.close());

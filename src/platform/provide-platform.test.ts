@@ -7,8 +7,7 @@ import { EmbeddedFileStore } from './embedded/embedded-file-store';
 import { EmbeddedRealtimeStore } from './embedded/embedded-realtime-store';
 import { FirebaseAccountAuth } from './firebase/firebase-account-auth';
 import { FirebaseFileStore } from './firebase/firebase-file-store';
-import { FirebaseRealtimeStore } from './firebase/firebase-realtime-store';
-import { FirestoreDocumentStore } from './firebase/firestore-document-store';
+import { BackEndRoutedDocuments, BackEndRoutedRealtime } from './firebase/back-end-routed-stores';
 import {
   ACCOUNT_AUTH,
   DEVICE,
@@ -49,8 +48,9 @@ describe('createPlatform', () => {
 
   it('wires the Firebase adapters in Firebase mode', async () => {
     const platform = await createPlatform(firebaseSettings);
-    expect(platform.documents).toBeInstanceOf(FirestoreDocumentStore);
-    expect(platform.realtime).toBeInstanceOf(FirebaseRealtimeStore);
+    // reads go to Firebase, the writes that name a person to the back end
+    expect(platform.documents).toBeInstanceOf(BackEndRoutedDocuments);
+    expect(platform.realtime).toBeInstanceOf(BackEndRoutedRealtime);
     expect(platform.files).toBeInstanceOf(FirebaseFileStore);
     expect(platform.accounts).toBeInstanceOf(FirebaseAccountAuth);
     expect(platform.device).toBeInstanceOf(WebDevice);

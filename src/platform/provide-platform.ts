@@ -1,7 +1,7 @@
 import type { Provider } from '@angular/core';
 import type { AppSettings } from '../config/settings';
 import type { AccountAuth } from './account-auth';
-import { storeClickCounter, type ClickCounter } from './click-counter';
+import type { ClickCounter } from './click-counter';
 import type { DevicePort } from './device';
 import type { DocumentStore } from './document-store';
 import { EmbeddedAccountAuth } from './embedded-accounts/embedded-account-auth';
@@ -50,9 +50,9 @@ export async function createPlatform(
   if (settings.backend === 'firebase') {
     if (!settings.firebase) throw new Error('Firebase mode needs the "firebase" settings');
     const { createFirebaseAdapters } = await import('./firebase/firebase-adapters');
-    const adapters = createFirebaseAdapters(settings.firebase);
-    const clicks = storeClickCounter(adapters.documents, { keepUnnamed: true });
-    return { ...adapters, device, clicks };
+    // the writes that name a person or count something go to the app's back end
+    const adapters = createFirebaseAdapters(settings.firebase, settings.apiBaseUrl, sessionToken);
+    return { ...adapters, device };
   }
   // One live connection serves the document and the realtime watches.
   const stores = createEmbeddedStores(settings.apiBaseUrl, sessionToken);

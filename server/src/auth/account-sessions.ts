@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { SessionTable, type SessionSettings } from './session-table';
+import type { SessionsEnded } from './sessions';
 import type { TokenSigner } from './tokens';
 
 /**
@@ -23,7 +24,12 @@ export class AccountSessionStore {
   private readonly table: SessionTable<Row>;
   private readonly removeAll;
 
-  constructor(db: Database.Database, signer: TokenSigner, settings: SessionSettings) {
+  constructor(
+    db: Database.Database,
+    signer: TokenSigner,
+    settings: SessionSettings,
+    private readonly ended: SessionsEnded = () => undefined,
+  ) {
     this.table = new SessionTable<Row>(db, signer, 'account_sessions', ['uid', 'email'], settings);
     this.removeAll = db.prepare('DELETE FROM account_sessions WHERE uid = ?');
   }
@@ -35,6 +41,7 @@ export class AccountSessionStore {
   /** Ends every session of the account (after a password reset). */
   endAll(uid: string): void {
     this.removeAll.run(uid);
+    void this.ended(uid);
   }
 
   resolve(token: string | null | undefined): AccountSession | null {

@@ -11,6 +11,12 @@ export interface StampedRecord {
 
 export type RecordSource = (cpf: string) => Promise<StampedRecord | null>;
 
+/**
+ * Told when the back end ends an employee's sessions because the record is gone or was created
+ * again (beside Firebase: the employee's Firebase refresh tokens are revoked too). It must not throw.
+ */
+export type SessionsEnded = (uid: string) => Promise<void> | void;
+
 export interface Session {
   id: string;
   cpf: string;
@@ -36,20 +42,27 @@ interface Row {
  */
 export class SessionStore {
   private readonly table: SessionTable<Row>;
+  private readonly removeStale;
 
   constructor(
     db: Database.Database,
     signer: TokenSigner,
     private readonly records: RecordSource,
     settings: SessionSettings,
+    private readonly ended: SessionsEnded = () => undefined,
   ) {
     this.table = new SessionTable<Row>(db, signer, 'sessions', ['cpf', 'record_stamp'], settings);
+    this.removeStale = db.prepare('DELETE FROM sessions WHERE cpf = ? AND record_stamp != ?');
   }
 
-  /** A new session for the employee whose record exists now; null when it does not. */
+  /**
+   * A new session for the employee whose record exists now; null when it does not. Sessions
+   * given for an earlier record of the CPF end first, and are told of before the new one exists.
+   */
   async issue(cpf: string): Promise<string | null> {
     const record = await this.records(cpf);
     if (!record) return null;
+    if (this.removeStale.run(cpf, record.stamp).changes > 0) await this.ended(cpf);
     return this.table.issue({ cpf, record_stamp: record.stamp });
   }
 
@@ -61,6 +74,7 @@ export class SessionStore {
     const record = await this.records(row.cpf);
     if (!record || record.stamp !== row.record_stamp) {
       this.table.remove(key);
+      await this.ended(row.cpf);
       return null;
     }
     if (now - lastUsed > RENEW_AFTER_MS) this.table.touch(key, now);

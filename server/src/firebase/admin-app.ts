@@ -13,9 +13,13 @@ export interface ServiceAccount {
  * The firebase-admin app of a service account: one per account and project, shared by the
  * Firestore reads and the custom tokens. Without `projectId` the account's own project is used.
  */
-export function firebaseAdminApp(account: ServiceAccount, projectId?: string): App {
+export function firebaseAdminApp(
+  account: ServiceAccount,
+  projectId?: string,
+  databaseURL?: string,
+): App {
   const project = projectId || account.projectId;
-  const name = `trevana:${account.clientEmail}:${project}`;
+  const name = `trevana:${account.clientEmail}:${project}${databaseURL ? `:${databaseURL}` : ''}`;
   const existing = getApps().find((app) => app.name === name);
   if (existing) return existing;
   return initializeApp(
@@ -26,6 +30,7 @@ export function firebaseAdminApp(account: ServiceAccount, projectId?: string): A
         projectId: account.projectId,
       }),
       projectId: project,
+      ...(databaseURL ? { databaseURL } : {}),
     },
     name,
   );

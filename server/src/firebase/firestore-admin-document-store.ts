@@ -19,6 +19,7 @@ import { firestoreQueryPlan } from '../../../src/platform/firebase/firestore-que
 import { plainData } from '../../../src/platform/query-semantics';
 import { collectionSegments, documentSegments } from '../../../src/platform/store-paths';
 import type { StampedRecord } from '../auth/sessions';
+import type { JointTransform, JointTransforms } from '../store/joint-transform';
 import { storeErrorFromAdmin } from './firestore-admin-errors';
 import { fromAdminData } from './firestore-admin-values';
 
@@ -37,7 +38,7 @@ const DEFAULT_TIMEOUT_MS = 15_000;
  * it reads as the service account, so the security rules do not apply, and the services keep
  * their own checks (the session's CPF and companies).
  */
-export class FirestoreAdminDocumentStore implements DocumentStore {
+export class FirestoreAdminDocumentStore implements DocumentStore, JointTransforms {
   private readonly timeoutMs: number;
 
   constructor(
@@ -91,6 +92,33 @@ export class FirestoreAdminDocumentStore implements DocumentStore {
     });
   }
 
+  /**
+   * Adds unless a document of the collection already has the key `keyOf` finds in it ("aborted"),
+   * checked and written in one transaction over the whole collection.
+   */
+  addOnePer(
+    collectionPath: string,
+    data: DocData,
+    keyOf: (doc: DocData) => unknown,
+  ): Promise<string> {
+    return this.run(async () => {
+      const collection = this.db.collection(collectionSegments(collectionPath).join('/'));
+      const stored = plainData(data);
+      const key = keyOf(stored);
+      const created = collection.doc();
+      await this.db.runTransaction(async (transaction) => {
+        if (key !== undefined) {
+          const all = await transaction.get(collection);
+          if (all.docs.some((doc) => keyOf(fromAdminData(doc.data())) === key)) {
+            throw new StoreError('aborted', `${collectionPath} already holds one for this key`);
+          }
+        }
+        transaction.create(created, stored);
+      });
+      return created.id;
+    });
+  }
+
   set(docPath: string, data: DocData): Promise<void> {
     return this.run(async () => {
       const ref = this.ref(docPath);
@@ -126,6 +154,27 @@ export class FirestoreAdminDocumentStore implements DocumentStore {
         const changes = plainData(patch);
         if (!current.exists) throw new StoreError('not-found', `no document at ${docPath}`);
         updateFields(transaction, ref, changes);
+      });
+    });
+  }
+
+  /** Only the fields answered are written: a document's other values keep their stored types. */
+  transformJoint(paths: readonly string[], fn: JointTransform): Promise<void> {
+    return this.run(async () => {
+      const refs = paths.map((docPath) => this.ref(docPath));
+      await this.db.runTransaction(async (transaction) => {
+        const current = await transaction.getAll(...refs);
+        const patches = fn(
+          current.map((snapshot) =>
+            snapshot.exists ? fromAdminData(snapshot.data() ?? {}) : null,
+          ),
+        );
+        refs.forEach((ref, i) => {
+          const patch = patches[i];
+          if (patch === null || patch === undefined) return;
+          if (current[i].exists) updateFields(transaction, ref, plainData(patch));
+          else transaction.create(ref, plainData(patch));
+        });
       });
     });
   }

@@ -1,13 +1,23 @@
 import { loadServiceAccount } from '../services/sign-in/firebase-custom-token';
 import { adminFirestore, closeFirebaseAdminApp, firebaseAdminApp } from './admin-app';
 import { FirestoreAdminDocumentStore } from './firestore-admin-document-store';
+import { getAuth } from 'firebase-admin/auth';
+import { getDatabase } from 'firebase-admin/database';
+import type { SessionsEnded } from '../auth/sessions';
+import { refreshTokenRevoker } from './session-revocation';
+import { AdminRealtimeWrites } from './admin-realtime-writes';
 
 type Env = Record<string, string | undefined>;
 
 /** The back end beside Firebase: Firestore holds the documents the services read. */
 export interface ProductionMode {
   documents: FirestoreAdminDocumentStore;
+  /** The recognitions and push registrations, in the project's Realtime Database. */
+  realtimeWrites: AdminRealtimeWrites;
+  /** Revokes the Firebase refresh tokens of someone whose sessions the back end ended. */
+  revokeSessions: SessionsEnded;
   projectId: string;
+  databaseURL: string;
   close(): Promise<void>;
 }
 
@@ -15,7 +25,8 @@ export interface ProductionMode {
  * BACKEND=firebase runs the back end beside a Firebase project: employees, companies and HR
  * addresses are read from its Firestore with the service account of FIREBASE_SERVICE_ACCOUNT,
  * which also signs the custom tokens. FIREBASE_PROJECT_ID names the project when it is not the
- * key's own; FIRESTORE_EMULATOR_HOST points it at an emulator. Unset (or "embedded"): null.
+ * key's own; FIREBASE_DATABASE_URL the Realtime Database when it is not the project's default
+ * one; FIRESTORE_EMULATOR_HOST points it at an emulator. Unset (or "embedded"): null.
  */
 export function productionMode(env: Env = process.env): ProductionMode | null {
   const backend = (env['BACKEND'] ?? '').trim() || 'embedded';
@@ -28,10 +39,16 @@ export function productionMode(env: Env = process.env): ProductionMode | null {
     throw new Error('BACKEND=firebase needs FIREBASE_SERVICE_ACCOUNT (the service account JSON)');
   }
   const projectId = (env['FIREBASE_PROJECT_ID'] ?? '').trim() || account.projectId;
-  const app = firebaseAdminApp(account, projectId);
+  const databaseURL =
+    (env['FIREBASE_DATABASE_URL'] ?? '').trim() ||
+    `https://${projectId}-default-rtdb.firebaseio.com`;
+  const app = firebaseAdminApp(account, projectId, databaseURL);
   return {
     documents: new FirestoreAdminDocumentStore(adminFirestore(app)),
+    realtimeWrites: new AdminRealtimeWrites(getDatabase(app)),
+    revokeSessions: refreshTokenRevoker(getAuth(app)),
     projectId,
+    databaseURL,
     close: () => closeFirebaseAdminApp(app),
   };
 }

@@ -1,39 +1,39 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { performance } from 'node:perf_hooks';
-import {
-  StoreError,
-  type DocTransform,
-  type DocumentStore,
-} from '../../../src/platform/document-store';
+import { StoreError } from '../../../src/platform/document-store';
 import { documentSegments } from '../../../src/platform/store-paths';
-import type { ClickEntry, UserRecord } from '../../../src/models/records';
-import { countClick, withNames } from '../../../src/providers/database/click-count';
+import type { ClickEntry } from '../../../src/models/records';
+import { clickOwnersPath, countOwnClick } from '../access/own-click';
 import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';
+import type { JointTransform, JointTransforms } from '../store/joint-transform';
 import { ClickBody } from './data-schemas';
 
-/** A store that applies many read-modify-writes in one transaction (the embedded store). */
+/** A store that applies many joint read-modify-writes in one transaction (the embedded store). */
 interface BatchingStore {
-  transformAll(entries: ReadonlyArray<{ path: string; fn: DocTransform }>): Array<Error | null>;
+  transformJointAll(
+    entries: ReadonlyArray<{ paths: readonly string[]; fn: JointTransform }>,
+  ): Array<Error | null>;
 }
 
 /**
  * POST /api/click {path, dropUnnamed?} -> {userClick}: one click of the session's employee on a
- * content document, counted here in a transaction with the app's own rule (the employee's entry
- * from the record as stored, +1). `dropUnnamed` first removes entries without a name (a tapped
- * push notice). This is the only way `userClick` changes.
+ * content document, counted here in one transaction with the document's record of whose entry
+ * is whose (own-click.ts): the employee's own entry +1, or a new one made from the record as
+ * stored. `dropUnnamed` first removes entries without a name (a tapped push notice). This is
+ * the only way `userClick` changes, in both modes.
  */
 export interface ClickRouteOptions {
   ctx: ServerContext;
-  docs: DocumentStore & Partial<BatchingStore>;
+  docs: JointTransforms & Partial<BatchingStore>;
   policy: DataPolicy;
 }
 
 export const clickRoutes: FastifyPluginAsync<ClickRouteOptions> = async (scope, options) => {
   const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx, docs, policy } = options;
-  const count = docs.transformAll ? batched(docs as BatchingStore) : single(docs);
+  const count = docs.transformJointAll ? batched(docs as BatchingStore) : single(docs);
 
   app.post('/api/click', { schema: { body: ClickBody } }, async (request) => {
     const { path, dropUnnamed = false } = request.body;
@@ -41,14 +41,19 @@ export const clickRoutes: FastifyPluginAsync<ClickRouteOptions> = async (scope, 
     const reader = await ctx.sessionOf(request);
     if (!reader) throw new StoreError('unauthenticated', 'unauthenticated');
     await policy.click(segments, reader, dropUnnamed);
+    const docPath = segments.join('/');
     let counted: ClickEntry[] | null = null;
-    await count(segments.join('/'), (current) => {
-      if (!current) return null;
-      // `current` is the store's fresh copy, to change at will
-      const stored = current['userClick'];
-      const list = dropUnnamed && Array.isArray(stored) ? withNames(stored) : stored;
-      counted = countClick(list, reader.record as UserRecord);
-      return { userClick: counted };
+    await count([docPath, clickOwnersPath(docPath)], ([current, owners]) => {
+      if (!current) return [null, null];
+      const click = countOwnClick(
+        current['userClick'],
+        owners,
+        reader.cpf,
+        reader.record,
+        dropUnnamed,
+      );
+      counted = click.userClick;
+      return [{ userClick: click.userClick }, { path: docPath, owners: click.owners }];
     });
     // removed between the access check and the count
     if (counted === null) throw new StoreError('not-found', 'no document');
@@ -56,10 +61,10 @@ export const clickRoutes: FastifyPluginAsync<ClickRouteOptions> = async (scope, 
   });
 };
 
-type Count = (path: string, fn: DocTransform) => Promise<void>;
+type Count = (paths: readonly string[], fn: JointTransform) => Promise<void>;
 
-function single(docs: DocumentStore): Count {
-  return (path, fn) => docs.transform(path, fn);
+function single(docs: JointTransforms): Count {
+  return (paths, fn) => docs.transformJoint(paths, fn);
 }
 
 /** A batch is written once the event loop is free, or sooner when it has waited this long. */
@@ -71,7 +76,11 @@ const MAX_BATCH_WAIT_MS = 4;
  * requests in one turn of the event loop) writes a batch as soon as it has waited a few ms.
  */
 function batched(docs: BatchingStore): Count {
-  let pending: Array<{ path: string; fn: DocTransform; done: (error: Error | null) => void }> = [];
+  let pending: Array<{
+    paths: readonly string[];
+    fn: JointTransform;
+    done: (error: Error | null) => void;
+  }> = [];
   let since = 0;
   const flush = () => {
     const batch = pending;
@@ -79,20 +88,20 @@ function batched(docs: BatchingStore): Count {
     if (batch.length === 0) return;
     let outcomes: Array<Error | null>;
     try {
-      outcomes = docs.transformAll(batch);
+      outcomes = docs.transformJointAll(batch);
     } catch (error) {
       for (const entry of batch) entry.done(error as Error);
       return;
     }
     batch.forEach((entry, i) => entry.done(outcomes[i]));
   };
-  return (path, fn) =>
+  return (paths, fn) =>
     new Promise<void>((resolve, reject) => {
       if (pending.length === 0) {
         since = performance.now();
         setImmediate(flush);
       }
-      pending.push({ path, fn, done: (error) => (error ? reject(error) : resolve()) });
+      pending.push({ paths, fn, done: (error) => (error ? reject(error) : resolve()) });
       if (performance.now() - since >= MAX_BATCH_WAIT_MS) flush();
     });
 }

@@ -25,3 +25,20 @@ export function segmentsAfter(request: FastifyRequest, prefix: string): string[]
   });
   return strictSegments(segments.join('/'));
 }
+
+/** The segments of a document's address after `prefix`; 400 for a collection's. */
+export function documentPath(request: FastifyRequest, prefix: string): string[] {
+  const segments = segmentsAfter(request, prefix);
+  if (segments.length === 0 || segments.length % 2 !== 0) {
+    throw badRequest('not a document path');
+  }
+  return segments;
+}
+
+/** The version of an `If-Match` header (the optimistic write), if one is given. */
+export function ifMatch(header: string | undefined): number | undefined {
+  if (header === undefined) return undefined;
+  const match = /^\s*(?:W\/)?"?(\d{1,15})"?\s*$/.exec(header);
+  if (!match) throw badRequest('If-Match must be a version number');
+  return Number(match[1]);
+}

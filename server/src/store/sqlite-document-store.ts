@@ -10,6 +10,7 @@ import {
 } from '../../../src/platform/document-store';
 import { applyQuery, parseQuerySpec, plainData } from '../../../src/platform/query-semantics';
 import { collectionSegments, documentSegments } from '../../../src/platform/store-paths';
+import type { JointTransform, JointTransforms } from './joint-transform';
 import type { SqliteDatabase } from './open-database';
 import { randomInt } from 'node:crypto';
 
@@ -55,7 +56,7 @@ interface Row {
  * document deleted and created again never repeats a version a client may hold.
  * better-sqlite3 is synchronous, so each method's read and write form one atomic step.
  */
-export class SqliteDocumentStore implements DocumentStore {
+export class SqliteDocumentStore implements DocumentStore, JointTransforms {
   private readonly listeners = new Map<string, Set<DocListener>>();
   private readonly cache = new Map<string, Map<string, CachedDoc>>();
   /** Changes of the running transaction, announced once it has committed. */
@@ -264,23 +265,31 @@ export class SqliteDocumentStore implements DocumentStore {
     });
   }
 
+  async transformJoint(paths: readonly string[], fn: JointTransform): Promise<void> {
+    const [outcome] = this.transformJointAll([{ paths, fn }]);
+    if (outcome) throw outcome;
+  }
+
   /**
-   * Several read-modify-writes in one transaction (one write to disk), applied in order, each
-   * seeing the writes before it. Outcomes come back per entry: a failing one writes nothing and
-   * leaves the others be.
+   * Several joint read-modify-writes in one transaction (one write to disk), applied in order,
+   * each seeing the writes before it. Outcomes come back per entry: a failing one writes nothing
+   * and leaves the others be.
    */
-  transformAll(entries: ReadonlyArray<{ path: string; fn: DocTransform }>): Array<Error | null> {
+  transformJointAll(
+    entries: ReadonlyArray<{ paths: readonly string[]; fn: JointTransform }>,
+  ): Array<Error | null> {
     const outcomes: Array<Error | null> = [];
     this.atomically(() => {
-      for (const { path: docPath, fn } of entries) {
+      for (const { paths, fn } of entries) {
         try {
-          const { path, collection, id } = splitDocPath(docPath);
-          const current = toDoc(this.statements.byPath.get(path));
-          const patch = fn(current ? structuredClone(current.data) : null);
-          if (patch !== null) {
-            if (!current) throw new StoreError('not-found', `no document at ${docPath}`);
-            this.writeRow(path, collection, id, { ...current.data, ...plainData(patch) });
-          }
+          const targets = paths.map((docPath) => splitDocPath(docPath));
+          const current = targets.map(({ path }) => toDoc(this.statements.byPath.get(path)));
+          const patches = fn(current.map((doc) => (doc ? structuredClone(doc.data) : null)));
+          targets.forEach(({ path, collection, id }, i) => {
+            const patch = patches[i];
+            if (patch === null || patch === undefined) return;
+            this.writeRow(path, collection, id, { ...current[i]?.data, ...plainData(patch) });
+          });
           outcomes.push(null);
         } catch (error) {
           if (isDiskFull(error)) throw error;

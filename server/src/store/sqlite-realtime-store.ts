@@ -16,6 +16,7 @@ import {
   type TreeNode,
 } from '../../../src/platform/realtime-tree';
 import { realtimeSegments } from '../../../src/platform/store-paths';
+import type { RealtimeWrites } from './realtime-writes';
 import type { SqliteDatabase } from './open-database';
 
 interface TreeWrite {
@@ -34,7 +35,7 @@ interface Listener {
  * "userProfile/<cpf>"), or per child of the root when that child is a plain value, so a push
  * writes one small row instead of its whole list.
  */
-export class SqliteRealtimeStore implements RealtimeStore {
+export class SqliteRealtimeStore implements RealtimeStore, RealtimeWrites {
   private root: TreeNode | null = null;
   private readonly listeners = new Set<Listener>();
   private readonly newKey: PushKeyGenerator = createPushKeyGenerator();
@@ -96,6 +97,11 @@ export class SqliteRealtimeStore implements RealtimeStore {
 
   async push(path: string, value: unknown): Promise<string> {
     return this.pushSync(path, value);
+  }
+
+  /** The node is read and the child pushed in one turn: nothing comes in between. */
+  async pushDecided(path: string, decide: (stored: unknown) => unknown): Promise<string> {
+    return this.pushSync(path, decide(this.peek(path)));
   }
 
   pushSync(path: string, value: unknown): string {

@@ -27,15 +27,25 @@ describe('BACKEND setting', () => {
   });
 
   it.each([
-    [{}, 'trevana-prod'],
-    [{ FIREBASE_PROJECT_ID: 'trevana-other' }, 'trevana-other'],
-  ])('firebase with %j reads the Firestore of its project', async (extra, projectId) => {
+    [{}, 'trevana-prod', 'https://trevana-prod-default-rtdb.firebaseio.com'],
+    [
+      { FIREBASE_PROJECT_ID: 'trevana-other' },
+      'trevana-other',
+      'https://trevana-other-default-rtdb.firebaseio.com',
+    ],
+    [
+      { FIREBASE_DATABASE_URL: 'https://trevana-sa.firebaseio.com' },
+      'trevana-prod',
+      'https://trevana-sa.firebaseio.com',
+    ],
+  ])('firebase with %j writes to its project', async (extra, projectId, databaseURL) => {
     const mode = productionMode({
       BACKEND: 'firebase',
       FIREBASE_SERVICE_ACCOUNT: account,
       ...extra,
     });
     expect(mode?.projectId).toBe(projectId);
+    expect(mode?.databaseURL).toBe(databaseURL);
     await mode?.close();
   });
 });

@@ -54,3 +54,87 @@ describe('click counting from many clients at once', () => {
     expect(stored['createdAt']).toBe('2024-01-01');
   });
 });
+
+describe('the own click entry is the one made for the CPF, whatever the profile name says', () => {
+  // each case its own employees: records persist between cases
+  let next = 0;
+  const employee = async (name: string) => {
+    next += 1;
+    const cpf = `7100000000${next}`;
+    return { cpf, token: await server.tokenFor(cpf, { empresa: ACME, name }) };
+  };
+  const click = (token: string, path: string, dropUnnamed?: boolean) =>
+    api(server.baseUrl, '/api/click', {
+      method: 'POST',
+      body: dropUnnamed ? { path, dropUnnamed } : { path },
+      token,
+    });
+  const entries = async (path: string) =>
+    ((await server.ctx.docs.get(path))!.data['userClick'] ?? []) as Click[];
+
+  it('renaming oneself after a colleague and clicking adds one own entry; theirs stays', async () => {
+    await server.ctx.docs.set('comunicados/rename', { titulo: 'A', empresa: ACME });
+    const bruno = await employee('Bruno Lima');
+    const ana = await employee('Ana Souza');
+    expect((await click(bruno.token, 'comunicados/rename')).status).toBe(200);
+    expect((await click(ana.token, 'comunicados/rename')).status).toBe(200);
+
+    await server.ctx.docs.update(`users/${ana.cpf}`, { name: 'Bruno Lima' });
+    for (let i = 0; i < 3; i++) {
+      expect((await click(ana.token, 'comunicados/rename')).status).toBe(200);
+    }
+
+    expect((await entries('comunicados/rename')).map((e) => [e.name, e.clickCount])).toEqual([
+      ['Bruno Lima', 1],
+      ['Ana Souza', 4],
+    ]);
+  });
+
+  it('an entry of the same name that another CPF made, or the content system wrote, is not raised', async () => {
+    await server.ctx.docs.set('comunicados/legacy', {
+      titulo: 'B',
+      empresa: ACME,
+      userClick: [
+        {
+          name: 'Ana Souza',
+          clickCount: 7,
+          diretoria: null,
+          unidade: null,
+          cargo: null,
+          area: null,
+        },
+      ],
+    });
+    const ana = await employee('Ana Souza');
+    await click(ana.token, 'comunicados/legacy');
+    await click(ana.token, 'comunicados/legacy');
+    expect((await entries('comunicados/legacy')).map((e) => e.clickCount)).toEqual([7, 2]);
+  });
+
+  it('dropping nameless entries keeps each employee on their own entry', async () => {
+    const nameless = {
+      name: null,
+      clickCount: 1,
+      diretoria: null,
+      unidade: null,
+      cargo: null,
+      area: null,
+    };
+    await server.ctx.docs.set('sentNotifications/n1', { empresa: ACME, userClick: [nameless] });
+    const ana = await employee('Ana Souza');
+    const bruno = await employee('Bruno Lima');
+    await click(ana.token, 'sentNotifications/n1');
+    await click(bruno.token, 'sentNotifications/n1', true);
+    await click(ana.token, 'sentNotifications/n1');
+    expect((await entries('sentNotifications/n1')).map((e) => [e.name, e.clickCount])).toEqual([
+      ['Ana Souza', 2],
+      ['Bruno Lima', 1],
+    ]);
+  });
+
+  it('whose entry is whose is not readable through the data API', async () => {
+    const ana = await employee('Ana Souza');
+    const owners = await api(server.baseUrl, '/api/db/clickOwners', { token: ana.token });
+    expect(owners.status).toBe(403);
+  });
+});

@@ -4,6 +4,12 @@ import { getDatabase } from 'firebase/database';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
 import type { AccountAuth } from '../account-auth';
+import type { ClickCounter } from '../click-counter';
+import { embeddedClickCounter } from '../embedded/embedded-click-counter';
+import type { EmbeddedTransport, TokenSource } from '../embedded/embedded-http';
+import { createEmbeddedStores } from '../embedded/embedded-stores';
+import { sessionToken } from '../session-token';
+import { BackEndRoutedDocuments, BackEndRoutedRealtime } from './back-end-routed-stores';
 import type { DocumentStore } from '../document-store';
 import type { FileStore } from '../file-store';
 import type { RealtimeStore } from '../realtime-store';
@@ -23,13 +29,21 @@ export interface FirebaseAdapters {
   realtime: RealtimeStore;
   files: FileStore;
   accounts: AccountAuth;
+  clicks: ClickCounter;
 }
 
 /**
  * The data adapters over one Firebase app, the default one, so that the sign-in can reach the
  * same Authentication instance with `getAuth()`. This module is loaded only in Firebase mode.
+ * The writes that name a person or count something go to the app's back end at `apiBaseUrl`
+ * with the session token, through the embedded adapters' own requests.
  */
-export function createFirebaseAdapters(config: FirebaseWebConfig): FirebaseAdapters {
+export function createFirebaseAdapters(
+  config: FirebaseWebConfig,
+  apiBaseUrl: string,
+  token: TokenSource = sessionToken,
+  transport: EmbeddedTransport = {},
+): FirebaseAdapters {
   const { emulators, ...options } = config;
   const app = getApps().find((one) => one.name === DEFAULT_APP) ?? initializeApp(options);
   const auth = getAuth(app);
@@ -45,11 +59,19 @@ export function createFirebaseAdapters(config: FirebaseWebConfig): FirebaseAdapt
     getApps().some((one) => one.name === ACCOUNTS_APP)
       ? getApp(ACCOUNTS_APP)
       : initializeApp(options, ACCOUNTS_APP);
+  const backEnd = createEmbeddedStores(apiBaseUrl, token, transport);
   return {
-    documents: new FirestoreDocumentStore(firestore, () => signedInEmployee(auth)),
-    realtime: new FirebaseRealtimeStore(getDatabase(app)),
+    documents: new BackEndRoutedDocuments(
+      new FirestoreDocumentStore(firestore, () => signedInEmployee(auth)),
+      backEnd.docs,
+    ),
+    realtime: new BackEndRoutedRealtime(
+      new FirebaseRealtimeStore(getDatabase(app)),
+      backEnd.realtime,
+    ),
     files: new FirebaseFileStore(getStorage(app)),
     accounts: new FirebaseAccountAuth(auth, accountsApp),
+    clicks: embeddedClickCounter(apiBaseUrl, token, transport),
   };
 }
 
