@@ -492,13 +492,14 @@ export const DOC_ROWS: DocRow[] = [
     who: 'ana',
     what: "sets a colleague's push token as her own",
     op: { update: `users/${CPF.ana}`, patch: { pushToken: TOKENS.bia } },
+    verdict: 'refused',
+  },
+  {
+    who: 'ana',
+    what: 'registers her own device on her record',
+    op: { update: `users/${CPF.ana}`, patch: { pushToken: `anaphone:${'c'.repeat(140)}` } },
     verdict: 'allowed',
-    firebase: {
-      verdict: 'refused',
-      why:
-        'push registration is written by the back end, which refuses a token registered to ' +
-        'another employee; the embedded data route still takes a token in the registration format',
-    },
+    firebase: { verdict: 'refused', why: BACK_END_WRITES },
   },
   {
     who: 'ana',
@@ -867,22 +868,40 @@ export const REALTIME_ROWS: RealtimeRow[] = [
     op: { read: `userProfile/${CPF.bia}` },
     verdict: 'refused',
   },
+  // the push token names the device a colleague's pushes reach: the back end writes it
   {
     who: 'ana',
     what: 'registers her device',
     op: { update: `userProfile/${CPF.ana}`, patch: registration },
     verdict: 'allowed',
+    firebase: { verdict: 'refused', why: BACK_END_WRITES },
   },
   {
     who: 'ana',
     what: 'writes her registration whole',
     op: { set: `userProfile/${CPF.ana}`, value: registration },
     verdict: 'allowed',
+    firebase: { verdict: 'refused', why: BACK_END_WRITES },
+  },
+  {
+    who: 'ana',
+    what: "registers a colleague's push token as hers",
+    op: { update: `userProfile/${CPF.ana}`, patch: { pushToken: TOKENS.bia } },
+    verdict: 'refused',
+  },
+  {
+    who: 'ana',
+    what: 'stamps her registration',
+    op: {
+      update: `userProfile/${CPF.ana}`,
+      patch: { ultimoLogin: 1717000000000, pushRegistered: true, platform: ['android'] },
+    },
+    verdict: 'allowed',
   },
   ...(
     [
       ['a field registration does not have', { apelido: 'Aninha' }],
-      ['a large field', { pushToken: TOKENS.ana, nota: 'x'.repeat(900_000) }],
+      ['a large field', { pushRegistered: true, nota: 'x'.repeat(900_000) }],
       ['a topic as the push token', { pushToken: '/topics/all' }],
       ['a push token past its size', { pushToken: `anadevice:${'a'.repeat(4100)}` }],
       ['a push flag that is not true or false', { pushRegistered: 'sim' }],

@@ -45,8 +45,11 @@ export interface CollectionRule {
 
 /** What a rule knows of the server it runs in. */
 export interface RuleContext {
-  /** Where the employees' profile photos are served (known once the server listens). */
-  photos(): PhotoHome;
+  /**
+   * Where the employees' profile photos are served (known once the server listens); null where
+   * this server takes no photo address.
+   */
+  photos(): PhotoHome | null;
 }
 
 /** Every content document: the reader's company and audience, as the app filters them. */
@@ -135,7 +138,7 @@ export const DOC_RULES: Record<string, CollectionRule> = {
       return ownRecordPatch(
         patch,
         reader.cpf,
-        context.photos(),
+        context.photos() ?? undefined,
         (field) =>
           FIELDS_SET_BY_THE_COMPANY.includes(field) && sameValue(patch[field], current[field]),
       );

@@ -51,7 +51,7 @@ export function isOwnRecordField(
 export function ownRecordPatch(
   patch: DocData,
   cpf: string,
-  photos: PhotoHome,
+  photos: PhotoHome | undefined,
   unchangedCompanyField: (field: string) => boolean,
 ): DocData | null {
   const fields = Object.keys(patch);
