@@ -1,6 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { RECOGNITION_REASONS } from '../src/pages/feedback/recognition/feedback-record';
 import { RECOGNITION_SIDE_FIELDS } from '../src/pages/feedback/recognition/recognition-lists';
 
 const firebaseJson = JSON.parse(readFileSync('firebase.json', 'utf8')) as Record<
@@ -26,7 +25,7 @@ describe('firebase.json', () => {
     expect(rules.rules['.write']).toBe(false);
   });
 
-  // The Realtime Database emulator does not run here: these check what the rules name.
+  // The lists' own query fields, as the rules name them (the access table runs the rules).
   const realtime = () =>
     JSON.parse(readFileSync(firebaseJson['database']['rules'], 'utf8')).rules as Record<
       string,
@@ -39,11 +38,5 @@ describe('firebase.json', () => {
     for (const field of Object.values(RECOGNITION_SIDE_FIELDS)) {
       expect(read).toContain(`query.orderByChild === '${field}'`);
     }
-  });
-
-  it('takes only the reasons the form offers', () => {
-    const entry = realtime()['feedback']['$key'] as Record<string, Record<string, string>>;
-    const named = [...entry['reason']['.validate'].matchAll(/newData\.val\(\) === '([^']*)'/g)];
-    expect(named.map((match) => match[1])).toEqual([...RECOGNITION_REASONS]);
   });
 });

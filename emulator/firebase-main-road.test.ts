@@ -77,6 +77,8 @@ describe.skipIf(!firestore || !auth)('the app in Firebase mode, on the emulators
         project_id: projectId,
       }),
       FIRESTORE_EMULATOR_HOST: firestoreHost,
+      // its Authentication calls (refresh-token revocation) go to the emulator, never to Google
+      FIREBASE_AUTH_EMULATOR_HOST: `${auth.host}:${auth.port}`,
       LOG: '1',
     });
 
@@ -113,6 +115,12 @@ describe.skipIf(!firestore || !auth)('the app in Firebase mode, on the emulators
     page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error.message));
     page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+    const started = Date.now();
+    page.on('requestfinished', (request) => {
+      if (request.url().includes('/api/')) {
+        consoleLines.push(`${Date.now() - started} ms: ${request.method()} ${request.url()}`);
+      }
+    });
     await page.goto(server.baseUrl);
   });
 
@@ -136,6 +144,27 @@ describe.skipIf(!firestore || !auth)('the app in Firebase mode, on the emulators
     }
   }
 
+  /** A failed wait, told with the page as it stood, its console and the back end's log. */
+  function failWithWhatHappened(name: string) {
+    return async (error: Error): Promise<never> => {
+      const shot = join(tmpdir(), `${name}-failed.png`);
+      await page.screenshot({ path: shot }).catch(() => undefined);
+      const shown = await page
+        .locator(SHOWN)
+        .innerText()
+        .catch(() => '');
+      const alerts = await page
+        .locator('ion-alert')
+        .allInnerTexts()
+        .catch(() => []);
+      throw new Error(
+        [error.message, `screenshot: ${shot}`, `shown: ${shown}`, `alerts: ${alerts.join(' | ')}`]
+          .concat(consoleLines, pageErrors, server.output())
+          .join('\n'),
+      );
+    };
+  }
+
   async function type(input: string, text: string): Promise<void> {
     const field = page.locator(`${SHOWN} ion-input[name=${input}] input`);
     await field.fill('');
@@ -155,18 +184,15 @@ describe.skipIf(!firestore || !auth)('the app in Firebase mode, on the emulators
     await type('email', DEMO_EMAIL);
     await page.locator(`${SHOWN} ion-checkbox`).click();
     await page.locator(`${SHOWN} ion-button`, { hasText: 'Receber código' }).click();
-    await page.waitForSelector(`${SHOWN} >> text=Digite o código recebido em seu e-mail!`);
+    await page
+      .waitForSelector(`${SHOWN} >> text=Digite o código recebido em seu e-mail!`)
+      .catch(failWithWhatHappened('firebase-mode-code-page'));
 
     await type('code', codeFromOutbox());
     await page.locator(`${SHOWN} ion-button`, { hasText: 'ENTRAR' }).click();
     await page
       .waitForSelector('page-artigos .content-list-items > *', { timeout: 20000 })
-      .catch(async (error: Error) => {
-        await page.screenshot({ path: '/tmp/i18b-fail.png' });
-        throw new Error(
-          [error.message, ...consoleLines, ...pageErrors, server.output()].join('\n'),
-        );
-      });
+      .catch(failWithWhatHappened('firebase-mode-list'));
 
     const comunicados = demoCollections(Date.now())['comunicados'];
     const others = comunicados

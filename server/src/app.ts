@@ -227,7 +227,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (embedded) {
     const policy = withAccountSessions(
       options.accessPolicy ??
-        new AccessPolicy(async (path) => stores.docs.read(path)?.data ?? null, options.now),
+        new AccessPolicy(
+          async (path) => stores.docs.read(path)?.data ?? null,
+          { photos: () => ({ fileRoute: `${publicBase()}/api/files` }) },
+          options.now,
+        ),
     );
     await app.register(documentRoutes, { ctx, docs: stores.docs, policy });
     await app.register(documentWriteRoutes, {
@@ -260,7 +264,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // or count something come here and are written as the service account, under the same policy
     const policy = withAccountSessions(
       options.accessPolicy ??
-        new AccessPolicy(async (path) => (await records.get(path))?.data ?? null, options.now),
+        new AccessPolicy(
+          async (path) => (await records.get(path))?.data ?? null,
+          // the photo address is written by the device itself, under the rules
+          { photos: () => null },
+          options.now,
+        ),
     );
     await app.register(documentWriteRoutes, {
       ctx,

@@ -36,6 +36,10 @@ async function main(): Promise<void> {
   const app = await buildServer(options);
   if (firebase) app.addHook('onClose', () => firebase.close());
   if (isNew && !firebase) await seedDemoData(app.ctx);
+  // an unreachable Firestore is reported, not fatal: each request then fails on its own
+  await firebase?.open().catch((error: unknown) => {
+    console.warn(`Firestore não respondeu na partida: ${(error as Error).message}`);
+  });
   const server = await listen(app, options);
 
   console.log(`Servidor pronto em ${server.baseUrl}/ (dados em ${dataDir})`);

@@ -26,26 +26,35 @@ export function isOwnProfilePhotoName(name: string, cpf: string): boolean {
 }
 
 /**
- * Whether `url` is a web address of one of `cpf`'s own profile photos, as the file stores give
- * them (the embedded back end's ".../files/userProfile/<cpf>image<ms>.jpg?token=..." and
- * Firebase's ".../o/userProfile%2F<cpf>image<ms>.jpg?alt=media&token=...").
+ * Where profile photos are served: the back end's own file route ("<its address>/api/files"),
+ * or the project's Storage bucket (Firebase mode). A photo address names nothing else, so no
+ * other host learns who looked at a profile, and when.
  */
-export function isOwnProfilePhotoUrl(url: unknown, cpf: string): boolean {
+export type PhotoHome = { fileRoute: string } | { storageBucket: string };
+
+const STORAGE_DOWNLOAD_ADDRESS = 'https://firebasestorage.googleapis.com/v0/b/';
+
+/**
+ * Whether `url` is the address of one of `cpf`'s own profile photos as the file store of
+ * `home` gives it: "<file route>/userProfile/<cpf>image<ms>.jpg?token=..." or
+ * "https://firebasestorage.googleapis.com/v0/b/<bucket>/o/userProfile%2F<cpf>image<ms>.jpg
+ * ?alt=media&token=...". Compared as text, so no user part, port or escape slips through.
+ */
+export function isOwnProfilePhotoUrl(url: unknown, cpf: string, home: PhotoHome): boolean {
   if (typeof url !== 'string' || url.length > 2048) return false;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false;
-  let path: string;
-  try {
-    path = decodeURIComponent(parsed.pathname);
-  } catch {
-    return false;
-  }
-  const marker = `/${PROFILE_PHOTO_FOLDER}/`;
-  const at = path.lastIndexOf(marker);
-  return at >= 0 && isOwnProfilePhotoName(path.slice(at + marker.length), cpf);
+  const queryAt = url.indexOf('?');
+  const address = queryAt < 0 ? url : url.slice(0, queryAt);
+  const query = queryAt < 0 ? '' : url.slice(queryAt + 1);
+  const [prefix, queryForm] =
+    'fileRoute' in home
+      ? [`${home.fileRoute}/${PROFILE_PHOTO_FOLDER}/`, /^token=[A-Za-z0-9_-]{1,64}$/]
+      : [
+          `${STORAGE_DOWNLOAD_ADDRESS}${home.storageBucket}/o/${PROFILE_PHOTO_FOLDER}%2F`,
+          /^alt=media(&token=[A-Za-z0-9-]{1,64})?$/,
+        ];
+  return (
+    address.startsWith(prefix) &&
+    isOwnProfilePhotoName(address.slice(prefix.length), cpf) &&
+    queryForm.test(query)
+  );
 }

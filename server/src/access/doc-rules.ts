@@ -1,9 +1,11 @@
 import type { DocData } from '../../../src/platform/document-store';
 import { isRecord } from '../../../src/utils/is-record';
+import type { PhotoHome } from '../../../src/models/profile-edit';
 import { ownRecordPatch } from './own-record';
 import {
   passesContentRules,
   reachesReader,
+  reachesVisitor,
   readerCompanyNames,
   sharesReaderCompany,
   type Reader,
@@ -28,7 +30,13 @@ export interface CollectionRule {
   /** A document the employee adds: what is stored (person fields filled in), or null to refuse. */
   add?(data: DocData, reader: Reader): DocData | null;
   /** A partial update by the employee: the patch stored, or null to refuse. */
-  update?(patch: DocData, current: DocData, reader: Reader, id: string): DocData | null;
+  update?(
+    patch: DocData,
+    current: DocData,
+    reader: Reader,
+    id: string,
+    context: RuleContext,
+  ): DocData | null;
   /** Clicks on its documents (and its sub-collections' entries) are counted by the server. */
   counted?: boolean;
   /**
@@ -36,6 +44,15 @@ export interface CollectionRule {
    * collection already has is refused ("aborted"), checked and written in one transaction.
    */
   onePer?(doc: DocData): unknown;
+}
+
+/** What a rule knows of the server it runs in. */
+export interface RuleContext {
+  /**
+   * Where the employees' profile photos are served (known once the server listens); null where
+   * this server takes no photo address.
+   */
+  photos(): PhotoHome | null;
 }
 
 /** Every content document: the reader's company and audience, as the app filters them. */
@@ -60,6 +77,8 @@ export const SUB_COLLECTION_DEFAULT: CollectionRule = {
 export const FIELDS_SET_BY_THE_COMPANY = [
   'cpf',
   'empresa',
+  // the names of `empresa`'s entries, beside it, that the Firebase rules match on
+  'empresaNames',
   'email',
   'uid',
   'cargo',
@@ -73,8 +92,11 @@ export const FIELDS_SET_BY_THE_COMPANY = [
 const NOTICE_AUDIENCE_FIELDS = ['empresa', 'segmentations', 'selectedUsersGroup'];
 
 export const DOC_RULES: Record<string, CollectionRule> = {
-  // read before sign-in too: the audience rule alone
-  termos: { public: true, show: (doc, reader) => reachesReader(doc, reader) },
+  // read before sign-in too, then only those for everybody; signed in, the audience rule alone
+  termos: {
+    public: true,
+    show: (doc, reader) => (reader ? reachesReader(doc, reader) : reachesVisitor(doc)),
+  },
 
   comunicados: countedContent,
   eventos: countedContent,
@@ -114,11 +136,12 @@ export const DOC_RULES: Record<string, CollectionRule> = {
       reader !== null && (id === reader.cpf || sharesReaderCompany(doc, reader)),
     hidden: ['pushToken'],
     // the profile form's fields, the own photo address and the sign-in stamps (own-record.ts)
-    update: (patch, current, reader, id) => {
+    update: (patch, current, reader, id, context) => {
       if (id !== reader.cpf) return null;
       return ownRecordPatch(
         patch,
         reader.cpf,
+        context.photos() ?? undefined,
         (field) =>
           FIELDS_SET_BY_THE_COMPANY.includes(field) && sameValue(patch[field], current[field]),
       );

@@ -4,6 +4,7 @@ import {
   PROFILE_EDIT_FIELDS,
   PROFILE_PHOTO_FIELD,
   isOwnProfilePhotoUrl,
+  type PhotoHome,
 } from '../../../src/models/profile-edit';
 import { isRegistrationToken } from '../services/push/registration-token';
 
@@ -14,15 +15,20 @@ const MAX_STAMP_JSON = 200;
  * Whether one field of an employee's update of their own record is acceptable: the five fields
  * of the profile form as short texts, the photo address of one of their own uploads, and the
  * sign-in stamps. Anything else is refused (fields only the company sets are let through when
- * unchanged, checked by the caller).
+ * unchanged, checked by the caller). Without `photos` no photo address is taken.
  */
-export function isOwnRecordField(field: string, value: unknown, cpf: string): boolean {
+export function isOwnRecordField(
+  field: string,
+  value: unknown,
+  cpf: string,
+  photos?: PhotoHome,
+): boolean {
   if ((PROFILE_EDIT_FIELDS as readonly string[]).includes(field)) {
     return typeof value === 'string' && value.length <= MAX_PROFILE_TEXT;
   }
   switch (field) {
     case PROFILE_PHOTO_FIELD:
-      return isOwnProfilePhotoUrl(value, cpf);
+      return photos !== undefined && isOwnProfilePhotoUrl(value, cpf, photos);
     case 'pushToken':
       return isRegistrationToken(value);
     case 'pushRegistered':
@@ -45,12 +51,13 @@ export function isOwnRecordField(field: string, value: unknown, cpf: string): bo
 export function ownRecordPatch(
   patch: DocData,
   cpf: string,
+  photos: PhotoHome | undefined,
   unchangedCompanyField: (field: string) => boolean,
 ): DocData | null {
   const fields = Object.keys(patch);
   if (fields.length === 0) return null;
   const acceptable = fields.every(
-    (field) => isOwnRecordField(field, patch[field], cpf) || unchangedCompanyField(field),
+    (field) => isOwnRecordField(field, patch[field], cpf, photos) || unchangedCompanyField(field),
   );
   return acceptable ? patch : null;
 }

@@ -1,6 +1,11 @@
 import { StoreError, type DocData, type QuerySpec } from '../../../src/platform/document-store';
 import { queryUsesHiddenField } from '../../../src/platform/query-semantics';
-import { collectionRule, isCountedCollection, type CollectionRule } from './doc-rules';
+import {
+  collectionRule,
+  isCountedCollection,
+  type CollectionRule,
+  type RuleContext,
+} from './doc-rules';
 import { REALTIME_RULES, type NodeState } from './realtime-rules';
 import type { Reader } from './reader';
 import { fileRule, type UploadContent } from './file-rules';
@@ -39,6 +44,7 @@ function refusal(reader: Reader | null): StoreError {
 export class AccessPolicy implements EmployeePolicy {
   constructor(
     private readonly lookup: DocLookup,
+    private readonly context: RuleContext,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -78,7 +84,7 @@ export class AccessPolicy implements EmployeePolicy {
     if (!reader || !rule?.update || 'userClick' in patch) throw refusal(reader);
     if (!current) throw new StoreError('not-found', 'no document');
     await this.checkParents(collection, reader);
-    const stored = rule.update(patch, current, reader, segments[segments.length - 1]);
+    const stored = rule.update(patch, current, reader, segments[segments.length - 1], this.context);
     if (!stored) throw refusal(reader);
     return stored;
   }

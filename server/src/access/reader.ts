@@ -25,6 +25,22 @@ export function reachesReader(doc: DocData, reader: Reader | null): boolean {
   return reachesAudience(doc['segmentations'], (reader?.record ?? null) as UserRecord | null);
 }
 
+/**
+ * Whether a document is for everybody, as a visitor (no session) may read it: an audience that
+ * reaches anyone and no employee or group named (`selectedUsers` holds CPFs).
+ */
+export function reachesVisitor(doc: DocData): boolean {
+  return (
+    reachesReader(doc, null) &&
+    namesNobody(doc['selectedUsers']) &&
+    namesNobody(doc['selectedUsersGroup'])
+  );
+}
+
+function namesNobody(list: unknown): boolean {
+  return list === undefined || list === null || (Array.isArray(list) && list.length === 0);
+}
+
 /** Whether a document (an employee record, ...) names one of the reader's companies. */
 export function sharesReaderCompany(doc: DocData, reader: Reader): boolean {
   return findCommonElements(doc['empresa'], reader.record['empresa']);

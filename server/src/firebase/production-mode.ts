@@ -18,6 +18,12 @@ export interface ProductionMode {
   revokeSessions: SessionsEnded;
   projectId: string;
   databaseURL: string;
+  /**
+   * Opens the Firestore client with one read. Its first call loads the gRPC client and opens the
+   * channel (tens of times a later read, seconds on a cold or busy machine): paid at start, not
+   * by the first employee's sign-in request.
+   */
+  open(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -43,12 +49,16 @@ export function productionMode(env: Env = process.env): ProductionMode | null {
     (env['FIREBASE_DATABASE_URL'] ?? '').trim() ||
     `https://${projectId}-default-rtdb.firebaseio.com`;
   const app = firebaseAdminApp(account, projectId, databaseURL);
+  const documents = new FirestoreAdminDocumentStore(adminFirestore(app));
   return {
-    documents: new FirestoreAdminDocumentStore(adminFirestore(app)),
+    documents,
     realtimeWrites: new AdminRealtimeWrites(getDatabase(app)),
     revokeSessions: refreshTokenRevoker(getAuth(app)),
     projectId,
     databaseURL,
+    open: async () => {
+      await documents.get('empresas/-');
+    },
     close: () => closeFirebaseAdminApp(app),
   };
 }

@@ -29,7 +29,8 @@ const OWN_RECORD = {
   pushToken: DEVICE,
 };
 
-const OWN_PHOTO_URL = `http://127.0.0.1/api/files/userProfile/${OWN}image1.jpg?token=t`;
+/** A photo address of the test server's own file route. */
+const ownPhotoUrl = () => `${server.apiUrl}/files/userProfile/${OWN}image1.jpg?token=t`;
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).toString('base64');
 
 type Who = 'nobody' | 'own' | 'forged' | 'gone';
@@ -475,7 +476,7 @@ describe('writes name the session', () => {
     expect((await patch(`/api/db/users/${OWN}`, { empresa: ACME, unidade: 'Recife' })).status).toBe(
       200,
     );
-    expect((await patch(`/api/db/users/${OWN}`, { pic: OWN_PHOTO_URL })).status).toBe(200);
+    expect((await patch(`/api/db/users/${OWN}`, { pic: ownPhotoUrl() })).status).toBe(200);
     const registration = {
       pushToken: DEVICE,
       ultimoLogin: '2026-06-15T12:00:00.000Z',
@@ -486,7 +487,7 @@ describe('writes name the session', () => {
     expect(await server.ctx.realtime.get(`userProfile/${OWN}`)).toEqual(registration);
     expect(await stored(`users/${OWN}`)).toMatchObject({
       unidade: 'Recife',
-      pic: OWN_PHOTO_URL,
+      pic: ownPhotoUrl(),
     });
     const upload = await api(
       server.baseUrl,

@@ -14,7 +14,9 @@ const ADDS = 3;
 /** The content manager removes every clicked document right after the access check. */
 class RemovedMeanwhile extends AccessPolicy {
   constructor(private readonly server: () => TestServer) {
-    super(async (path) => (await server().ctx.docs.get(path))?.data ?? null);
+    super(async (path) => (await server().ctx.docs.get(path))?.data ?? null, {
+      photos: () => ({ fileRoute: `${server().apiUrl}/files` }),
+    });
   }
 
   override async click(segments: string[], reader: Reader | null, dropUnnamed = false) {

@@ -11,6 +11,19 @@ const byCpf = (cpf: string): QuerySpec => ({ where: [{ field: 'cpf', op: '==', v
 describe('accessScope', () => {
   it.each([
     ['before sign-in, nothing is added', 'comunicados', {}, null, open],
+    [
+      'before sign-in, the terms for everybody',
+      'termos',
+      {},
+      null,
+      {
+        filters: ['segmentations', 'selectedUsers', 'selectedUsersGroup'].map((field) => ({
+          field,
+          op: '==',
+          value: null,
+        })),
+      },
+    ],
     ['the terms are read as asked', 'termos', {}, ana, open],
     ['content is kept to the own companies', 'comunicados', {}, ana, ofCompanies],
     ['colleagues are kept to the own companies', 'users', {}, ana, ofCompanies],

@@ -38,8 +38,20 @@ export type AccessScope = { filters: ScopeFilter[] } | { nothing: true };
 
 const OPEN = { filters: [] } satisfies AccessScope;
 
-/** Read before sign-in too; the rules let anyone read them. */
+/** Read before sign-in too: the rules let a visitor read only the untargeted ones. */
 const TERMS = 'termos';
+
+/**
+ * Terms for everybody, as a visitor may read them: no audience, no one named. A query selects
+ * only stored values, so the content system writes the three fields as null on such terms.
+ */
+export const UNTARGETED_TERMS: AccessScope = {
+  filters: ['segmentations', 'selectedUsers', 'selectedUsersGroup'].map((field) => ({
+    field,
+    op: '==',
+    value: null,
+  })),
+};
 const COMPANIES = 'empresas';
 const EMPLOYEES = 'users';
 const ACCEPTANCES = ['eticas', 'usuarios'];
@@ -49,8 +61,8 @@ export function accessScope(
   criteria: QuerySpec,
   employee: EmployeeClaims | null,
 ): AccessScope {
-  if (!employee) return OPEN;
   const [collection] = segments;
+  if (!employee) return segments.length === 1 && collection === TERMS ? UNTARGETED_TERMS : OPEN;
   if (segments.length === 3 && collection === ACCEPTANCES[0] && segments[2] === ACCEPTANCES[1]) {
     // the employee's own acceptances only
     return { filters: [{ field: 'user.$key', op: '==', value: employee.cpf }] };

@@ -73,19 +73,39 @@ describe('birthday mask', () => {
 
 describe('own profile photo address', () => {
   const cpf = '12345678901';
+  const files = { fileRoute: 'http://127.0.0.1:8100/api/files' };
+  const storage = { storageBucket: 'app.appspot.com' };
+  const route = 'http://127.0.0.1:8100/api/files/userProfile';
+  const bucket = 'https://firebasestorage.googleapis.com/v0/b/app.appspot.com/o/userProfile%2F';
   it.each([
-    ['http://127.0.0.1:8100/api/files/userProfile/12345678901image17.jpg?token=abc', true],
+    [files, `${route}/12345678901image17.jpg?token=abc`, true],
+    [storage, `${bucket}12345678901image17.jpg?alt=media&token=0a1b-2c3d`, true],
+    [storage, `${bucket}12345678901image17.jpg?alt=media`, true],
+    // the other store's form
+    [files, `${bucket}12345678901image17.jpg?alt=media&token=t`, false],
+    [storage, `${route}/12345678901image17.jpg?token=abc`, false],
+    // the right file on another host, bucket or port, or under a user part
+    [files, 'http://127.0.0.1:9999/api/files/userProfile/12345678901image17.jpg?token=abc', false],
+    [files, 'http://tracker.example/api/files/userProfile/12345678901image17.jpg?token=a', false],
+    [files, `http://x@127.0.0.1:8100/api/files/userProfile/12345678901image17.jpg?token=a`, false],
     [
-      'https://firebasestorage.googleapis.com/v0/b/app.appspot.com/o/userProfile%2F12345678901image17.jpg?alt=media&token=t',
-      true,
+      storage,
+      `${bucket.replace('app.appspot', 'tracker.appspot')}12345678901image17.jpg?alt=media`,
+      false,
     ],
-    ['http://127.0.0.1/api/files/userProfile/99999999999image17.jpg?token=abc', false],
-    ['http://127.0.0.1/api/files/userProfile/12345678901image17.png', false],
-    ['javascript:alert(1)//userProfile/12345678901image17.jpg', false],
-    ['https://evil.example/track.gif', false],
-    ['not a url', false],
-    [42, false],
-  ])('%s: %s', (url, expected) => {
-    expect(isOwnProfilePhotoUrl(url, cpf)).toBe(expected);
+    // a colleague's photo, another file, escapes, more in the query or a fragment
+    [files, `${route}/99999999999image17.jpg?token=abc`, false],
+    [files, `${route}/12345678901image17.png?token=abc`, false],
+    [files, `${route}/12345678901image17.jpg`, false],
+    [files, `${route}/../track/12345678901image17.jpg?token=abc`, false],
+    [files, `${route}/12345678901image17.jpg?token=abc&next=https://tracker.example`, false],
+    [files, `${route}/12345678901image17.jpg?token=abc#x`, false],
+    [storage, `${bucket}12345678901image17.jpg?alt=media&token=t&x=1`, false],
+    [storage, `${bucket.replace('%2F', '/')}12345678901image17.jpg?alt=media`, false],
+    [files, 'javascript:alert(1)//userProfile/12345678901image17.jpg', false],
+    [files, 'https://tracker.example/track.gif', false],
+    [files, 42, false],
+  ])('%o: %s is %s', (home, url, expected) => {
+    expect(isOwnProfilePhotoUrl(url, cpf, home)).toBe(expected);
   });
 });
