@@ -172,7 +172,15 @@ export function demoCompanyContent(d: DemoDates): SeedCollections {
     termos: [
       {
         id: 'termos-atual',
-        data: { conteudo: TERMS_HTML, createdAt: d.createdAt(30, 9), segmentations: [] },
+        // terms for everybody as the content system stores them, so that visitors may list them
+        // in Firebase mode too (a query there selects only stored values)
+        data: {
+          conteudo: TERMS_HTML,
+          createdAt: d.createdAt(30, 9),
+          segmentations: null,
+          selectedUsers: null,
+          selectedUsersGroup: null,
+        },
       },
       {
         id: 'termos-anterior',
