@@ -21,7 +21,7 @@ const notice = (createdAt: string, landingTitle: string, landingText: string) =>
   titulo: landingTitle,
 });
 
-/** Older than the demo notices, so they are the third and fourth cards. */
+/** Older than the demo notices, so they are the third, fourth and fifth cards. */
 const LINKS = notice(
   '2020-01-02T09:00:00-03:00',
   'Guia de benefícios',
@@ -34,13 +34,21 @@ const ATTACK = notice(
     '<p id="toque" onclick="window.__ran = 3">toque aqui</p>' +
     '<a id="mal" href="javascript:window.__ran = 4">link</a>',
 );
+/** A body meant to cover the whole screen and take every tap. */
+const OVERLAY = notice(
+  '2019-12-31T09:00:00-03:00',
+  'Aviso que cobre a tela',
+  '<p>Aviso</p><div id="cobre" style="position: fixed; inset: 0; z-index: 99999;' +
+    ' background: rgba(200,0,0,.4)">toque para continuar</div>',
+);
 
-/** The demo employee's notices (São Paulo), newest first, then the two added here. */
+/** The demo employee's notices (São Paulo), newest first, then the three added here. */
 const EXPECTED = [
   'Seu crachá está pronto',
   'Vacinação contra a gripe',
   'Guia de benefícios',
   'Aviso com código',
+  'Aviso que cobre a tela',
 ];
 
 async function cmsPut(path: string, data: object): Promise<void> {
@@ -56,6 +64,7 @@ beforeAll(async () => {
   app = await startApp({ ENABLE_TEST_CMS: '1' });
   await cmsPut('sentNotifications/e2e-links', LINKS);
   await cmsPut('sentNotifications/e2e-attack', ATTACK);
+  await cmsPut('sentNotifications/e2e-overlay', OVERLAY);
   employee = await signIn(app.baseUrl);
   browser = await launchChromium();
 });
@@ -89,7 +98,7 @@ describe('notifications inbox', () => {
     const dates = await page.$$eval('page-notifications .notice-date', (lines) =>
       lines.map((line) => line.textContent?.trim()),
     );
-    expect(dates.slice(2)).toEqual(['02/01/2020', '01/01/2020']);
+    expect(dates.slice(2)).toEqual(['02/01/2020', '01/01/2020', '31/12/2019']);
     expect(dates.slice(0, 2).every((date) => /^\d{2}\/\d{2}\/\d{4}$/.test(date ?? ''))).toBe(true);
     expect(await page.locator('page-notifications ion-searchbar').count()).toBe(0);
     expect(pageErrors).toEqual([]);
@@ -122,6 +131,33 @@ describe('notifications inbox', () => {
       .innerHTML();
     expect(body).not.toMatch(/onerror|onclick|<script|javascript:/);
     expect(popups).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a notice body styled to cover the screen', () => {
+  it('stays inside its card, and the rest of the page still takes taps', async () => {
+    const { page, context } = await open('#/notifications');
+    await expect.poll(() => cardTitles(page)).toEqual(EXPECTED);
+    await closeSideMenu(page);
+    const card = page.locator('page-notifications .notice-card:nth-child(5)');
+    await card.scrollIntoViewIfNeeded();
+    const [cardBox, overlayBox] = await Promise.all([
+      card.boundingBox(),
+      page.locator('page-notifications #cobre').boundingBox(),
+    ]);
+    expect(overlayBox).not.toBeNull();
+    expect(overlayBox!.y).toBeGreaterThanOrEqual(cardBox!.y);
+    expect(overlayBox!.y + overlayBox!.height).toBeLessThanOrEqual(cardBox!.y + cardBox!.height);
+    expect(overlayBox!.width).toBeLessThanOrEqual(cardBox!.width);
+    // what lies at the screen's top corner and at the first card is theirs, not the overlay's
+    const covered = await page.evaluate(() =>
+      [
+        [10, 10],
+        [window.innerWidth / 2, 120],
+      ].map(([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('#cobre'))),
+    );
+    expect(covered).toEqual([false, false]);
     await context.close();
   });
 });

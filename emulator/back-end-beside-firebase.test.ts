@@ -120,7 +120,8 @@ describe.skipIf(!address)('the back end beside Firebase', () => {
     const sent = await post('/send-code-email', { cpf, email, from: 'no-reply@localhost' });
     expect(sent.status).toBe(200);
     const code = CODE_IN_MAIL.exec(mails.at(-1)?.text ?? '')?.[1];
-    const verified = await post('/verify-code', { cpf, code });
+    const { challenge } = sent.body as { challenge: string };
+    const verified = await post('/verify-code', { cpf, code, challenge });
     expect(verified.status).toBe(200);
     return verified.body as { token: string; firebaseToken: string };
   }

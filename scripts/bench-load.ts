@@ -73,10 +73,11 @@ async function signIn(app: RunningApp, cpf: string): Promise<string> {
   });
   const sent = await call(app, 'POST', '/send-code-email', { email, from: '', cpf });
   if (sent.status !== 200) throw new Error(`code e-mail: ${JSON.stringify(sent)}`);
+  const { challenge } = sent.body as { challenge: string };
   const outbox = (await call(app, 'GET', '/dev/outbox')).body as { to: string; text: string }[];
   const mail = outbox.filter((entry) => entry.to === email).at(-1);
   const code = /é: (\d{6})/.exec(mail?.text ?? '')?.[1];
-  const verified = await call(app, 'POST', '/verify-code', { cpf, code });
+  const verified = await call(app, 'POST', '/verify-code', { cpf, code, challenge });
   return (verified.body as { token: string }).token;
 }
 
@@ -208,7 +209,8 @@ async function slowSocketBench(app: RunningApp): Promise<void> {
   const closed = (await Promise.all(ended)).filter(Boolean).length;
   for (const ws of sockets) ws.terminate();
   console.log(
-    `slow sockets: ${SLOW_SOCKETS} that stop reading, ${WATCHES_PER_SOCKET} watches each,` +
+    `slow sockets: ${SLOW_SOCKETS} that stop reading, ${WATCHES_PER_SOCKET} watches each` +
+      ` (of ${docIds.length} paths: one watch per path and socket is kept),` +
       ` ${LARGE_WRITES} writes of ${LARGE_BYTES / 1024} kB`,
   );
   console.log(

@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import { startApp } from '../e2e/support/app-server';
 import { launchChromium } from '../e2e/support/chromium';
 import { benchSignedInStart } from './bench-start';
+import { benchWatch } from './bench-watch';
 
 /**
  * Prints the app's speed figures: JavaScript loaded until the first page shows (raw and gzip),
@@ -99,6 +100,7 @@ async function main(): Promise<void> {
     await app.stop();
   }
   await benchSignedInStart();
+  await benchWatch();
   for (const script of ['scripts/bench-store.ts', 'scripts/bench-load.ts']) {
     if (existsSync(script)) spawnSync('npx', ['tsx', script], { stdio: 'inherit' });
   }

@@ -35,7 +35,7 @@ export async function signIn(
   cpf = DEMO_CPF,
   email = demoEmailOf(cpf),
 ): Promise<SignedInState> {
-  await api(baseUrl, '/send-code-email', {
+  const { challenge } = await api<{ challenge: string }>(baseUrl, '/send-code-email', {
     method: 'POST',
     body: JSON.stringify({ email, from: 'no-reply@localhost', cpf }),
   });
@@ -45,7 +45,7 @@ export async function signIn(
   if (!code) throw new Error(`no sign-in code in the outbox for ${email}`);
   const { token } = await api<{ token: string }>(baseUrl, '/verify-code', {
     method: 'POST',
-    body: JSON.stringify({ cpf, code }),
+    body: JSON.stringify({ cpf, code, challenge }),
   });
   const record = await readDocument(baseUrl, token, `users/${cpf}`);
   if (!record) throw new Error(`no employee record for ${cpf}`);

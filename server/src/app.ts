@@ -25,6 +25,7 @@ import { registerTestCms } from './dev-cms/test-cms-routes';
 import { attachLiveSocket, type LiveLimits } from './live/live-socket';
 import { clickRoutes } from './routes/click-routes';
 import { documentRoutes } from './routes/document-routes';
+import { employeeWriteLimit } from './routes/employee-write-limit';
 import { fileRoutes } from './routes/file-routes';
 import { useErrorHandling } from './routes/error-handler';
 import { sendError } from './routes/http-errors';
@@ -38,6 +39,7 @@ import {
 } from './store/document-writes';
 import type { JointTransforms } from './store/joint-transform';
 import type { RealtimeWrites } from './store/realtime-writes';
+import { answerClientError, refuseDeepBodies } from './routes/request-limits';
 import { registerServices } from './services/index';
 import type { RateLimit } from './services/config';
 import type { ServicesOptions } from './services/services';
@@ -80,6 +82,11 @@ export interface ServerOptions {
   now?: () => number;
   /** Documents one employee may add per window (RATE_ADDS_PER_CPF per RATE_WINDOW_MS). */
   addLimit?: RateLimit;
+  /**
+   * Updates of the own record, realtime writes and clicks one employee may make per window,
+   * together (RATE_WRITES_PER_CPF per RATE_WINDOW_MS).
+   */
+  writeLimit?: RateLimit;
   /** Caps of the live socket (tests). */
   liveLimits?: Partial<LiveLimits>;
   /** Seams of the mail, sign-in, search and push services (tests). */
@@ -118,6 +125,7 @@ declare module 'fastify' {
 
 const DEFAULT_BODY_LIMIT = 1024 * 1024;
 const DEFAULT_ADD_LIMIT: RateLimit = { max: 60, windowMs: 10 * 60 * 1000 };
+const DEFAULT_WRITE_LIMIT: RateLimit = { max: 300, windowMs: 10 * 60 * 1000 };
 export const DEFAULT_SESSION_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 const DEFAULT_STATIC_DIR = resolve('dist/app/browser');
 
@@ -134,7 +142,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: DEFAULT_BODY_LIMIT,
     // addresses the router cannot even decode still get a JSON error
     frameworkErrors: (_error, _request, reply) => sendError(reply, 400, 'bad-request'),
+    clientErrorHandler: answerClientError,
   });
+  app.addHook('preValidation', refuseDeepBodies);
 
   let boundBaseUrl = `http://${options.host ?? '127.0.0.1'}:${options.port ?? 0}`;
   const publicBase = () => options.publicBaseUrl?.replace(/\/$/, '') ?? boundBaseUrl;
@@ -207,6 +217,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.get('/api/health', async () => ({ ok: true }));
 
   const addLimit = options.addLimit ?? DEFAULT_ADD_LIMIT;
+  const writeLimit = employeeWriteLimit(
+    (request) => ctx.readerOf(request),
+    options.writeLimit ?? DEFAULT_WRITE_LIMIT,
+  );
   if (embedded) {
     const policy = withAccountSessions(
       options.accessPolicy ??
@@ -218,14 +232,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       docs: sqliteDocumentWrites(stores.docs),
       policy,
       addLimit,
+      writeLimit,
     });
-    await app.register(clickRoutes, { ctx, docs: stores.docs, policy });
+    await app.register(clickRoutes, { ctx, docs: stores.docs, policy, writeLimit });
     await app.register(realtimeRoutes, { ctx, realtime: stores.realtime, policy });
     await app.register(realtimeWriteRoutes, {
       ctx,
       realtime: stores.realtime,
       policy,
       docs: stores.docs,
+      writeLimit,
     });
     await app.register(fileRoutes, { ctx, files: stores.files, policy });
     const live = attachLiveSocket(app.server, {
@@ -248,14 +264,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       docs: portDocumentWrites(records),
       policy,
       addLimit,
+      writeLimit,
     });
-    await app.register(clickRoutes, { ctx, docs: records, policy });
+    await app.register(clickRoutes, { ctx, docs: records, policy, writeLimit });
     if (options.realtimeWrites) {
       await app.register(realtimeWriteRoutes, {
         ctx,
         realtime: options.realtimeWrites,
         policy,
         docs: records,
+        writeLimit,
       });
     }
   }

@@ -5,6 +5,7 @@ import { productionMode } from './firebase/production-mode';
 import { DEMO_CPF, DEMO_EMAIL, seedDemoData } from './seed/index';
 import { servicesConfig } from './services/config';
 import { readSettings, SettingsError } from './settings';
+import { dataFolderFailure } from './start-failure';
 
 /** `npx tsx server/src/main.ts`; settings from the environment (server/README.md). */
 async function main(): Promise<void> {
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
     logger: settings.LOG === '1',
     sessionMaxAgeMs: settings.SESSION_MAX_AGE_MS,
     addLimit: { max: settings.RATE_ADDS_PER_CPF, windowMs: settings.RATE_WINDOW_MS },
+    writeLimit: { max: settings.RATE_WRITES_PER_CPF, windowMs: settings.RATE_WINDOW_MS },
     services: { config: servicesConfig(settings) },
     documents: firebase?.documents,
     realtimeWrites: firebase?.realtimeWrites,
@@ -50,8 +52,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  // a bad setting is told in one line; anything else with its stack
+  // a bad setting or an unusable data folder is told in one line; anything else with its stack
+  const folder = dataFolderFailure(error, resolve(process.env['DATA_DIR']?.trim() || '.data'));
   if (error instanceof SettingsError) console.error(`Configuração inválida: ${error.message}`);
+  else if (folder) console.error(folder);
   else console.error(error);
   process.exit(1);
 });

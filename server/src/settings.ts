@@ -47,6 +47,7 @@ export const SettingsSchema = Type.Object({
   RATE_EMAIL_ARRAY_PER_CPF: Count(20),
   RATE_PUSH_PER_CPF: Count(60),
   RATE_ADDS_PER_CPF: Count(60),
+  RATE_WRITES_PER_CPF: Count(300),
   RATE_ACCOUNTS_PER_IP: Count(20),
   RATE_RESET_PER_EMAIL: Count(5),
 });

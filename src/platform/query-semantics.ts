@@ -194,3 +194,19 @@ export function plainData(data: unknown): DocData {
 function invalid(message: string): StoreError {
   return new StoreError('invalid-argument', message);
 }
+
+/** The fields a query filters or sorts on. */
+export function queryFields(criteria: QuerySpec): string[] {
+  const fields = (criteria.where ?? []).map((condition) => condition.field);
+  return criteria.orderBy ? [...fields, criteria.orderBy.field] : fields;
+}
+
+/**
+ * Whether a query filters or sorts on one of `hidden` (or on something inside one, "a.b" of
+ * "a"): the order or the matches of a field the reader may not see would tell its values.
+ */
+export function queryUsesHiddenField(criteria: QuerySpec, hidden: readonly string[]): boolean {
+  return queryFields(criteria).some((field) =>
+    hidden.some((name) => field === name || field.startsWith(`${name}.`)),
+  );
+}

@@ -1,4 +1,5 @@
-import { StoreError, type DocData } from '../../../src/platform/document-store';
+import { StoreError, type DocData, type QuerySpec } from '../../../src/platform/document-store';
+import { queryUsesHiddenField } from '../../../src/platform/query-semantics';
 import {
   ACCOUNT_RECORD_FIELDS,
   OLDER_PROFILE_FIELDS,
@@ -6,6 +7,7 @@ import {
 } from '../../../src/models/account-records';
 import { isRecord } from '../../../src/utils/is-record';
 import type { AccountSession } from '../auth/account-sessions';
+import { collectionRule } from './doc-rules';
 import type { UploadContent } from './file-rules';
 import type { DocView, RealtimeView, RealtimeWrite } from './policy';
 import type { Reader } from './reader';
@@ -15,7 +17,8 @@ export type PolicyReader = Reader | AccountSession | null;
 
 /** The data API's rules for any reader; refusals are thrown as StoreErrors. */
 export interface DataPolicy {
-  collectionView(segments: string[], reader: PolicyReader): Promise<DocView>;
+  /** What the reader sees of a collection; `criteria` is refused when it uses a hidden field. */
+  collectionView(segments: string[], reader: PolicyReader, criteria?: QuerySpec): Promise<DocView>;
   add(segments: string[], data: DocData, reader: PolicyReader): Promise<DocData>;
   /** The key of which the collection holds at most one document per value, if any. */
   onePer(segments: string[]): ((doc: DocData) => unknown) | null;
@@ -108,9 +111,10 @@ function isOlderProfile(value: unknown, account: AccountSession): boolean {
  */
 export function withAccountSessions(employees: EmployeePolicy): DataPolicy {
   return {
-    async collectionView(segments, reader) {
-      if (!isAccountSession(reader)) return employees.collectionView(segments, reader);
+    async collectionView(segments, reader, criteria = {}) {
+      if (!isAccountSession(reader)) return employees.collectionView(segments, reader, criteria);
       if (segments.length !== 1 || segments[0] !== 'users') throw denied();
+      if (queryUsesHiddenField(criteria, collectionRule(segments)?.hidden ?? [])) throw denied();
       return (id, data) => (ownsId(reader, id) ? data : null);
     },
     async add(segments, data, reader) {

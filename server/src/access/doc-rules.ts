@@ -20,8 +20,11 @@ export interface CollectionRule {
   public?: boolean;
   /** Whether the reader (null: no session) sees a stored document of the collection. */
   show?(doc: DocData, reader: Reader | null, id: string): boolean;
-  /** What of a shown document the reader gets; the stored document when absent. */
-  reveal?(doc: DocData, reader: Reader): DocData;
+  /**
+   * Fields no reader gets; no query or watch may filter or sort on them either, or their order
+   * and matches would tell the values.
+   */
+  hidden?: readonly string[];
   /** A document the employee adds: what is stored (person fields filled in), or null to refuse. */
   add?(data: DocData, reader: Reader): DocData | null;
   /** A partial update by the employee: the patch stored, or null to refuse. */
@@ -109,7 +112,7 @@ export const DOC_RULES: Record<string, CollectionRule> = {
   users: {
     show: (doc, reader, id) =>
       reader !== null && (id === reader.cpf || sharesReaderCompany(doc, reader)),
-    reveal: withoutPushToken,
+    hidden: ['pushToken'],
     // the profile form's fields, the own photo address and the sign-in stamps (own-record.ts)
     update: (patch, current, reader, id) => {
       if (id !== reader.cpf) return null;

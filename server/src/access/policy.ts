@@ -1,4 +1,5 @@
-import { StoreError, type DocData } from '../../../src/platform/document-store';
+import { StoreError, type DocData, type QuerySpec } from '../../../src/platform/document-store';
+import { queryUsesHiddenField } from '../../../src/platform/query-semantics';
 import { collectionRule, isCountedCollection, type CollectionRule } from './doc-rules';
 import { REALTIME_RULES, type NodeState } from './realtime-rules';
 import type { Reader } from './reader';
@@ -41,9 +42,14 @@ export class AccessPolicy implements EmployeePolicy {
     private readonly now: () => number = Date.now,
   ) {}
 
-  async collectionView(segments: string[], reader: Reader | null): Promise<DocView> {
+  async collectionView(
+    segments: string[],
+    reader: Reader | null,
+    criteria: QuerySpec = {},
+  ): Promise<DocView> {
     const rule = collectionRule(segments);
     if (!rule?.show || (!reader && !rule.public)) throw refusal(reader);
+    if (queryUsesHiddenField(criteria, rule.hidden ?? [])) throw refusal(reader);
     await this.checkParents(segments, reader);
     return viewOf(rule, reader);
   }
@@ -168,10 +174,13 @@ export class AccessPolicy implements EmployeePolicy {
 }
 
 function viewOf(rule: CollectionRule, reader: Reader | null): DocView {
-  const { show, reveal } = rule;
+  const { show, hidden = [] } = rule;
   return (id, data) => {
     if (!show?.(data, reader, id)) return null;
-    return reveal && reader ? reveal(data, reader) : data;
+    if (!hidden.some((field) => field in data)) return data;
+    const shown = { ...data };
+    for (const field of hidden) delete shown[field];
+    return shown;
   };
 }
 

@@ -26,8 +26,13 @@ export interface Session {
 
 export type { SessionSettings };
 
-/** Uses closer together than this do not write the renewal again. */
-const RENEW_AFTER_MS = 60_000;
+/**
+ * Uses closer together than this do not write the renewal again: a minute, or a tenth of the
+ * maximum age when that is shorter, so a session in use never reaches its maximum age.
+ */
+function renewAfterMs(maxAgeMs: number): number {
+  return Math.min(60_000, maxAgeMs / 10);
+}
 
 interface Row {
   cpf: string;
@@ -43,6 +48,7 @@ interface Row {
 export class SessionStore {
   private readonly table: SessionTable<Row>;
   private readonly removeStale;
+  private readonly renewAfter: number;
 
   constructor(
     db: Database.Database,
@@ -53,6 +59,7 @@ export class SessionStore {
   ) {
     this.table = new SessionTable<Row>(db, signer, 'sessions', ['cpf', 'record_stamp'], settings);
     this.removeStale = db.prepare('DELETE FROM sessions WHERE cpf = ? AND record_stamp != ?');
+    this.renewAfter = renewAfterMs(settings.maxAgeMs);
   }
 
   /**
@@ -77,7 +84,7 @@ export class SessionStore {
       await this.ended(row.cpf);
       return null;
     }
-    if (now - lastUsed > RENEW_AFTER_MS) this.table.touch(key, now);
+    if (now - lastUsed > this.renewAfter) this.table.touch(key, now);
     return { id: key, cpf: row.cpf, record: record.data };
   }
 }

@@ -15,8 +15,8 @@ export const LIVE_PATH = '/api/live';
 export interface LiveLimits {
   /** Watches one socket may hold at once. */
   watchesPerSocket: number;
-  /** Sockets one session may hold open at once. */
-  socketsPerSession: number;
+  /** Sockets one employee may hold open at once, over all their sessions. */
+  socketsPerEmployee: number;
   /** Sockets without a session one remote address may hold open at once. */
   anonymousPerAddress: number;
   /** A socket without a session and without a watch is closed after this long. */
@@ -29,7 +29,7 @@ export interface LiveLimits {
 
 export const DEFAULT_LIVE_LIMITS: LiveLimits = {
   watchesPerSocket: 100,
-  socketsPerSession: 10,
+  socketsPerEmployee: 10,
   anonymousPerAddress: 20,
   idleAnonymousMs: 60_000,
   maxBufferedBytes: 1024 * 1024,
@@ -53,7 +53,9 @@ const HEARTBEAT_MS = 30_000;
  * A token may also come as "Authorization: Bearer" on the upgrade request. Watches follow the
  * read rules of the HTTP API, for the employee's record as it is at each change, and all end
  * ("unauthenticated") when the session does: expired, or the record deleted or made again.
- * Watches of one path on one socket share one subscription to the store.
+ * A socket watches a path once: a second watch of it under another id is refused
+ * ("invalid-argument"), so each change of a path reaches each socket once, however many ids
+ * ask (the app's channel shares one watch per path among its listeners).
  */
 export interface LiveSocketDeps {
   policy: DataPolicy;
@@ -70,7 +72,7 @@ export interface LiveSocket {
 export function attachLiveSocket(server: Server, deps: LiveSocketDeps): LiveSocket {
   const limits = { ...DEFAULT_LIVE_LIMITS, ...deps.limits };
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
-  const socketsOfSession = new Map<string, Set<WebSocket>>();
+  const socketsOfEmployee = new Map<string, Set<WebSocket>>();
   const connections = new Set<Connection>();
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -92,7 +94,7 @@ export function attachLiveSocket(server: Server, deps: LiveSocketDeps): LiveSock
       const alive = { value: true };
       ws.on('pong', () => (alive.value = true));
       heartbeats.set(ws, alive);
-      const connection = new Connection(ws, address, deps, limits, socketsOfSession);
+      const connection = new Connection(ws, address, deps, limits, socketsOfEmployee);
       const overCap = () => anonymousAt(address) > limits.anonymousPerAddress;
       connections.add(connection);
       ws.on('close', () => connections.delete(connection));
@@ -143,11 +145,11 @@ export function attachLiveSocket(server: Server, deps: LiveSocketDeps): LiveSock
 
 interface Subscription {
   stop: Unsubscribe;
-  /** The client's ids watching this path, as they gave them. */
-  ids: Map<string, string | number>;
+  /** The client's id of the watch, as it gave it. */
+  rawId: string | number;
 }
 
-/** One socket: its session, its watches, shared subscriptions per path. */
+/** One socket: its session, and its watches, one per path. */
 class Connection {
   private token: string | null = null;
   private session: Session | null = null;
@@ -166,7 +168,7 @@ class Connection {
     readonly address: string,
     private readonly deps: LiveSocketDeps,
     private readonly limits: LiveLimits,
-    private readonly socketsOfSession: Map<string, Set<WebSocket>>,
+    private readonly socketsOfEmployee: Map<string, Set<WebSocket>>,
   ) {}
 
   /** Whether the socket holds a session (or its first one is still being looked up). */
@@ -254,19 +256,22 @@ class Connection {
     if (answer) this.send({ op: 'auth', signedIn: session !== null });
   }
 
-  /** Counts this socket against the session's cap; false when the session has too many. */
+  /**
+   * Counts this socket against the employee's cap; false when they hold too many. Counted per
+   * CPF, not per session: sessions are easy to get more of.
+   */
   private join(session: Session): boolean {
-    let sockets = this.socketsOfSession.get(session.id);
-    if (!sockets) this.socketsOfSession.set(session.id, (sockets = new Set()));
-    if (sockets.size >= this.limits.socketsPerSession) return false;
+    let sockets = this.socketsOfEmployee.get(session.cpf);
+    if (!sockets) this.socketsOfEmployee.set(session.cpf, (sockets = new Set()));
+    if (sockets.size >= this.limits.socketsPerEmployee) return false;
     sockets.add(this.ws);
     return true;
   }
 
   private leave(session: Session): void {
-    const sockets = this.socketsOfSession.get(session.id);
+    const sockets = this.socketsOfEmployee.get(session.cpf);
     sockets?.delete(this.ws);
-    if (sockets?.size === 0) this.socketsOfSession.delete(session.id);
+    if (sockets?.size === 0) this.socketsOfEmployee.delete(session.cpf);
   }
 
   /** A change of the employee's record may end the session (deleted, made again). */
@@ -291,9 +296,7 @@ class Connection {
     if (!hadSession) return;
     for (const [key, subscription] of this.subscriptions) {
       subscription.stop();
-      for (const rawId of subscription.ids.values()) {
-        this.send({ op: 'error', id: rawId, error: 'unauthenticated' });
-      }
+      this.send({ op: 'error', id: subscription.rawId, error: 'unauthenticated' });
       this.subscriptions.delete(key);
     }
     this.watchKeys.clear();
@@ -315,12 +318,8 @@ class Connection {
     const key = this.watchKeys.get(id);
     if (key === undefined) return;
     this.watchKeys.delete(id);
-    const subscription = this.subscriptions.get(key);
-    subscription?.ids.delete(id);
-    if (subscription && subscription.ids.size === 0) {
-      subscription.stop();
-      this.subscriptions.delete(key);
-    }
+    this.subscriptions.get(key)?.stop();
+    this.subscriptions.delete(key);
   }
 
   private async handle(raw: RawData): Promise<void> {
@@ -380,24 +379,17 @@ class Connection {
     }
     const segments = kind === 'doc' ? documentSegments(path) : realtimeSegments(path);
     const key = `${kind}:${segments.join('/')}`;
-    const shared = this.subscriptions.get(key);
-    if (shared) {
-      // a later watcher of the path gets the current state from the store, as the first did
-      await this.check(kind, segments);
-      shared.ids.set(id, rawId);
-      this.watchKeys.set(id, key);
-      this.sendCurrent(kind, segments, rawId);
-      return;
+    if (this.subscriptions.has(key)) {
+      throw new StoreError('invalid-argument', 'the path is already watched on this socket');
     }
     await this.check(kind, segments);
-    const subscription: Subscription = { stop: () => undefined, ids: new Map([[id, rawId]]) };
+    const subscription: Subscription = { stop: () => undefined, rawId };
     this.subscriptions.set(key, subscription);
     this.watchKeys.set(id, key);
-    subscription.stop = this.subscribe(kind, segments, (payload) => {
-      for (const clientId of subscription.ids.values()) {
-        this.sendText(`{"id":${JSON.stringify(clientId)},${payload}`);
-      }
-    });
+    const prefix = `{"id":${JSON.stringify(rawId)},`;
+    subscription.stop = this.subscribe(kind, segments, (payload) =>
+      this.sendText(prefix + payload),
+    );
   }
 
   /** Throws the refusal when the current session may not read there. */
@@ -435,12 +427,5 @@ class Connection {
     const data = doc ? view(doc.id, doc.data) : null;
     const shown = doc && data ? { id: doc.id, data, version: doc.version } : null;
     return `"op":"doc","doc":${JSON.stringify(shown)}}`;
-  }
-
-  private sendCurrent(kind: 'doc' | 'rtdb', segments: string[], rawId: string | number): void {
-    const stop = this.subscribe(kind, segments, (payload) => {
-      stop();
-      this.sendText(`{"id":${JSON.stringify(rawId)},${payload}`);
-    });
   }
 }

@@ -9,6 +9,7 @@ import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';
 import type { JointTransform, JointTransforms } from '../store/joint-transform';
 import { ClickBody } from './data-schemas';
+import type { WriteLimit } from './employee-write-limit';
 
 /** A store that applies many joint read-modify-writes in one transaction (the embedded store). */
 interface BatchingStore {
@@ -28,6 +29,8 @@ export interface ClickRouteOptions {
   ctx: ServerContext;
   docs: JointTransforms & Partial<BatchingStore>;
   policy: DataPolicy;
+  /** The employee's budget of writes (employee-write-limit.ts). */
+  writeLimit: WriteLimit;
 }
 
 export const clickRoutes: FastifyPluginAsync<ClickRouteOptions> = async (scope, options) => {
@@ -35,7 +38,8 @@ export const clickRoutes: FastifyPluginAsync<ClickRouteOptions> = async (scope, 
   const { ctx, docs, policy } = options;
   const count = docs.transformJointAll ? batched(docs as BatchingStore) : single(docs);
 
-  app.post('/api/click', { schema: { body: ClickBody } }, async (request) => {
+  const preHandler = options.writeLimit;
+  app.post('/api/click', { schema: { body: ClickBody }, preHandler }, async (request) => {
     const { path, dropUnnamed = false } = request.body;
     const segments = documentSegments(path);
     const reader = await ctx.sessionOf(request);

@@ -44,8 +44,8 @@ export const documentRoutes: FastifyPluginAsync<DataRouteOptions> = async (scope
       if (segments.length === 0) throw badRequest('no path');
       const reader = await ctx.readerOf(request);
       if (segments.length % 2 === 1) {
-        const view = await policy.collectionView(segments, reader);
         const criteria = parseQuerySpec(queryJson(request.query.q));
+        const view = await policy.collectionView(segments, reader, criteria);
         const parts: string[] = [];
         for (const doc of docs.queryStored(segments.join('/'), criteria)) {
           const data = view(doc.id, doc.data);

@@ -8,6 +8,7 @@ import type { RateLimit } from '../services/config';
 import { HttpError, rateLimited } from '../services/http';
 import type { DocumentWrites } from '../store/document-writes';
 import { IfMatchHeaders, JsonObject, Wildcard } from './data-schemas';
+import type { WriteLimit } from './employee-write-limit';
 import { badRequest } from './http-errors';
 import { documentPath, ifMatch, segmentsAfter } from './request-path';
 
@@ -19,6 +20,8 @@ export interface DocumentWriteRouteOptions {
   policy: DataPolicy;
   /** Documents one reader may add per window (HR messages, notices, acceptances). */
   addLimit: RateLimit;
+  /** The employee's budget of writes (employee-write-limit.ts): updates count against it. */
+  writeLimit: WriteLimit;
 }
 
 /** The largest document a reader may add, as the JSON they send. */
@@ -70,7 +73,7 @@ export const documentWriteRoutes: FastifyPluginAsync<DocumentWriteRouteOptions> 
   });
 
   const writeSchema = { params: Wildcard, body: JsonObject, headers: IfMatchHeaders };
-  app.patch(path, { schema: writeSchema }, async (request) => {
+  app.patch(path, { schema: writeSchema, preHandler: options.writeLimit }, async (request) => {
     const segments = documentPath(request, PREFIX);
     const ifVersion = ifMatch(request.headers['if-match']);
     const reader = await ctx.readerOf(request);

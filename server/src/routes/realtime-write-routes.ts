@@ -9,6 +9,7 @@ import { refuseBorrowedPushToken, registeredTokens } from '../access/push-token-
 import type { ServerContext } from '../context';
 import type { RealtimeWrites } from '../store/realtime-writes';
 import { JsonObject, Wildcard, WrappedValue } from './data-schemas';
+import type { WriteLimit } from './employee-write-limit';
 import { segmentsAfter } from './request-path';
 
 const PREFIX = '/api/rtdb/';
@@ -26,6 +27,8 @@ export interface RealtimeWriteRouteOptions {
   policy: DataPolicy;
   /** Where the employees' push tokens are registered (users/<CPF>). */
   docs: Pick<DocumentStore, 'query'>;
+  /** The employee's budget of writes (employee-write-limit.ts): every write here counts. */
+  writeLimit: WriteLimit;
 }
 
 export const realtimeWriteRoutes: FastifyPluginAsync<RealtimeWriteRouteOptions> = async (
@@ -34,6 +37,7 @@ export const realtimeWriteRoutes: FastifyPluginAsync<RealtimeWriteRouteOptions> 
 ) => {
   const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx, realtime, policy, docs } = options;
+  scope.addHook('preHandler', options.writeLimit);
   const allow = async (writes: RealtimeWrite[], reader: PolicyReader) => {
     policy.realtimeWrite(writes, reader);
     if (!reader || !('cpf' in reader)) return;

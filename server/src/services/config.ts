@@ -1,4 +1,5 @@
 import { readSettings, type Settings } from '../settings';
+import { parseSender, type MailSender } from './mail/sender';
 import { loadServiceAccount, type ServiceAccount } from './sign-in/firebase-custom-token';
 
 /**
@@ -22,10 +23,8 @@ export interface ServicesConfig {
   smtp: SmtpSettings | null;
   /** Signs custom tokens for Firebase Authentication at sign-in; null in embedded use. */
   firebaseServiceAccount: ServiceAccount | null;
-  /** The sender used when a request names another one: "Name <address>". */
-  noReplyFrom: string;
-  /** The no-reply address itself, compared without case. */
-  noReplyAddress: string;
+  /** The server's own sender (NO_REPLY_FROM); requests may choose its display name only. */
+  sender: MailSender;
   /** The second contact form's mailbox; an allowed HR recipient besides the "emails" documents. */
   contactMailbox: string;
   /** Base address for links in e-mails (password reset); empty means the request's own origin. */
@@ -70,8 +69,7 @@ export function servicesConfig(settings: Settings): ServicesConfig {
   return {
     smtp: smtpSettings(settings),
     firebaseServiceAccount: loadServiceAccount(settings.FIREBASE_SERVICE_ACCOUNT),
-    noReplyFrom,
-    noReplyAddress: addressOf(noReplyFrom),
+    sender: parseSender(noReplyFrom),
     contactMailbox: text(settings.CONTACT_MAILBOX),
     publicBaseUrl: text(settings.PUBLIC_BASE_URL).replace(/\/+$/, ''),
     push: {
@@ -111,12 +109,6 @@ function smtpSettings(settings: Settings): SmtpSettings | null {
     user: text(settings.SMTP_USER) || undefined,
     pass: settings.SMTP_PASS || undefined,
   };
-}
-
-/** The address of "Name <address>", or the whole text when it has no angle brackets. */
-export function addressOf(from: string): string {
-  const match = /<([^<>]+)>\s*$/.exec(from);
-  return (match ? match[1] : from).trim().toLowerCase();
 }
 
 function text(value: string | undefined): string {

@@ -31,6 +31,17 @@ export function rateLimited(
   limit: RateLimit,
   key: (request: FastifyRequest) => string | Promise<string>,
 ): preHandlerAsyncHookHandler {
+  const counted = requestLimit(app, name, limit, key);
+  return async (request) => counted(request);
+}
+
+/** The same limit, to call inside a handler once the request is known to count. */
+export function requestLimit(
+  app: FastifyInstance,
+  name: string,
+  limit: RateLimit,
+  key: (request: FastifyRequest) => string | Promise<string>,
+): (request: FastifyRequest) => Promise<void> {
   const count = app.createRateLimit({
     max: limit.max,
     timeWindow: limit.windowMs,

@@ -17,18 +17,23 @@ export function openServicesDb(dataDir: string): ServicesDb {
   db.exec(`
     CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value BLOB NOT NULL);
     DROP TABLE IF EXISTS sign_in_codes;
-    CREATE TABLE IF NOT EXISTS sign_in_codes_v2 (
+    DROP TABLE IF EXISTS sign_in_codes_v2;
+    DROP TABLE IF EXISTS sign_in_tries;
+    CREATE TABLE IF NOT EXISTS sign_in_challenges (
+      id_hash TEXT PRIMARY KEY,
+      cpf TEXT NOT NULL,
+      tries INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS sign_in_challenge_codes (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
+      challenge TEXT NOT NULL,
       cpf TEXT NOT NULL,
       hash TEXT NOT NULL,
+      sent_at INTEGER NOT NULL,
       expires_at INTEGER NOT NULL
     );
-    CREATE INDEX IF NOT EXISTS sign_in_codes_by_cpf ON sign_in_codes_v2 (cpf);
-    CREATE TABLE IF NOT EXISTS sign_in_tries (
-      cpf TEXT PRIMARY KEY,
-      tries INTEGER NOT NULL,
-      since INTEGER NOT NULL
-    );
+    CREATE INDEX IF NOT EXISTS sign_in_codes_by_challenge ON sign_in_challenge_codes (challenge);
+    CREATE INDEX IF NOT EXISTS sign_in_codes_by_cpf ON sign_in_challenge_codes (cpf, sent_at);
     CREATE TABLE IF NOT EXISTS outbox (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       mail TEXT NOT NULL

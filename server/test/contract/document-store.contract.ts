@@ -373,6 +373,35 @@ export function documentStoreContract(harness: () => StoreHarness): void {
       expect(stopped.values).toHaveLength(1);
     });
 
+    it('gives each listener of one document the current state and every change', async () => {
+      const path = `${fresh('c')}/doc`;
+      await docs().set(path, { v: 1 });
+      const first = recorder<DocSnapshot | null>();
+      const stopFirst = docs().watch(path, first.onNext, first.onError);
+      await first.count(1);
+      // a later listener, with the path written another way, starts from the current state
+      const second = recorder<DocSnapshot | null>();
+      const stopSecond = docs().watch(`/${path}/`, second.onNext, second.onError);
+      await second.count(1);
+      await docs().update(path, { v: 2 });
+      await Promise.all([first.count(2), second.count(2)]);
+      stopFirst();
+      await docs().update(path, { v: 3 });
+      await second.count(3);
+      stopSecond();
+      const id = path.split('/')[1];
+      expect(first.values).toEqual([
+        { id, data: { v: 1 } },
+        { id, data: { v: 2 } },
+      ]);
+      expect(second.values.map((snapshot) => snapshot?.data)).toEqual([
+        { v: 1 },
+        { v: 2 },
+        { v: 3 },
+      ]);
+      expect([...first.errors, ...second.errors]).toEqual([]);
+    });
+
     it('reports an invalid path to onError', async () => {
       const seen = recorder<DocSnapshot | null>();
       docs().watch('not-a-document', seen.onNext, seen.onError);

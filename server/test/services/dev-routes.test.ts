@@ -19,7 +19,7 @@ describe('outbox and recorded pushes', () => {
     db = openServicesDb(dir);
     const outbox = new OutboxMailer(db, () => undefined);
     await outbox.send({
-      from: 'a@b.c',
+      from: { name: '', address: 'a@b.c' },
       to: ['ana@example.com'],
       subject: 'Código',
       text: '123456',

@@ -1,13 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadServicesConfig } from '../../src/services/config';
 import { OutboxMailer } from '../../src/services/mail/outbox-mailer';
-import { resolveSender } from '../../src/services/mail/sender';
+import { resolveSender, senderText } from '../../src/services/mail/sender';
 import { SmtpMailer } from '../../src/services/mail/smtp-mailer';
 import { openServicesDb } from '../../src/services/services-db';
+import { startSmtpSink } from '../../test-support/smtp-sink';
+import { DORVIK, startServices } from './services-harness';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -15,20 +16,36 @@ afterEach(() => {
 });
 
 describe('resolveSender', () => {
-  const fallback = 'TrevanaApp <no-reply@trevana.example>';
+  const configured = { name: 'TrevanaApp', address: 'no-reply@trevana.example' };
+  const named = (name: string) => ({ name, address: configured.address });
   it.each([
-    [
-      'Aplicativo Dorvik <no-reply@trevana.example>',
-      'Aplicativo Dorvik <no-reply@trevana.example>',
-    ],
-    ['TrevanaApp <NO-REPLY@trevana.example>', 'TrevanaApp <NO-REPLY@trevana.example>'],
-    ['<no-reply@trevana.example>', '<no-reply@trevana.example>'],
-    ['no-reply@trevana.example', fallback],
-    ['Fake <no-reply@evil.example>', fallback],
-    ['A <b> <no-reply@trevana.example>', fallback],
-    [42, fallback],
+    ['Aplicativo Dorvik <no-reply@trevana.example>', named('Aplicativo Dorvik')],
+    ['TrevanaApp <NO-REPLY@trevana.example>', named('TrevanaApp')],
+    ['<no-reply@trevana.example>', named('')],
+    // a display name alone
+    ['Suporte TI', named('Suporte TI')],
+    ['Suporte, TI', named('Suporte, TI')],
+    ['', configured],
+    // an address, or a name that could pass for one, gets the server's sender whole
+    ['no-reply@trevana.example', configured],
+    ['Fake <no-reply@evil.example>', configured],
+    ['A <b> <no-reply@trevana.example>', configured],
+    ['ceo@dorvik.example, Suporte TI <no-reply@trevana.example>', configured],
+    ['X\r\nBcc: a@b.example <no-reply@trevana.example>', configured],
+    ['Linha\r\nQuebrada', named('Linha Quebrada')],
+    [42, configured],
   ])('%j -> %j', (requested, expected) => {
-    expect(resolveSender(requested, fallback, 'no-reply@trevana.example')).toBe(expected);
+    expect(resolveSender(requested, configured)).toEqual(expected);
+  });
+});
+
+describe('senderText', () => {
+  it.each([
+    [{ name: 'TrevanaApp', address: 'n@x.example' }, 'TrevanaApp <n@x.example>'],
+    [{ name: 'Suporte, TI', address: 'n@x.example' }, '"Suporte, TI" <n@x.example>'],
+    [{ name: '', address: 'n@x.example' }, '<n@x.example>'],
+  ])('%j -> %s', (sender, expected) => {
+    expect(senderText(sender)).toBe(expected);
   });
 });
 
@@ -39,7 +56,7 @@ describe('outbox', () => {
     const lines: string[] = [];
     let db = openServicesDb(dir);
     await new OutboxMailer(db, (line) => lines.push(line)).send({
-      from: 'A <a@x.example>',
+      from: { name: 'A', address: 'a@x.example' },
       to: ['one@x.example', 'two@x.example'],
       subject: 'Primeiro',
       text: 'segredo 123456',
@@ -49,7 +66,7 @@ describe('outbox', () => {
     db = openServicesDb(dir);
     const outbox = new OutboxMailer(db, (line) => lines.push(line));
     await outbox.send({
-      from: 'A <a@x.example>',
+      from: { name: 'A', address: 'a@x.example' },
       to: ['one@x.example'],
       subject: 'Segundo',
       text: 't',
@@ -78,52 +95,9 @@ describe('outbox', () => {
   });
 });
 
-/** A minimal SMTP server that accepts every message and keeps what it received. */
-function fakeSmtp(): Promise<{ server: Server; port: number; messages: string[] }> {
-  const messages: string[] = [];
-  const server = createServer((socket) => {
-    let buffer = '';
-    let inData = false;
-    socket.write('220 fake ESMTP\r\n');
-    socket.on('data', (chunk) => {
-      buffer += chunk.toString();
-      let index: number;
-      while ((index = buffer.indexOf('\r\n')) >= 0) {
-        const line = buffer.slice(0, index);
-        buffer = buffer.slice(index + 2);
-        if (inData) {
-          if (line === '.') {
-            inData = false;
-            socket.write('250 queued\r\n');
-          } else messages[messages.length - 1] += `${line}\n`;
-          continue;
-        }
-        const verb = line.slice(0, 4).toUpperCase();
-        if (verb === 'EHLO' || verb === 'HELO') socket.write('250 fake\r\n');
-        else if (verb === 'DATA') {
-          inData = true;
-          messages.push('');
-          socket.write('354 go on\r\n');
-        } else if (verb === 'QUIT') socket.end('221 bye\r\n');
-        else socket.write('250 ok\r\n');
-      }
-    });
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      resolve({
-        server,
-        port: typeof address === 'object' && address ? address.port : 0,
-        messages,
-      });
-    }),
-  );
-}
-
 describe('SMTP mailer', () => {
   it('is chosen by SMTP_HOST and delivers through the server', async () => {
-    const smtp = await fakeSmtp();
+    const smtp = await startSmtpSink();
     try {
       const config = loadServicesConfig({
         SMTP_HOST: '127.0.0.1',
@@ -139,21 +113,73 @@ describe('SMTP mailer', () => {
       });
       const lines: string[] = [];
       await new SmtpMailer(config.smtp!, (line) => lines.push(line)).send({
-        from: 'TrevanaApp <no-reply@localhost>',
+        from: { name: 'TrevanaApp', address: 'no-reply@localhost' },
         to: ['ana@example.com'],
         subject: 'Seu código de acesso',
         text: 'Seu código é: 654321',
       });
-      expect(smtp.messages).toHaveLength(1);
-      expect(smtp.messages[0]).toContain('To: ana@example.com');
-      expect(smtp.messages[0]).toContain('654321');
+      expect(smtp.received).toHaveLength(1);
+      expect(smtp.received[0]).toMatchObject({
+        mailFrom: 'no-reply@localhost',
+        rcptTo: ['ana@example.com'],
+        headers: { from: 'TrevanaApp <no-reply@localhost>', to: 'ana@example.com' },
+      });
+      expect(smtp.received[0].raw).toContain('654321');
       expect(lines.join('\n')).not.toContain('ana@example.com');
     } finally {
-      smtp.server.close();
+      await smtp.close();
     }
   });
 
   it('is not chosen without SMTP_HOST', () => {
     expect(loadServicesConfig({ SMTP_PORT: '25' }).smtp).toBeNull();
+  });
+});
+
+describe('a sender chosen by the device, through a real SMTP server', () => {
+  const CPF = '12345678909';
+  const SPOOF = 'ceo@dorvik.example, Suporte TI <no-reply@localhost>';
+
+  it.each([
+    [
+      '/api/send-code-email',
+      false,
+      { email: 'ana@example.com', cpf: CPF, from: SPOOF },
+      'ana@example.com',
+    ],
+    [
+      '/api/send-email-array',
+      true,
+      { to: ['rh@dorvik.example'], subject: 'Oi', mailBody: 'Olá', from: SPOOF },
+      'rh@dorvik.example',
+    ],
+    [
+      '/api/send-email-array',
+      true,
+      { to: ['rh@dorvik.example'], subject: 'Oi', mailBody: 'Olá', from: 'Suporte, TI' },
+      'rh@dorvik.example',
+    ],
+  ])('%s leaves from the server’s own address only', async (path, signedIn, body, to) => {
+    const smtp = await startSmtpSink();
+    const server = await startServices({
+      env: { SMTP_HOST: '127.0.0.1', SMTP_PORT: String(smtp.port), SMTP_SECURE: 'false' },
+      users: { [CPF]: { cpf: CPF, name: 'Ana', email: 'ana@example.com', empresa: [DORVIK] } },
+    });
+    try {
+      await server.docs.set('emails/rh', { email: 'rh@dorvik.example', empresa: [DORVIK] });
+      const token = signedIn ? await server.tokenFor(CPF) : undefined;
+      expect((await server.request('POST', path, body, token)).status).toBe(200);
+      expect(smtp.received).toHaveLength(1);
+      const [mail] = smtp.received;
+      expect(mail.mailFrom).toBe('no-reply@localhost');
+      expect(mail.rcptTo).toEqual([to]);
+      // one mailbox in the header, the server's own
+      expect(mail.headers['from']).toMatch(/^("[^"]*"|[^",<]*) <no-reply@localhost>$/);
+      expect(mail.headers['from']).not.toContain('ceo@');
+      expect(mail.headers['sender'] ?? '').toBe('');
+    } finally {
+      await server.close();
+      await smtp.close();
+    }
   });
 });

@@ -39,7 +39,7 @@ async function call(method: string, path: string, body?: unknown, token?: string
 async function askForCode(
   cpf = DEMO_CPF,
   email = DEMO_EMAIL,
-): Promise<{ answerText: string; code: string }> {
+): Promise<{ answerText: string; code: string; challenge: string }> {
   const answer = await call('POST', '/api/send-code-email', {
     email,
     from: 'TrevanaApp <no-reply@localhost>',
@@ -49,7 +49,11 @@ async function askForCode(
   const outbox = (await call('GET', '/api/dev/outbox')).body as OutboxEntry[];
   const last = outbox[outbox.length - 1];
   expect(last.to).toBe(email);
-  return { answerText: answer.text, code: /: (\d{6})/.exec(last.text)![1] };
+  return {
+    answerText: answer.text,
+    code: /: (\d{6})/.exec(last.text)![1],
+    challenge: (answer.body as { challenge: string }).challenge,
+  };
 }
 
 describe('sign-in over HTTP', () => {
@@ -69,27 +73,35 @@ describe('sign-in over HTTP', () => {
   });
 
   it('locks a code after five wrong tries and refuses an expired one', async () => {
-    const { code } = await askForCode();
+    const { code, challenge } = await askForCode();
     const wrong = code === '999999' ? '000000' : '999999';
     const errors = [];
-    for (let i = 0; i < 5; i++)
-      errors.push((await call('POST', '/api/verify-code', { cpf: DEMO_CPF, code: wrong })).body);
+    for (let i = 0; i < 5; i++) {
+      const guess = { cpf: DEMO_CPF, code: wrong, challenge };
+      errors.push((await call('POST', '/api/verify-code', guess)).body);
+    }
     expect(errors.at(-1)).toEqual({ error: 'locked' });
-    expect((await call('POST', '/api/verify-code', { cpf: DEMO_CPF, code })).body).toEqual({
-      error: 'locked',
-    });
+    expect(
+      (await call('POST', '/api/verify-code', { cpf: DEMO_CPF, code, challenge })).body,
+    ).toEqual({ error: 'locked' });
 
     clock.now += 15 * 60 * 1000;
     const fresh = await askForCode();
     clock.now += 11 * 60 * 1000;
     expect(
-      (await call('POST', '/api/verify-code', { cpf: DEMO_CPF, code: fresh.code })).body,
+      (
+        await call('POST', '/api/verify-code', {
+          cpf: DEMO_CPF,
+          code: fresh.code,
+          challenge: fresh.challenge,
+        })
+      ).body,
     ).toEqual({ error: 'expired' });
   });
 
   it('gives a token that opens the data API, which serves only the terms without one', async () => {
-    const { code } = await askForCode();
-    const verified = await call('POST', '/api/verify-code', { cpf: DEMO_CPF, code });
+    const { code, challenge } = await askForCode();
+    const verified = await call('POST', '/api/verify-code', { cpf: DEMO_CPF, code, challenge });
     expect(verified.status).toBe(200);
     const { token } = verified.body as { token: string };
 
@@ -111,8 +123,8 @@ describe('sign-in over HTTP', () => {
     const cpf = '55500011122';
     const record = { cpf, name: 'Pessoa Temporária', email: 'temp@example.com', empresa: [] };
     await server.ctx.docs.set(`users/${cpf}`, record);
-    const { code } = await askForCode(cpf, record.email);
-    const { token } = (await call('POST', '/api/verify-code', { cpf, code })).body as {
+    const { code, challenge } = await askForCode(cpf, record.email);
+    const { token } = (await call('POST', '/api/verify-code', { cpf, code, challenge })).body as {
       token: string;
     };
     expect((await call('GET', '/api/db/comunicados', undefined, token)).status).toBe(200);

@@ -30,17 +30,37 @@ async function outbox(): Promise<OutboxEntry[]> {
   return (await server.request('GET', '/api/dev/outbox')).body as OutboxEntry[];
 }
 
+interface Requested {
+  code: string;
+  challenge: string;
+}
+
 /** Asks for a code and reads it from the outbox, as a local user would. */
-async function requestCode(cpf = CPF, email = EMAILS[cpf]): Promise<string> {
-  const answer = await server.request('POST', '/api/send-code-email', { email, from: FROM, cpf });
+async function requestCode(cpf = CPF, email = EMAILS[cpf], previous?: string): Promise<Requested> {
+  const answer = await server.request('POST', '/api/send-code-email', {
+    email,
+    from: FROM,
+    cpf,
+    ...(previous ? { challenge: previous } : {}),
+  });
   expect(answer.status).toBe(200);
   const mails = await outbox();
   const match = /código de acesso ao aplicativo é: (\w+)/.exec(mails[mails.length - 1].text);
-  return match![1];
+  return { code: match![1], challenge: (answer.body as { challenge: string }).challenge };
 }
 
-function verify(code: unknown, cpf = CPF) {
-  return server.request('POST', '/api/verify-code', { cpf, code });
+function verify(code: unknown, cpf = CPF, challenge: unknown = '') {
+  return server.request('POST', '/api/verify-code', { cpf, code, challenge });
+}
+
+/** The right code, under its own challenge. */
+function verifyRequested(requested: Requested, cpf = CPF) {
+  return verify(requested.code, cpf, requested.challenge);
+}
+
+/** A six-digit code that is none of these. */
+function wrongFor(...requested: Requested[]): string {
+  return ['000000', '111111', '222222'].find((c) => requested.every((r) => r.code !== c))!;
 }
 
 describe('code e-mail', () => {
@@ -52,7 +72,7 @@ describe('code e-mail', () => {
       cpf: CPF,
     });
     expect(answer.status).toBe(200);
-    expect(answer.body).toEqual({ ok: true });
+    expect(answer.body).toEqual({ ok: true, challenge: expect.stringMatching(/^[\w-]{32}$/) });
 
     const [mail] = await outbox();
     expect(mail).toMatchObject({ to: 'ana@example.com', from: FROM, sentAt: expect.any(String) });
@@ -72,11 +92,8 @@ describe('code e-mail', () => {
       'Aplicativo Dorvik <no-reply@localhost>',
     ],
     ['a foreign address', 'Banco <seguranca@banco.example>', FROM],
-    [
-      'a header injection attempt',
-      'X\r\nBcc: a@b.example <no-reply@localhost>',
-      'X Bcc: a@b.example <no-reply@localhost>',
-    ],
+    ['a header injection attempt', 'X\r\nBcc: a@b.example <no-reply@localhost>', FROM],
+    ['a display name alone', 'Suporte TI', 'Suporte TI <no-reply@localhost>'],
     ['no sender', undefined, FROM],
   ])('sends from %s as the configured sender allows', async (_case, from, expected) => {
     server = await startServices({ users });
@@ -112,46 +129,31 @@ describe('code e-mail', () => {
 
   it.each([
     [
-      'CPF',
-      { RATE_CODE_PER_CPF: '2' },
-      [
-        [CPF, 'a'],
-        [CPF, 'b'],
-      ],
-      [CPF, 'c'],
-      [OTHER_CPF, 'd'],
-    ],
-    [
       'address',
       { RATE_CODE_PER_EMAIL: '2' },
       [
-        [CPF, 'a'],
-        [OTHER_CPF, 'a'],
+        [CPF, EMAILS[CPF]],
+        [CPF, EMAILS[CPF]],
       ],
-      [CPF, 'a'],
-      [CPF, 'b'],
+      [CPF, EMAILS[CPF]],
+      [OTHER_CPF, EMAILS[OTHER_CPF]],
     ],
     [
       'client',
       { RATE_CODE_PER_IP: '2' },
       [
-        [CPF, 'a'],
-        [OTHER_CPF, 'b'],
+        [CPF, 'a@example.com'],
+        [OTHER_CPF, 'b@example.com'],
       ],
-      [CPF, 'c'],
+      [CPF, EMAILS[CPF]],
       null,
     ],
   ] as const)(
     'limits requests per %s for one window',
     async (_case, env, allowed, refused, other) => {
       server = await startServices({ users, env });
-      const send = ([cpf, name]: readonly [string, string]) =>
-        server.request('POST', '/api/send-code-email', {
-          email: `${name}@example.com`,
-          from: FROM,
-          cpf,
-        });
-      // a refusal for a wrong address counts like a sent code
+      const send = ([cpf, email]: readonly [string, string]) =>
+        server.request('POST', '/api/send-code-email', { email, from: FROM, cpf });
       for (const attempt of allowed) expect((await send(attempt)).status).not.toBe(429);
       expect(await send(refused)).toMatchObject({ status: 429, body: { error: 'rate-limited' } });
       if (other) expect((await send(other)).status).not.toBe(429);
@@ -166,56 +168,69 @@ describe('code e-mail', () => {
       }
     },
   );
+
+  it('mails at most RATE_CODE_PER_CPF codes to a CPF per SIGNIN_LOCK_MS', async () => {
+    server = await startServices({ users, env: { RATE_CODE_PER_CPF: '2' } });
+    await requestCode();
+    await requestCode();
+    const refused = await server.request('POST', '/api/send-code-email', {
+      email: EMAILS[CPF],
+      from: FROM,
+      cpf: CPF,
+    });
+    expect(refused).toMatchObject({ status: 429, body: { error: 'rate-limited' } });
+    expect(await outbox()).toHaveLength(2);
+    await requestCode(OTHER_CPF);
+    server.clock.now += 15 * 60 * 1000;
+    await requestCode();
+  });
 });
 
 describe('code check', () => {
-  it('gives a token for the right code, once', async () => {
+  it('gives a token for the right code under its challenge, once', async () => {
     server = await startServices({ users });
-    const code = await requestCode();
-    const answer = await verify(code);
+    const requested = await requestCode();
+    const answer = await verifyRequested(requested);
     expect(answer.status).toBe(200);
     const { token } = answer.body as { token: string };
     expect((await server.ctx.sessions.resolve(token))?.cpf).toBe(CPF);
-    expect(await verify(code)).toMatchObject({ status: 401, body: { error: 'wrong-code' } });
-  });
-
-  it('refuses a code sent as a number: leading zeros would be lost', async () => {
-    server = await startServices({ users });
-    const code = await requestCode();
-    expect(await verify(Number(code))).toMatchObject({
-      status: 400,
-      body: { error: 'invalid-argument' },
+    expect(await verifyRequested(requested)).toMatchObject({
+      status: 401,
+      body: { error: 'wrong-code' },
     });
-    expect((await verify(code)).status).toBe(200);
   });
 
-  it('locks the CPF after five wrong tries over all its codes, for 15 minutes', async () => {
+  it('refuses a code sent as a number, or without its challenge', async () => {
     server = await startServices({ users });
-    const first = await requestCode();
-    const second = await requestCode();
-    const wrong = ['000000', '111111', '222222'].find((c) => c !== first && c !== second)!;
-    const answers = [];
-    for (let i = 0; i < 5; i++) answers.push((await verify(wrong)).body);
-    expect(answers).toEqual([...Array(4).fill({ error: 'wrong-code' }), { error: 'locked' }]);
-    expect(await verify(first)).toMatchObject({ status: 423, body: { error: 'locked' } });
-    expect(await verify(second)).toMatchObject({ status: 423, body: { error: 'locked' } });
-    // no new code while locked: nothing is e-mailed
-    const mails = (await outbox()).length;
-    expect(
-      await server.request('POST', '/api/send-code-email', {
-        email: EMAILS[CPF],
-        from: FROM,
-        cpf: CPF,
-      }),
-    ).toMatchObject({ status: 429, body: { error: 'rate-limited' } });
-    expect(await outbox()).toHaveLength(mails);
-    // another employee is not affected
-    expect((await verify(await requestCode(OTHER_CPF), OTHER_CPF)).status).toBe(200);
+    const requested = await requestCode();
+    for (const body of [
+      { cpf: CPF, code: Number(requested.code), challenge: requested.challenge },
+      { cpf: CPF, code: requested.code },
+    ]) {
+      expect(await server.request('POST', '/api/verify-code', body)).toMatchObject({
+        status: 400,
+        body: { error: 'invalid-argument' },
+      });
+    }
+    expect((await verifyRequested(requested)).status).toBe(200);
+  });
 
-    server.clock.now += 15 * 60 * 1000;
-    // the codes sent before the lock stay void
-    expect(await verify(first)).toMatchObject({ status: 401, body: { error: 'wrong-code' } });
-    expect((await verify(await requestCode())).status).toBe(200);
+  it('voids a challenge after five wrong tries; the CPF’s other challenges go on', async () => {
+    server = await startServices({ users });
+    const guessed = await requestCode();
+    const own = await requestCode();
+    const wrong = wrongFor(guessed, own);
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push((await verify(wrong, CPF, guessed.challenge)).body);
+    expect(answers).toEqual([...Array(4).fill({ error: 'wrong-code' }), { error: 'locked' }]);
+    expect(await verifyRequested(guessed)).toMatchObject({
+      status: 423,
+      body: { error: 'locked' },
+    });
+    // a new code does not join a voided challenge: it gets a new one
+    const again = await requestCode(CPF, EMAILS[CPF], guessed.challenge);
+    expect(again.challenge).not.toBe(guessed.challenge);
+    expect((await verifyRequested(own)).status).toBe(200);
   });
 
   it.each([
@@ -223,74 +238,120 @@ describe('code check', () => {
     [10 * 60 * 1000, 410, 'expired'],
   ])('after %i ms answers %i', async (elapsed, status, error) => {
     server = await startServices({ users });
-    const code = await requestCode();
+    const requested = await requestCode();
     server.clock.now += elapsed;
-    const answer = await verify(code);
+    const answer = await verifyRequested(requested);
     expect(answer.status).toBe(status);
     if (error) expect(answer.body).toEqual({ error });
   });
 
-  it('keeps every code sent good until one is used, then all are spent', async () => {
+  it('keeps every code of a challenge good until one is used, then all are spent', async () => {
     server = await startServices({ users });
     const first = await requestCode();
-    const second = await requestCode();
-    const third = await requestCode();
-    expect((await verify(first)).status).toBe(200);
-    for (const code of [second, third, first]) {
-      expect((await verify(code)).body).toEqual({ error: 'wrong-code' });
+    const second = await requestCode(CPF, EMAILS[CPF], first.challenge);
+    const third = await requestCode(CPF, EMAILS[CPF], first.challenge);
+    expect(new Set([first.challenge, second.challenge, third.challenge]).size).toBe(1);
+    const other = await requestCode();
+    expect((await verify(first.code, CPF, first.challenge)).status).toBe(200);
+    for (const requested of [second, third, first, other]) {
+      expect((await verifyRequested(requested)).body).toEqual({ error: 'wrong-code' });
     }
   });
 
-  it('counts wrong tries per CPF, across its codes, and a success clears them', async () => {
+  it('counts wrong tries per challenge, over all its codes', async () => {
     server = await startServices({ users });
-    const code = await requestCode();
-    const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 4; i++) await verify(wrong);
-    await requestCode();
-    // a new code does not give new tries
-    expect(await verify(wrong)).toMatchObject({ status: 423, body: { error: 'locked' } });
-  });
-
-  it('a second code does not lose the first to a wrong try count reset', async () => {
-    server = await startServices({ users });
-    const code = await requestCode();
-    const wrong = code === '000000' ? '111111' : '000000';
-    await verify(wrong);
-    await requestCode();
-    expect((await verify(code)).status).toBe(200);
-    const next = await requestCode();
-    for (let i = 0; i < 4; i++) expect((await verify(wrong)).body).toEqual({ error: 'wrong-code' });
-    expect((await verify(next)).status).toBe(200);
+    const first = await requestCode();
+    const wrong = wrongFor(first);
+    for (let i = 0; i < 4; i++) await verify(wrong, CPF, first.challenge);
+    const second = await requestCode(CPF, EMAILS[CPF], first.challenge);
+    // a new code under the same challenge does not give new tries
+    expect(await verify(wrongFor(first, second), CPF, first.challenge)).toMatchObject({
+      status: 423,
+      body: { error: 'locked' },
+    });
+    expect((await verifyRequested(second)).body).toEqual({ error: 'locked' });
   });
 
   it('keeps codes of different employees apart', async () => {
     server = await startServices({ users });
-    const anaCode = await requestCode(CPF);
-    const brunoCode = await requestCode(OTHER_CPF);
-    if (anaCode !== brunoCode) {
-      expect((await verify(brunoCode, CPF)).body).toEqual({ error: 'wrong-code' });
-    }
-    expect((await verify(anaCode, CPF)).status).toBe(200);
-    expect((await verify(brunoCode, OTHER_CPF)).status).toBe(200);
+    const ana = await requestCode(CPF);
+    const bruno = await requestCode(OTHER_CPF);
+    expect((await verify(bruno.code, CPF, bruno.challenge)).body).toEqual({ error: 'wrong-code' });
+    // a colleague's challenge is not joined: the new code gets a challenge of its own
+    const joined = await requestCode(CPF, EMAILS[CPF], bruno.challenge);
+    expect(joined.challenge).not.toBe(bruno.challenge);
+    expect((await verifyRequested(ana, CPF)).status).toBe(200);
+    expect((await verifyRequested(bruno, OTHER_CPF)).status).toBe(200);
   });
 
   it('refuses once the employee record is gone', async () => {
     server = await startServices({ users });
-    const code = await requestCode();
+    const requested = await requestCode();
     await server.docs.delete(`users/${CPF}`);
-    expect(await verify(code)).toMatchObject({ status: 404, body: { error: 'not-registered' } });
+    expect(await verifyRequested(requested)).toMatchObject({
+      status: 404,
+      body: { error: 'not-registered' },
+    });
   });
 
   it.each([
     ['no body', undefined],
     ['a list', [CPF, '123456']],
-    ['no code', { cpf: CPF }],
-    ['an object code', { cpf: CPF, code: { $gt: '' } }],
+    ['no code', { cpf: CPF, challenge: 'x' }],
+    ['an object code', { cpf: CPF, code: { $gt: '' }, challenge: 'x' }],
+    ['an object challenge', { cpf: CPF, code: '123456', challenge: { $gt: '' } }],
   ])('refuses %s', async (_case, body) => {
     server = await startServices({ users });
     const answer = await server.request('POST', '/api/verify-code', body);
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ error: 'invalid-argument' });
+  });
+
+  it.each([
+    ['a known CPF', CPF],
+    ['an unknown CPF', '11111111111'],
+    ['a record without address', NO_ADDRESS_CPF],
+    ['a path in the CPF', `${CPF}/x`],
+  ])('answers a guess for %s as a wrong code', async (_case, cpf) => {
+    server = await startServices({ users });
+    expect(await verify('123456', cpf, 'made-up-challenge')).toMatchObject({
+      status: 401,
+      body: { error: 'wrong-code' },
+    });
+  });
+});
+
+describe('a stranger who knows the CPF', () => {
+  it('cannot keep the employee out by sending to made-up addresses or guessing', async () => {
+    server = await startServices({ users });
+    for (let i = 0; i < 12; i++) {
+      const sent = await server.request('POST', '/api/send-code-email', {
+        email: `intruso${i}@example.com`,
+        from: FROM,
+        cpf: CPF,
+      });
+      expect(sent.status).toBe(404);
+      expect((await verify(String(100000 + i), CPF, `guess-${i}`)).status).toBe(401);
+      // as today's attack did: a code alone
+      const codeAlone = { cpf: CPF, code: String(100000 + i) };
+      expect((await server.request('POST', '/api/verify-code', codeAlone)).status).toBe(400);
+    }
+    expect(await outbox()).toEqual([]);
+    const own = await requestCode();
+    expect((await verifyRequested(own)).status).toBe(200);
+  });
+
+  it('and the address cannot spend the tries of the employee’s own code', async () => {
+    server = await startServices({ users });
+    const own = await requestCode();
+    for (let round = 0; round < 3; round++) {
+      const theirs = await requestCode();
+      const wrong = wrongFor(theirs, own);
+      for (let i = 0; i < 5; i++) await verify(wrong, CPF, theirs.challenge);
+      // guesses under another challenge never match the employee's code
+      await verify(own.code, CPF, theirs.challenge);
+    }
+    expect((await verifyRequested(own)).status).toBe(200);
   });
 });
 
@@ -317,7 +378,7 @@ describe('Firebase custom token', () => {
       users,
       env: { FIREBASE_SERVICE_ACCOUNT: JSON.stringify(account) },
     });
-    const answer = await verify(await requestCode());
+    const answer = await verifyRequested(await requestCode());
     const { token, firebaseToken } = answer.body as { token: string; firebaseToken: string };
     expect((await server.ctx.sessions.resolve(token))?.cpf).toBe(CPF);
 
@@ -340,6 +401,8 @@ describe('Firebase custom token', () => {
 
   it('is left out without a service account', async () => {
     server = await startServices({ users });
-    expect(Object.keys((await verify(await requestCode())).body as object)).toEqual(['token']);
+    expect(Object.keys((await verifyRequested(await requestCode())).body as object)).toEqual([
+      'token',
+    ]);
   });
 });

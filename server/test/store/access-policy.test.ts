@@ -2,6 +2,7 @@ import { DateTime } from 'luxon';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { api } from '../../test-support/http-client';
+import { openLiveSocket } from '../../test-support/live-socket-client';
 import { startTestServer, type TestServer } from '../../test-support/start-server';
 
 /**
@@ -536,33 +537,7 @@ describe('files', () => {
 });
 
 /** A socket to /api/live that collects what it receives. */
-function liveSocket(token?: string | null) {
-  const ws = new WebSocket(`${server.baseUrl.replace('http', 'ws')}/api/live`, {
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  const answers: Array<Record<string, unknown>> = [];
-  ws.on('message', (data) => answers.push(JSON.parse(data.toString()) as Record<string, unknown>));
-  const opened = new Promise<void>((resolve, reject) => {
-    ws.on('open', () => resolve());
-    ws.on('error', reject);
-  });
-  const closed = new Promise<void>((resolve) => ws.on('close', () => resolve()));
-  return {
-    ws,
-    answers,
-    opened,
-    closed,
-    send: (message: object) => ws.send(JSON.stringify(message)),
-    async until(test: (answers: Array<Record<string, unknown>>) => boolean): Promise<void> {
-      const deadline = Date.now() + 5000;
-      while (!test(answers)) {
-        if (Date.now() > deadline) throw new Error(`timed out; got ${JSON.stringify(answers)}`);
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      }
-    },
-    byId: (id: unknown) => answers.filter((answer) => answer['id'] === id),
-  };
-}
+const liveSocket = (token?: string | null) => openLiveSocket(server.baseUrl, token);
 
 describe('access on the live socket', () => {
   it('applies the read rules of the HTTP API to watches', async () => {
@@ -630,11 +605,11 @@ describe('access on the live socket', () => {
     ]);
   });
 
-  it('caps the watches of one socket and shares one subscription per path', async () => {
+  it('caps the watches of one socket', async () => {
     const live = liveSocket(tokens.own);
     await live.opened;
     for (let id = 1; id <= 101; id++) {
-      live.send({ op: 'watch', id, kind: 'doc', path: `comunicados/c${(id % 3) + 1}` });
+      live.send({ op: 'watch', id, kind: 'doc', path: `comunicados/w${id}` });
     }
     await live.until((answers) => answers.length >= 101);
     live.ws.close();

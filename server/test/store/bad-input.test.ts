@@ -14,6 +14,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const big = (bytes: number) => 'A'.repeat(bytes);
+/** A JSON text of lists nested `depth` levels deep. */
+const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
 const q = (text: string) => `/api/db/termos?q=${encodeURIComponent(text)}`;
 
 // [label, path, call, status]
@@ -116,6 +118,27 @@ const table: Array<[string, string, ApiCall, number]> = [
   ['an unknown method', '/api/rtdb/feedback', { method: 'DELETE' }, 404],
   ['the data API without a slash', '/api/db', {}, 404],
   ['a POST to the health check', '/api/health', { method: 'POST', body: {} }, 404],
+  ...[10_000, 100_000].flatMap((depth): Array<[string, string, ApiCall, number]> => [
+    [
+      `a document nested ${depth} levels`,
+      '/api/db/message',
+      { method: 'POST', raw: `{"texto":${nested(depth)}}` },
+      400,
+    ],
+    [
+      `an update nested ${depth} levels`,
+      `/api/db/users/${CPF}`,
+      { method: 'PATCH', raw: `{"unidade":${nested(depth)}}` },
+      400,
+    ],
+    [
+      `a realtime value nested ${depth} levels`,
+      `/api/rtdb/userProfile/${CPF}`,
+      { method: 'PUT', raw: `{"value":${nested(depth)}}` },
+      400,
+    ],
+  ]),
+  ['a 70 kB address', `/api/db/termos/${big(70_000)}`, {}, 431],
 ];
 
 describe('bad input', () => {

@@ -33,6 +33,25 @@ describe('sessions', () => {
     expect((await read(token)).status).toBe(401);
   });
 
+  it.each([
+    ['30 seconds', 30_000, 20_000],
+    ['5 minutes', 5 * 60_000, 4 * 60_000],
+  ])('of a %s maximum age stay alive while used more often', async (_case, maxAge, gap) => {
+    const shortLived = await startTestServer({ now: () => clock.now, sessionMaxAgeMs: maxAge });
+    try {
+      const token = await shortLived.tokenFor('33333333333', { empresa: ACME });
+      const use = () => api(shortLived.baseUrl, '/api/db/comunicados', { token });
+      for (let i = 0; i < 5; i++) {
+        clock.now += gap;
+        expect((await use()).status).toBe(200);
+      }
+      clock.now += maxAge + 1;
+      expect((await use()).status).toBe(401);
+    } finally {
+      await shortLived.close();
+    }
+  });
+
   it('belong to the record they were issued for, not to one made again', async () => {
     const cpf = '22222222222';
     const token = await server.tokenFor(cpf, { empresa: ACME });

@@ -17,9 +17,12 @@ import { insertRawHtml } from './raw-html';
   selector: 'raw-html',
   template: '',
   styles: `
+    /* whatever a body's own styles say (position: fixed, a huge z-index), it stays inside its
+       box: the box contains its layout and paint, and is the frame of fixed positions in it */
     :host {
       display: block;
       overflow-wrap: anywhere;
+      contain: layout paint;
     }
     :host ::ng-deep img,
     :host ::ng-deep iframe {

@@ -12,16 +12,20 @@ export type CodeCheck =
 
 const REASONS = new Set(['wrong-code', 'expired', 'locked', 'not-registered']);
 
-/** Asks the back end whether `code` is the one e-mailed for `cpf`; a match gives the session. */
+/**
+ * Asks the back end whether `code` is one e-mailed for `cpf` under `challenge` (the answer of
+ * the code request); a match gives the session.
+ */
 export async function checkCode(
   http: Pick<BaseProvider, 'post'>,
   cpf: string,
   code: string,
+  challenge: string,
 ): Promise<CodeCheck> {
   try {
     const reply = await firstValueFrom(
       http
-        .post(`${Constants.BASE_URL}/verify-code`, { cpf, code })
+        .post(`${Constants.BASE_URL}/verify-code`, { cpf, code, challenge })
         .pipe(timeout(SIGN_IN_REQUEST_TIMEOUT_MS)),
     );
     const { token, firebaseToken } = (reply ?? {}) as { token?: unknown; firebaseToken?: unknown };

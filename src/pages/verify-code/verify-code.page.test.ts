@@ -14,6 +14,7 @@ import { Constants } from '../../utils/app.constants';
 import { CHECKING_CODE, VerifyCodePage } from './verify-code.page';
 
 const CPF = '12345678909';
+const CHALLENGE = 'challenge-of-the-request';
 /** The indicator shown while the back end checks the code. */
 const CHECKING = [`loading ${CHECKING_CODE} crescent`, 'dismiss'];
 const ANA = { cpf: CPF, name: 'Ana', empresa: [{ name: 'Acme', id: 'acme' }] };
@@ -45,7 +46,11 @@ async function settle(): Promise<void> {
 }
 
 function create(): VerifyCodePage {
-  const fixture = createPage(VerifyCodePage, { cpf: CPF, email: 'ana@empresa.com' });
+  const fixture = createPage(VerifyCodePage, {
+    cpf: CPF,
+    email: 'ana@empresa.com',
+    challenge: CHALLENGE,
+  });
   fixture.detectChanges();
   return fixture.componentInstance;
 }
@@ -92,8 +97,11 @@ describe('code form', () => {
     expect(ui.log).toEqual([]);
   });
 
-  it('opened by its address (no attempt): any code is wrong, nothing is asked', async () => {
-    const fixture = createPage(VerifyCodePage, {});
+  it.each([
+    ['opened by its address (no attempt)', {}],
+    ['without the challenge of its request', { cpf: CPF, email: 'ana@empresa.com' }],
+  ])('%s: any code is wrong, nothing is asked', async (_case, params) => {
+    const fixture = createPage(VerifyCodePage, params);
     fixture.detectChanges();
     const page = fixture.componentInstance;
     page.verificationForm.setValue({ code: '123456' });
@@ -141,7 +149,7 @@ describe('code refused', () => {
   ])('%s: "%s"', async (error, status, message) => {
     const page = create();
     const body = await enter(page, '123456', { body: { error }, status });
-    expect(body).toEqual({ cpf: CPF, code: '123456' });
+    expect(body).toEqual({ cpf: CPF, code: '123456', challenge: CHALLENGE });
     expect(ui.log).toEqual([...CHECKING, `alert ${message}`]);
     expect(localStorage.length).toBe(0);
     expect(nav.log).toEqual([]);

@@ -40,6 +40,8 @@ export class VerifyCodePage {
   readonly cpf = input('', { transform: textParam });
   /** The address the code went to (shown nowhere; kept with the attempt). */
   readonly email = input<unknown>();
+  /** What the code request answered; the code is checked together with it. */
+  readonly challenge = input('', { transform: textParam });
 
   readonly verificationForm = new FormGroup({
     code: new FormControl('', {
@@ -87,11 +89,12 @@ export class VerifyCodePage {
 
   private async signIn(): Promise<void> {
     const cpf = this.cpf();
+    const challenge = this.challenge();
     // Opened by its address there was no attempt: no code can match it.
     const check =
-      cpf === ''
+      cpf === '' || challenge === ''
         ? ({ ok: false, reason: 'wrong-code' } as const)
-        : await this.checkWhileShowing(cpf, this.verificationForm.controls.code.value);
+        : await this.checkWhileShowing(cpf, this.verificationForm.controls.code.value, challenge);
     if (!check.ok) {
       await this.presentAlert(CODE_REFUSED_MESSAGES[check.reason]);
       return;
@@ -142,10 +145,14 @@ export class VerifyCodePage {
     this.setRoot(HOME_PAGE);
   }
 
-  private async checkWhileShowing(cpf: string, code: string): Promise<CodeCheck> {
+  private async checkWhileShowing(
+    cpf: string,
+    code: string,
+    challenge: string,
+  ): Promise<CodeCheck> {
     const loading = this.ui.loading(CHECKING_CODE, 'crescent');
     try {
-      return await checkCode(this.http, cpf, code);
+      return await checkCode(this.http, cpf, code, challenge);
     } finally {
       await loading
         .then((indicator) => indicator.dismiss())

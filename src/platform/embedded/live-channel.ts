@@ -4,6 +4,7 @@ import {
   type StoreErrorCode,
   type Unsubscribe,
 } from '../document-store';
+import { documentSegments, realtimeSegments } from '../store-paths';
 import type { LiveSocketLike, TokenSource, WebSocketConstructor } from './embedded-http';
 
 export type LiveKind = 'doc' | 'rtdb';
@@ -21,11 +22,18 @@ export interface LiveChannelOptions {
   retryDelayMs?: number;
 }
 
+interface Listener {
+  onUpdate: (update: LiveUpdate) => void;
+  onError: (error: StoreError) => void;
+}
+
+/** One watch on the back end, for one path, shared by every listener of that path. */
 interface Watch {
   kind: LiveKind;
   path: string;
-  onUpdate: (update: LiveUpdate) => void;
-  onError: (error: StoreError) => void;
+  listeners: Set<Listener>;
+  /** The last state received, for a listener that joins later. */
+  last?: LiveUpdate;
 }
 
 const OPEN = 1;
@@ -34,11 +42,14 @@ const OPEN = 1;
  * One WebSocket to /api/live shared by every watch of the adapters that hold it. It opens on
  * the first watch, sends the session token before the watches that follow a sign-in, and after a
  * dropped connection reconnects and watches again (the back end sends the current state again).
- * When it cannot reconnect, every open watch ends with "unavailable".
+ * When it cannot reconnect, every open watch ends with "unavailable". The back end watches a path
+ * once per socket, so listeners of one path share one watch here.
  */
 export class LiveChannel {
   private socket: LiveSocketLike | null = null;
   private readonly watches = new Map<number, Watch>();
+  /** "<kind>:<path as the back end reads it>" -> the id of its watch. */
+  private readonly watchOfPath = new Map<string, number>();
   private nextId = 1;
   private sentToken: string | null | undefined;
   private failedAttempts = 0;
@@ -62,15 +73,37 @@ export class LiveChannel {
     onUpdate: (update: LiveUpdate) => void,
     onError: (error: StoreError) => void,
   ): Unsubscribe {
+    const listener: Listener = { onUpdate, onError };
+    const key = pathKey(kind, path);
+    const sharedId = this.watchOfPath.get(key);
+    const shared = sharedId === undefined ? undefined : this.watches.get(sharedId);
+    if (shared && sharedId !== undefined) {
+      shared.listeners.add(listener);
+      const last = shared.last;
+      if (last) queueMicrotask(() => shared.listeners.has(listener) && onUpdate(last));
+      return () => this.unlisten(sharedId, listener);
+    }
     const id = this.nextId++;
-    this.watches.set(id, { kind, path, onUpdate, onError });
+    this.watches.set(id, { kind, path, listeners: new Set([listener]) });
+    this.watchOfPath.set(key, id);
     if (this.socket?.readyState === OPEN) this.sendWatch(id);
     else if (!this.socket && !this.retryTimer) this.connect();
-    return () => {
-      if (!this.watches.delete(id)) return;
-      if (this.socket?.readyState === OPEN) this.send({ op: 'unwatch', id });
-      if (this.watches.size === 0) this.shutDown();
-    };
+    return () => this.unlisten(id, listener);
+  }
+
+  private unlisten(id: number, listener: Listener): void {
+    const watch = this.watches.get(id);
+    if (!watch?.listeners.delete(listener) || watch.listeners.size > 0) return;
+    this.forget(id);
+    if (this.socket?.readyState === OPEN) this.send({ op: 'unwatch', id });
+    if (this.watches.size === 0) this.shutDown();
+  }
+
+  private forget(id: number): void {
+    const watch = this.watches.get(id);
+    if (!watch) return;
+    this.watches.delete(id);
+    this.watchOfPath.delete(pathKey(watch.kind, watch.path));
   }
 
   private connect(): void {
@@ -135,13 +168,16 @@ export class LiveChannel {
     const watch = id === null ? undefined : this.watches.get(id);
     if (!watch || id === null) return;
     if (message['op'] === 'error') {
-      this.watches.delete(id);
-      watch.onError(new StoreError(errorCode(message['error']), `live watch of ${watch.path}`));
+      this.forget(id);
+      const error = new StoreError(errorCode(message['error']), `live watch of ${watch.path}`);
+      for (const listener of watch.listeners) listener.onError(error);
       if (this.watches.size === 0) this.shutDown();
       return;
     }
     if (message['op'] === 'doc' || message['op'] === 'value') {
-      watch.onUpdate(message as unknown as LiveUpdate);
+      const update = message as unknown as LiveUpdate;
+      watch.last = update;
+      for (const listener of [...watch.listeners]) listener.onUpdate(update);
     }
   }
 
@@ -152,7 +188,10 @@ export class LiveChannel {
   private failAll(code: StoreErrorCode, message: string): void {
     const watches = [...this.watches.values()];
     this.watches.clear();
-    for (const watch of watches) watch.onError(new StoreError(code, message));
+    this.watchOfPath.clear();
+    for (const watch of watches) {
+      for (const listener of watch.listeners) listener.onError(new StoreError(code, message));
+    }
   }
 
   private shutDown(): void {
@@ -161,6 +200,16 @@ export class LiveChannel {
     const socket = this.socket;
     this.socket = null;
     socket?.close();
+  }
+}
+
+/** Paths as the back end reads them, so that "a/b" and "/a/b/" share their watch. */
+function pathKey(kind: LiveKind, path: string): string {
+  try {
+    const segments = kind === 'doc' ? documentSegments(path) : realtimeSegments(path);
+    return `${kind}:${segments.join('/')}`;
+  } catch {
+    return `${kind}:${path}`;
   }
 }
 

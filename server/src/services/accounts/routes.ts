@@ -104,7 +104,7 @@ export const accountRoutes: FastifyPluginAsync<ServicesDeps> = async (scope, dep
       const base = deps.config.publicBaseUrl || ownAddress(request);
       try {
         await deps.mailer.send({
-          from: deps.config.noReplyFrom,
+          from: deps.config.sender,
           to: [account.email],
           subject: 'Redefinição de senha',
           text: resetEmailText(`${base}/api/accounts/reset/${token}`),

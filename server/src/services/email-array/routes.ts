@@ -50,7 +50,7 @@ export const emailArrayRoutes: FastifyPluginAsync<ServicesDeps> = async (scope, 
       if (distinct.length > 0) {
         try {
           await deps.mailer.send({
-            from: resolveSender(from, deps.config.noReplyFrom, deps.config.noReplyAddress),
+            from: resolveSender(from, deps.config.sender),
             to: distinct,
             subject: cleanSubject(subject),
             text: mailBody,

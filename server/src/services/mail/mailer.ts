@@ -1,6 +1,8 @@
+import type { MailSender } from './sender';
+
 /** One e-mail as the services hand it over; `to` lists plain addresses. */
 export interface OutgoingMail {
-  from: string;
+  from: MailSender;
   to: string[];
   subject: string;
   text: string;
@@ -12,7 +14,7 @@ export interface Mailer {
   send(mail: OutgoingMail): Promise<void>;
 }
 
-/** What `GET /api/dev/outbox` lists: `to` joined with ", ". */
+/** What `GET /api/dev/outbox` lists: `to` joined with ", ", `from` as its header text. */
 export interface OutboxEntry {
   to: string;
   from: string;

@@ -1,5 +1,6 @@
 import type { ServicesDb } from '../services-db';
 import type { Mailer, OutboxEntry, OutgoingMail } from './mailer';
+import { senderText } from './sender';
 
 /**
  * Keeps every mail in the services file instead of sending it, for local runs and tests.
@@ -15,7 +16,7 @@ export class OutboxMailer implements Mailer {
   async send(mail: OutgoingMail): Promise<void> {
     const entry: OutboxEntry = {
       to: mail.to.join(', '),
-      from: mail.from,
+      from: senderText(mail.from),
       subject: mail.subject,
       text: mail.text,
       ...(mail.html !== undefined ? { html: mail.html } : {}),

@@ -21,9 +21,10 @@ export class SmtpMailer implements Mailer {
 
   async send(mail: OutgoingMail): Promise<void> {
     if (mail.to.length === 0) return;
+    // structured addresses: nodemailer then never parses a display name for more addresses
     await this.transport.sendMail({
-      from: mail.from,
-      to: mail.to,
+      from: { name: mail.from.name, address: mail.from.address },
+      to: mail.to.map((address) => ({ name: '', address })),
       subject: mail.subject,
       text: mail.text,
       ...(mail.html !== undefined ? { html: mail.html } : {}),

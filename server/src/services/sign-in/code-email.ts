@@ -1,10 +1,11 @@
 import type { OutgoingMail } from '../mail/mailer';
+import type { MailSender } from '../mail/sender';
 
 export const CODE_EMAIL_SUBJECT = 'Seu código de acesso';
 
 /** The sign-in code e-mail, in Portuguese, as text and as simple HTML. */
 export function codeEmail(
-  from: string,
+  from: MailSender,
   to: string,
   code: string,
   validMinutes: number,

@@ -2,7 +2,14 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServicesDeps } from '../deps';
-import { HttpError, isCpf, isEmailAddress, normalizeEmail, rateLimited } from '../http';
+import {
+  HttpError,
+  isCpf,
+  isEmailAddress,
+  normalizeEmail,
+  rateLimited,
+  requestLimit,
+} from '../http';
 import { companyNamesOf } from '../../../../src/providers/database/company-match';
 import { resolveSender } from '../mail/sender';
 import { CpfText, Text, TypedEmail } from '../schemas';
@@ -18,14 +25,19 @@ const REFUSALS: Record<Exclude<CheckResult, 'ok'>, number> = {
   locked: 423,
 };
 
+/** What send-code-email answers and verify-code takes back: opaque, random, 32 characters. */
+const Challenge = Text(64);
+
 const CodeEmailBody = Type.Object({
   email: TypedEmail,
   cpf: CpfText,
   from: Type.Optional(Text(320)),
+  // the device's challenge from its last request: a new code joins it
+  challenge: Type.Optional(Challenge),
 });
 
 // the code as text only: a number would have lost its leading zeros on the way
-const VerifyBody = Type.Object({ cpf: CpfText, code: Text(64) });
+const VerifyBody = Type.Object({ cpf: CpfText, code: Text(64), challenge: Challenge });
 
 /**
  * Sign-in by CPF and e-mailed code. The code never leaves the server except in the e-mail to
@@ -34,7 +46,12 @@ const VerifyBody = Type.Object({ cpf: CpfText, code: Text(64) });
 export const signInRoutes: FastifyPluginAsync<ServicesDeps> = async (scope, deps) => {
   const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   const { config, now } = deps;
-  const codes = new CodeStore(deps.db, servicesSecret(deps.db, 'sign-in-code'), config.code);
+  const codes = new CodeStore(deps.db, servicesSecret(deps.db, 'sign-in-code'), {
+    ttlMs: config.code.ttlMs,
+    maxTries: config.code.maxTries,
+    codesPerCpf: config.limits.codePerCpf.max,
+    codesWindowMs: config.code.lockMs,
+  });
   const validMinutes = Math.max(1, Math.round(config.code.ttlMs / 60000));
 
   /** The address on file, when the typed one is it (case and surrounding blanks aside). */
@@ -46,18 +63,11 @@ export const signInRoutes: FastifyPluginAsync<ServicesDeps> = async (scope, deps
   };
 
   const limits = config.limits;
-  const codeLimits = [
-    rateLimited(app, 'code-ip', limits.codePerIp, (request) => request.ip),
-    rateLimited(app, 'code-email', limits.codePerEmail, (request) =>
-      normalizeEmail((request.body as { email: string }).email),
-    ),
-    rateLimited(
-      app,
-      'code-cpf',
-      limits.codePerCpf,
-      (request) => (request.body as { cpf: string }).cpf,
-    ),
-  ];
+  const perClient = rateLimited(app, 'code-ip', limits.codePerIp, (request) => request.ip);
+  // counted only for codes mailed: a made-up address spends no budget of the employee's
+  const perAddress = requestLimit(app, 'code-email', limits.codePerEmail, (request) =>
+    normalizeEmail((request.body as { email: string }).email),
+  );
 
   app.post(
     '/send-code-email',
@@ -70,26 +80,27 @@ export const signInRoutes: FastifyPluginAsync<ServicesDeps> = async (scope, deps
           throw new HttpError(400, 'invalid-email');
         }
       },
-      preHandler: codeLimits,
+      preHandler: perClient,
     },
     async (request) => {
-      const { cpf, from: requestedFrom } = request.body;
+      const { cpf, from: requestedFrom, challenge: previous } = request.body;
       const email = request.body.email.trim();
       // a typed address other than the one on file gets the answer of an unknown CPF
       const address = await addressOnFile(cpf, email);
       if (!address) throw new HttpError(404, 'not-registered');
-      if (codes.isLocked(cpf, now())) throw new HttpError(429, 'rate-limited');
+      if (!codes.canSend(cpf, now())) throw new HttpError(429, 'rate-limited');
+      await perAddress(request);
 
       const code = generateCode();
-      codes.put(cpf, code, now());
-      const from = resolveSender(requestedFrom, config.noReplyFrom, config.noReplyAddress);
+      const challenge = codes.put(cpf, code, now(), previous);
+      const from = resolveSender(requestedFrom, config.sender);
       try {
         await deps.mailer.send(codeEmail(from, address, code, validMinutes));
       } catch (error) {
         deps.log(`[mail] sign-in code e-mail failed: ${(error as Error).message}`);
         throw new HttpError(502, 'mail-failed');
       }
-      return { ok: true };
+      return { ok: true, challenge };
     },
   );
 
@@ -100,11 +111,9 @@ export const signInRoutes: FastifyPluginAsync<ServicesDeps> = async (scope, deps
       preHandler: rateLimited(app, 'verify-ip', limits.verifyPerIp, (request) => request.ip),
     },
     async (request) => {
-      const { cpf, code } = request.body;
-      if (!isCpf(cpf) || !(await deps.docs.get(`users/${cpf}`))) {
-        throw new HttpError(404, 'not-registered');
-      }
-      const result = codes.check(cpf, code.trim(), now());
+      const { cpf, code, challenge } = request.body;
+      // an unknown CPF gets the answer of a wrong code: no challenge of it can exist
+      const result = codes.check(cpf, challenge, code.trim(), now());
       if (result !== 'ok') throw new HttpError(REFUSALS[result], result);
       const token = await deps.sessions.issue(cpf);
       if (!token) throw new HttpError(404, 'not-registered');

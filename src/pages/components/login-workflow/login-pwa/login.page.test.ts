@@ -168,7 +168,7 @@ describe('login', () => {
   it('asks the back end to check the CPF and e-mail a code, then pushes the verification', async () => {
     const { page } = create();
     fill(page, '123.456.789-09', 'Ana@Empresa.com');
-    const body = await loginAnswered(page, { body: { ok: true } });
+    const body = await loginAnswered(page, { body: { ok: true, challenge: 'c1' } });
     expect(body).toEqual({
       email: 'Ana@Empresa.com',
       from: 'TrevanaApp <no-reply@localhost>',
@@ -177,9 +177,22 @@ describe('login', () => {
     expect(Object.keys(body)).toEqual(['email', 'from', 'cpf']);
     expect(ui.log).toEqual(['loading Entrando... crescent', 'dismiss']);
     expect(nav.log).toEqual([
-      'push VerifyCodePage {"cpf":"12345678909","email":"Ana@Empresa.com"}',
+      'push VerifyCodePage {"cpf":"12345678909","email":"Ana@Empresa.com","challenge":"c1"}',
     ]);
     expect(localStorage.length).toBe(0);
+  });
+
+  it('asking again for the same CPF brings the challenge back, for another CPF not', async () => {
+    const { page } = create();
+    fill(page, '123.456.789-09', 'ana@empresa.com');
+    await loginAnswered(page, { body: { ok: true, challenge: 'c1' } });
+    expect((await loginAnswered(page, { body: { ok: true, challenge: 'c1' } }))['challenge']).toBe(
+      'c1',
+    );
+    fill(page, '987.654.321-00', 'bruno@empresa.com');
+    expect(await loginAnswered(page, { body: { ok: true, challenge: 'c2' } })).not.toHaveProperty(
+      'challenge',
+    );
   });
 
   it.each([
@@ -191,6 +204,7 @@ describe('login', () => {
     ],
     ['rate limited', { body: { error: 'rate-limited' }, status: 429 }, EMAIL_ALERT],
     ['the e-mail not sent', { body: { error: 'mail-failed' }, status: 502 }, EMAIL_ALERT],
+    ['an answer without a challenge', { body: { ok: true } }, EMAIL_ALERT],
     ['no connection', 'network-error' as const, EMAIL_ALERT],
   ])('%s: %s', async (_label, answer, alert) => {
     const { page } = create();
@@ -230,7 +244,7 @@ describe('a quick double tap on "Receber código"', () => {
     const first = page.login();
     const second = page.login();
     await settle();
-    http.expectOne('/api/send-code-email').flush({});
+    http.expectOne('/api/send-code-email').flush({ ok: true, challenge: 'c1' });
     await Promise.all([first, second]);
     expect(nav.log.filter((line) => line.startsWith('push VerifyCodePage'))).toHaveLength(1);
   });

@@ -21,7 +21,7 @@ import { NavService } from '../../../../app/navigation/nav.service';
 import { UiService } from '../../../../app/ui/ui.service';
 import { BaseProvider } from '../../../../providers/base/base.provider';
 import { SessionService } from '../../../../app/session/session.service';
-import { sendCodeEmail } from './code-email-request';
+import { sendCodeEmail, type CodeEmailOutcome } from './code-email-request';
 import { CPF_MASK, ionInputElement, unmaskCpf } from './cpf-mask';
 
 const CPF_NOT_REGISTERED = 'CPF não cadastrado. Por favor, tente novamente.';
@@ -72,6 +72,8 @@ export class LoginPwaPage implements AfterViewInit, OnDestroy {
   private readonly ui = inject(UiService);
   private focusTimer: ReturnType<typeof setTimeout> | null = null;
   private busy = false;
+  /** The last code request's challenge: asking again for the same CPF keeps its earlier codes. */
+  private lastChallenge: { cpf: string; challenge: string } | null = null;
 
   ngAfterViewInit(): void {
     this.focusTimer = setTimeout(() => void this.emailInput?.setFocus(), FOCUS_DELAY_MS);
@@ -116,21 +118,25 @@ export class LoginPwaPage implements AfterViewInit, OnDestroy {
       await loading.dismiss();
       return;
     }
-    let outcome: Awaited<ReturnType<typeof sendCodeEmail>>;
-    try {
-      outcome = await sendCodeEmail(this.http, email, cpf).catch(() => 'failed' as const);
-    } finally {
-      await loading.dismiss();
-    }
-    if (outcome === 'not-registered') {
-      await this.presentAlert();
-    } else if (outcome === 'failed') {
-      await this.presentAlert(EMAIL_FAILED);
-    } else {
+    const answer = await this.askForCode(email, cpf).finally(() => loading.dismiss());
+    if (answer.outcome === 'sent') {
+      const { challenge } = answer;
+      this.lastChallenge = { cpf, challenge };
       await this.navigation
-        .push('VerifyCodePage', { cpf, email })
+        .push('VerifyCodePage', { cpf, email, challenge })
         .catch((error: unknown) => console.error('code verification could not be opened:', error));
+    } else if (answer.outcome === 'not-registered') {
+      await this.presentAlert();
+    } else {
+      await this.presentAlert(EMAIL_FAILED);
     }
+  }
+
+  private askForCode(email: string, cpf: string): Promise<CodeEmailOutcome> {
+    const previous = this.lastChallenge?.cpf === cpf ? this.lastChallenge.challenge : undefined;
+    return sendCodeEmail(this.http, email, cpf, previous).catch((): CodeEmailOutcome => ({
+      outcome: 'failed',
+    }));
   }
 
   presentAlert(message?: string): Promise<unknown> {

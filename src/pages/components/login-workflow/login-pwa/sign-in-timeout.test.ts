@@ -13,11 +13,11 @@ describe('sign-in requests that never answer', () => {
     [
       'the code e-mail',
       () => sendCodeEmail(silentBackEnd, 'ana@example.com', '12345678909'),
-      'failed',
+      { outcome: 'failed' },
     ],
     [
       'the code check',
-      () => checkCode(silentBackEnd, '12345678909', '123456'),
+      () => checkCode(silentBackEnd, '12345678909', '123456', 'c1'),
       { ok: false, reason: 'failed' },
     ],
   ])('%s gives up as a failure', async (_, request, expected) => {
