@@ -21,6 +21,7 @@ import {
 } from './auth/sessions';
 import { loadSessionSecret, TokenSigner } from './auth/tokens';
 import type { ServerContext } from './context';
+import type { SharedState } from './shared-state';
 import { registerTestCms } from './dev-cms/test-cms-routes';
 import { attachLiveSocket, type LiveLimits } from './live/live-socket';
 import { clickRoutes } from './routes/click-routes';
@@ -100,6 +101,11 @@ export interface ServerOptions {
   onSessionsEnded?: SessionsEnded;
   /** Beside Firebase: where the recognitions and the push registrations are written. */
   realtimeWrites?: RealtimeWrites;
+  /**
+   * Beside Firebase: the sessions, pending codes, request counts and token secret that several
+   * instances share (shared-state.ts); without it they stay in this process and its data folder.
+   */
+  shared?: SharedState;
 }
 
 /** A document store that also tells when a record was created again (sessions need it). */
@@ -135,7 +141,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const embedded = options.embedded ?? !options.documents;
 
   const db = openDatabase(dataDir);
-  const secret = loadSessionSecret(dataDir);
+  const secret = options.shared?.sessionSecret ?? loadSessionSecret(dataDir);
   const signer = new TokenSigner(secret);
   const app = Fastify({
     logger: options.logger ?? false,
@@ -158,12 +164,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.documents && embedded)
     throw new Error('another document store needs embedded: false');
   const records: RecordsStore = options.documents ?? stores.docs;
+  const sessionSettings = {
+    maxAgeMs: options.sessionMaxAgeMs ?? DEFAULT_SESSION_MAX_AGE_MS,
+    now: options.now,
+  };
   const sessionStore = new SessionStore(
     db,
     signer,
     async (cpf) => records.readStamped(`users/${cpf}`),
-    { maxAgeMs: options.sessionMaxAgeMs ?? DEFAULT_SESSION_MAX_AGE_MS, now: options.now },
+    sessionSettings,
     options.onSessionsEnded,
+    options.shared?.sessionRows(signer, sessionSettings),
   );
   const accountSessions = new AccountSessionStore(
     db,
@@ -220,6 +231,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const writeLimit = employeeWriteLimit(
     (request) => ctx.readerOf(request),
     options.writeLimit ?? DEFAULT_WRITE_LIMIT,
+    options.shared?.counter,
   );
   if (embedded) {
     const policy = withAccountSessions(
@@ -265,6 +277,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       policy,
       addLimit,
       writeLimit,
+      limitCounter: options.shared?.counter,
     });
     await app.register(clickRoutes, { ctx, docs: records, policy, writeLimit });
     if (options.realtimeWrites) {
@@ -278,7 +291,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   }
 
-  await registerServices(app, ctx, options.services);
+  await registerServices(app, ctx, {
+    ...options.services,
+    shared: options.shared ?? options.services?.shared,
+  });
   // embedded mode with ENABLE_TEST_CMS=1 only (browser tests)
   await registerTestCms(app, ctx);
 

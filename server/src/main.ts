@@ -27,6 +27,7 @@ async function main(): Promise<void> {
     documents: firebase?.documents,
     realtimeWrites: firebase?.realtimeWrites,
     onSessionsEnded: firebase?.revokeSessions,
+    shared: firebase ? await firebase.sharedState(settings.SESSION_SECRET) : undefined,
   };
   const app = await buildServer(options);
   if (firebase) app.addHook('onClose', () => firebase.close());

@@ -6,6 +6,8 @@ import { getDatabase } from 'firebase-admin/database';
 import type { SessionsEnded } from '../auth/sessions';
 import { refreshTokenRevoker } from './session-revocation';
 import { AdminRealtimeWrites } from './admin-realtime-writes';
+import type { SharedState } from '../shared-state';
+import { firestoreSharedState } from './firestore-shared-state';
 
 type Env = Record<string, string | undefined>;
 
@@ -18,6 +20,8 @@ export interface ProductionMode {
   revokeSessions: SessionsEnded;
   projectId: string;
   databaseURL: string;
+  /** What several instances share, in the project's Firestore (made once at start). */
+  sharedState(sessionSecret: string | undefined): Promise<SharedState>;
   close(): Promise<void>;
 }
 
@@ -43,8 +47,10 @@ export function productionMode(env: Env = process.env): ProductionMode | null {
     (env['FIREBASE_DATABASE_URL'] ?? '').trim() ||
     `https://${projectId}-default-rtdb.firebaseio.com`;
   const app = firebaseAdminApp(account, projectId, databaseURL);
+  const firestore = adminFirestore(app);
   return {
-    documents: new FirestoreAdminDocumentStore(adminFirestore(app)),
+    documents: new FirestoreAdminDocumentStore(firestore),
+    sharedState: (sessionSecret) => firestoreSharedState(firestore, sessionSecret),
     realtimeWrites: new AdminRealtimeWrites(getDatabase(app)),
     revokeSessions: refreshTokenRevoker(getAuth(app)),
     projectId,
