@@ -74,7 +74,7 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
     pid: child.pid ?? 0,
     output: () => output,
     async stop() {
-      if (child.exitCode === null && child.pid) {
+      if (child.exitCode === null && child.signalCode === null && child.pid) {
         const exited = new Promise((r) => child.once('exit', r));
         process.kill(-child.pid, 'SIGTERM');
         await exited;
