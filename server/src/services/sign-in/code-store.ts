@@ -69,11 +69,13 @@ export class CodeStore implements SignInCodes {
 
   /**
    * Keeps the code's hash under the device's challenge (when `previous` is a live one of the
-   * same CPF with tries left) or under a new one; answers the challenge.
+   * same CPF with tries left) or under a new one; answers the challenge, or null
+   * when the CPF has had its count of codes in the window.
    */
-  put(cpf: string, code: string, now: number, previous?: string): string {
-    return this.db.transaction((): string => {
+  put(cpf: string, code: string, now: number, previous?: string): string | null {
+    return this.db.transaction((): string | null => {
       this.forgetOld(now);
+      if (!this.canSend(cpf, now)) return null;
       const reused = previous !== undefined && this.joinable(previous, cpf, now);
       const challenge = reused ? previous : randomBytes(24).toString('base64url');
       if (!reused) {
