@@ -22,6 +22,7 @@ import {
 import { loadSessionSecret, TokenSigner } from './auth/tokens';
 import type { ServerContext } from './context';
 import type { SharedState } from './shared-state';
+import type { TrustProxy } from './settings';
 import { registerTestCms } from './dev-cms/test-cms-routes';
 import { attachLiveSocket, type LiveLimits } from './live/live-socket';
 import { clickRoutes } from './routes/click-routes';
@@ -66,6 +67,8 @@ export interface ServerOptions {
   /** 0 picks a free port. */
   port?: number;
   logger?: FastifyServerOptions['logger'];
+  /** Which proxies' X-Forwarded-For gives the client's address (TRUST_PROXY; settings.ts). */
+  trustProxy?: TrustProxy;
   /**
    * This process holds the app's data (default: true unless `documents` is given); dev-only
    * routes exist only then.
@@ -146,6 +149,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: DEFAULT_BODY_LIMIT,
+    ...(options.trustProxy !== undefined ? { trustProxy: options.trustProxy } : {}),
     // addresses the router cannot even decode still get a JSON error
     frameworkErrors: (_error, _request, reply) => sendError(reply, 400, 'bad-request'),
     clientErrorHandler: answerClientError,
