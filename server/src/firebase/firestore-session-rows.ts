@@ -5,6 +5,9 @@ import { hashOf, type FoundSession, type SessionSettings } from '../auth/session
 import type { TokenSigner } from '../auth/tokens';
 import { backEndPaths } from './back-end-collections';
 
+/** gRPC's code for a document that is not there. */
+const NOT_FOUND = 5;
+
 interface StoredSession extends EmployeeSessionRow {
   lastUsed: number;
 }
@@ -48,10 +51,13 @@ export class FirestoreSessionRows implements EmployeeSessionRows {
   }
 
   async touch(key: string, now: number): Promise<void> {
-    await this.ref(key).update({
-      lastUsed: now,
-      expireAt: Timestamp.fromMillis(now + this.settings.maxAgeMs),
-    });
+    const renewal = { lastUsed: now, expireAt: Timestamp.fromMillis(now + this.settings.maxAgeMs) };
+    await this.ref(key)
+      .update(renewal)
+      .catch((error: { code?: unknown }) => {
+        // ended meanwhile on another instance: nothing to renew
+        if (error.code !== NOT_FOUND) throw error;
+      });
   }
 
   async remove(key: string): Promise<void> {
