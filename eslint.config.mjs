@@ -12,6 +12,8 @@ export default tseslint.config(
       '.data/**',
       'coverage/**',
       'public/boot/**',
+      'android/**',
+      'ios/**',
     ],
   },
   {

@@ -7,7 +7,8 @@ import {
   DEMO_EMPLOYEE_NAME,
   DEMO_HR_EMAILS,
 } from '../server/src/seed/demo-ids';
-import { formatBirthdayLine, todayInSaoPaulo } from '../src/pages/birthdays/birthday-day';
+import { DemoDates } from '../server/src/seed/demo-dates';
+import { demoUsers } from '../server/src/seed/demo-people';
 import { startApp, type RunningApp } from './support/app-server';
 import { launchChromium } from './support/chromium';
 import { ACTIVE_PAGE, type PhonePage } from './support/session';
@@ -30,8 +31,13 @@ afterAll(async () => {
   await app?.stop();
 });
 
-async function open(hash: string, selector: string, timezoneId?: string): Promise<PhonePage> {
-  const opened = await openSignedInPage(browser, app.baseUrl, employee, { hash, timezoneId });
+async function open(
+  hash: string,
+  selector: string,
+  timezoneId?: string,
+  now?: Date,
+): Promise<PhonePage> {
+  const opened = await openSignedInPage(browser, app.baseUrl, employee, { hash, timezoneId, now });
   await opened.page.waitForSelector(`${ACTIVE_PAGE} ${selector}`);
   await closeSideMenu(opened.page);
   await opened.page.waitForSelector('.splash', { state: 'detached', timeout: 10000 });
@@ -93,13 +99,19 @@ describe('birthdays', () => {
   });
 
   it("shows São Paulo's today on a device in another zone", async () => {
-    const { page, context } = await open('#/birthdays', '.birthday-row', 'Asia/Tokyo');
+    // 10:30 on 15 March in Tokyo is still 14 March in São Paulo: the demo employee's birthday
+    const now = new Date('2026-03-15T01:30:00Z');
+    const { page, context } = await open('#/birthdays', '.birthday-row', 'Asia/Tokyo', now);
     expect((await page.locator('.birthdays-date').textContent())!.trim()).toBe(
-      formatBirthdayLine(todayInSaoPaulo()),
+      'sábado, 14 de março de 2026',
     );
-    expect(await page.locator('.birthday-row .birthday-name').allTextContents()).toContain(
-      'Bruno Henrique Lima',
-    );
+    // the seed dates some birthdays from the real today: those born on 14 March, whoever they are
+    const bornOn14March = Object.values(demoUsers(new DemoDates(Date.now())))
+      .filter((user) => String(user['data']).startsWith('14/03/'))
+      .map((user) => String(user['name']));
+    expect(bornOn14March).toContain(DEMO_EMPLOYEE_NAME);
+    const names = await page.locator('.birthday-row .birthday-name').allTextContents();
+    expect(names.map((name) => name.trim()).sort()).toEqual(bornOn14March.sort());
     await context.close();
   });
 

@@ -187,6 +187,8 @@ describe('sign-in by CPF and e-mailed code, as an employee would', () => {
     await expect.poll(() => shownPage(page)).toBe('page-artigos');
     expect(await rootStackLength(page)).toBe(1);
     await page.waitForSelector('ion-menu.show-menu');
+    // a desktop browser has no push: nothing failed, so no "Falha ao ativar as notificações!"
+    expect(await page.locator('ion-toast').count()).toBe(0);
     expect(await menuLabels(page)).toEqual(ALL_ENTRIES);
 
     const stored = await storage(page);

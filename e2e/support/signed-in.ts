@@ -92,6 +92,8 @@ export interface SignedInPageOptions {
   /** The address fragment to open, e.g. "#/artigos"; none opens the app's start page. */
   hash?: string;
   timezoneId?: string;
+  /** The browser's clock, fixed at this time (timers still run). */
+  now?: Date;
 }
 
 /** A phone-sized page of a fresh browser context that starts signed in. */
@@ -106,6 +108,7 @@ export async function openSignedInPage(
     timezoneId: options.timezoneId ?? 'America/Sao_Paulo',
   });
   await storeSignedInState(context, state);
+  if (options.now) await context.clock.setFixedTime(options.now);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const pageErrors: string[] = [];

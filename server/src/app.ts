@@ -29,6 +29,7 @@ import { clickRoutes } from './routes/click-routes';
 import { documentRoutes } from './routes/document-routes';
 import { employeeWriteLimit } from './routes/employee-write-limit';
 import { fileRoutes } from './routes/file-routes';
+import { allowPhoneAppOrigins } from './routes/phone-app-origins';
 import { useErrorHandling } from './routes/error-handler';
 import { sendError } from './routes/http-errors';
 import { realtimeRoutes } from './routes/realtime-routes';
@@ -45,6 +46,7 @@ import { answerClientError, refuseDeepBodies } from './routes/request-limits';
 import { registerServices } from './services/index';
 import type { RateLimit } from './services/config';
 import type { ServicesOptions } from './services/services';
+import { EMBEDDED_APP_SETTINGS } from './seed/demo-app-settings';
 import { DiskFileStore } from './store/disk-file-store';
 import { openDatabase, privateFolder, type SqliteDatabase } from './store/open-database';
 import { SqliteDocumentStore } from './store/sqlite-document-store';
@@ -58,8 +60,6 @@ import { SqliteRealtimeStore } from './store/sqlite-realtime-store';
  * sessions) as the second argument of `registerServices(app, ctx)`, and as `app.ctx`.
  * The concrete SQLite stores (with versions and listeners) are `app.stores`.
  */
-/** What the app is told when the built app has no settings.json of its own. */
-export const EMBEDDED_APP_SETTINGS = { backend: 'embedded', apiBaseUrl: '/api' } as const;
 
 export interface ServerOptions {
   dataDir: string;
@@ -212,6 +212,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('stores', stores);
 
   useErrorHandling(app);
+  allowPhoneAppOrigins(app);
 
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
   const servesApp = staticDir !== null && existsSync(resolve(staticDir, 'index.html'));

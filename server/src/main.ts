@@ -2,6 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildServer, listen } from './app';
 import { productionMode } from './firebase/production-mode';
+import { DEMO_CONTACT_MAILBOX } from './seed/demo-ids';
 import { DEMO_CPF, DEMO_EMAIL, seedDemoData } from './seed/index';
 import { servicesConfig } from './services/config';
 import { readSettings, SettingsError, trustProxyOf } from './settings';
@@ -15,6 +16,10 @@ async function main(): Promise<void> {
 
   // BACKEND=firebase: beside a Firebase project, which holds the documents
   const firebase = productionMode();
+  const config = servicesConfig(settings);
+  // the demo's contact form works out of the box; a deployment names its own mailbox
+  const contactMailboxMissing = !config.contactMailbox;
+  if (contactMailboxMissing && !firebase) config.contactMailbox = DEMO_CONTACT_MAILBOX;
   const options = {
     dataDir,
     host: settings.HOST,
@@ -24,7 +29,7 @@ async function main(): Promise<void> {
     sessionMaxAgeMs: settings.SESSION_MAX_AGE_MS,
     addLimit: { max: settings.RATE_ADDS_PER_CPF, windowMs: settings.RATE_WINDOW_MS },
     writeLimit: { max: settings.RATE_WRITES_PER_CPF, windowMs: settings.RATE_WINDOW_MS },
-    services: { config: servicesConfig(settings) },
+    services: { config },
     documents: firebase?.documents,
     realtimeWrites: firebase?.realtimeWrites,
     onSessionsEnded: firebase?.revokeSessions,
@@ -41,6 +46,13 @@ async function main(): Promise<void> {
   } else {
     console.log(`Funcionário de demonstração: CPF ${DEMO_CPF}, e-mail ${DEMO_EMAIL}`);
     console.log(`O código de acesso é impresso aqui e fica em ${server.baseUrl}/api/dev/outbox`);
+  }
+  if (contactMailboxMissing) {
+    console.warn(
+      firebase
+        ? 'CONTACT_MAILBOX não definido: as mensagens de "Fale com a gente" não serão enviadas por e-mail'
+        : `CONTACT_MAILBOX não definido: as mensagens de "Fale com a gente" vão para ${DEMO_CONTACT_MAILBOX}`,
+    );
   }
 
   const stop = () => {

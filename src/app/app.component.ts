@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   inject,
-  signal,
   viewChild,
   type AfterViewInit,
 } from '@angular/core';
@@ -28,7 +27,9 @@ import { followAddressChanges } from './start-up/address-changes';
 import { onConnectionLost, preloadOfflinePage } from './start-up/connection-loss';
 import { FirstRoot, HOME_READ } from './start-up/first-root';
 import { loadMapsScript } from './start-up/maps-script';
+import { SplashState } from './ui/splash-state';
 import { UiService } from './ui/ui.service';
+import { reportError } from './errors/report-error';
 
 const SPLASH_MS = 3000;
 
@@ -46,7 +47,8 @@ const SPLASH_MS = 3000;
 })
 export class MyApp implements AfterViewInit {
   readonly session = inject(SessionService);
-  readonly showSplash = signal(true);
+  private readonly splash = inject(SplashState);
+  readonly showSplash = this.splash.visible;
   private readonly rootNav = viewChild.required(IonNav);
   private readonly device = inject(DEVICE);
   private readonly navigation = inject(NavService);
@@ -56,6 +58,7 @@ export class MyApp implements AfterViewInit {
   private readonly firstRoot = new FirstRoot(this.navigation);
 
   constructor() {
+    this.splash.show();
     const events = inject(EventsService);
     const ui = inject(UiService);
     // the rating preferences are given to the device at start, as the other services start
@@ -98,10 +101,10 @@ export class MyApp implements AfterViewInit {
     this.device
       .ready()
       .then(() => this.onPlatformReady())
-      .catch((error: unknown) => console.error('start-up failed:', error));
+      .catch((error: unknown) => reportError('start-up failed', error, 'error'));
     this.session.readRecord().then(
       (records) => void (records && this.firstRoot.home()),
-      (error: unknown) => console.warn('employee record could not be read:', error),
+      (error: unknown) => reportError('employee record could not be read', error),
     );
   }
 
@@ -117,7 +120,7 @@ export class MyApp implements AfterViewInit {
     if (!this.session.checkDeleted()) this.firstRoot.signIn({ unlessShown: true });
     this.device.statusBar.styleDefault();
     this.device.splashScreen.hide();
-    setTimeout(() => this.showSplash.set(false), SPLASH_MS);
+    setTimeout(() => this.splash.hide(), SPLASH_MS);
     const platforms = this.device.platforms().join(', ');
     if (this.device.isPhone) {
       console.log('MOBILE! Running on ' + platforms);

@@ -6,6 +6,7 @@ import {
   type Provider,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
+import { AppErrorHandler } from './errors/app-error-handler';
 import { provideIonic } from './ionic/provide-ionic';
 import { IonicUiService, UiService } from './ui/ui.service';
 
@@ -17,7 +18,7 @@ export function appConfig(platform: Provider[]): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       provideIonic({ backButtonText: '' }),
       provideHttpClient(withFetch()),
-      { provide: ErrorHandler, useClass: ErrorHandler },
+      { provide: ErrorHandler, useClass: AppErrorHandler },
       { provide: UiService, useClass: IonicUiService },
       ...platform,
     ],

@@ -60,8 +60,6 @@ export interface AppSettings {
   googleMapsApi: string;
   docViewerBaseUrl: string;
   videoBaseUrl: string;
-  /** Recipient mailbox of the second contact form. */
-  contactMailbox: string;
   iosStoreId: string;
   androidPackageId: string;
   socialCaptions: SocialCaptions;
@@ -81,7 +79,6 @@ export const DEFAULT_SETTINGS: AppSettings = {
   googleMapsApi: '',
   docViewerBaseUrl: 'https://docs.google.com',
   videoBaseUrl: 'https://www.youtube.com',
-  contactMailbox: '',
   iosStoreId: '',
   androidPackageId: '',
   socialCaptions: {

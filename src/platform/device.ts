@@ -1,5 +1,6 @@
 /**
- * Device port: the phone services reached through the device bridge. The web implementation
+ * Device port: the phone services reached through the device bridge. The Capacitor
+ * implementation (src/platform/capacitor/) serves the phone build; the web implementation
  * (src/platform/web/) keeps the app working in a desktop browser without push, dialler or badge.
  */
 

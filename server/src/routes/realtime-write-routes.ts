@@ -27,7 +27,7 @@ export interface RealtimeWriteRouteOptions {
   policy: DataPolicy;
   /** Where the employees' push tokens are registered (users/<CPF>). */
   docs: Pick<DocumentStore, 'query'>;
-  /** The employee's budget of writes (employee-write-limit.ts): every write here counts. */
+  /** The employee's budget of writes: every write here counts against it. */
   writeLimit: WriteLimit;
 }
 

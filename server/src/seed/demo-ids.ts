@@ -14,3 +14,5 @@ export const OTHER_COMPANY_CPF = '10120230344';
 
 /** The HR addresses of the demo company ("emails" documents). */
 export const DEMO_HR_EMAILS = ['rh@dorvik.example', 'gente@dorvik.example'];
+/** Where the demo's "Fale com a gente" messages go when CONTACT_MAILBOX is not set. */
+export const DEMO_CONTACT_MAILBOX = 'fale.conosco@dorvik.example';

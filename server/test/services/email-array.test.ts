@@ -74,6 +74,25 @@ describe('send-email-array', () => {
     ]);
   });
 
+  it('sends to the contact mailbox the back end holds, when the form asks for it by name', async () => {
+    const body = { ...request, to: [], toContactMailbox: true };
+    const answer = await server.request('POST', '/api/send-email-array', body, token);
+    expect(answer).toMatchObject({ status: 200, body: { ok: true, sent: 1 } });
+    expect((await outbox()).map((mail) => mail.to)).toEqual(['contato@dorvik.example']);
+  });
+
+  it('says the contact mailbox is missing, and sends nothing, when none is set', async () => {
+    await server.close();
+    server = await startServices({
+      users: { [CPF]: { cpf: CPF, name: 'Ana Souza', empresa: [DORVIK] } },
+    });
+    token = await server.tokenFor(CPF);
+    const body = { ...request, to: [], toContactMailbox: true };
+    const answer = await server.request('POST', '/api/send-email-array', body, token);
+    expect(answer).toMatchObject({ status: 503, body: { error: 'contact-mailbox-missing' } });
+    expect(await outbox()).toEqual([]);
+  });
+
   it.each([
     ['an outside address', ['rh@dorvik.example', 'someone@elsewhere.example']],
     ["another company's HR address", ['rh@pelmora.example']],

@@ -38,7 +38,18 @@ describe('serving the built app', () => {
   it('answers the embedded settings when the built app has no settings.json', async () => {
     const answer = await api(server.baseUrl, '/settings.json');
     expect(answer.status).toBe(200);
-    expect(answer.body).toEqual({ backend: 'embedded', apiBaseUrl: '/api' });
+    expect(answer.body).toMatchObject({ backend: 'embedded', apiBaseUrl: '/api' });
+    // the demo's ethics channel shows every row
+    const ethics = (answer.body as { ethics: Record<string, string> }).ethics;
+    expect(Object.keys(ethics).sort()).toEqual([
+      'codeOfEthicsUrl',
+      'email',
+      'hotline',
+      'reportingUrl',
+      'trainingPassword',
+      'trainingUrl',
+    ]);
+    expect(Object.values(ethics).every((value) => value.trim() !== '')).toBe(true);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { reportError } from '../errors/report-error';
 
 export type EventHandler = (...args: unknown[]) => void;
 
@@ -25,7 +26,7 @@ export class EventsService {
       try {
         handler(...args);
       } catch (error) {
-        console.error(`Error in a handler of "${topic}"`, error);
+        reportError(`Error in a handler of "${topic}"`, error, 'error');
       }
     }
   }

@@ -6,6 +6,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { SplashState } from '../ui/splash-state';
 import { IonicUiService } from '../ui/ui.service';
 import { LazyOverlayController, type OverlayElementModule } from './lazy-overlay-controller';
 import { MenuController } from './menu-controller';
@@ -77,6 +78,19 @@ describe('toolkit controllers', () => {
     }
     expect(dismissed).toBe(true);
     await expect(closed).resolves.toBe('ok');
+  });
+
+  it('shows a toast asked for under the splash only once the splash is gone', async () => {
+    const splash = TestBed.inject(SplashState);
+    splash.show();
+    const ui = TestBed.runInInjectionContext(() => new IonicUiService());
+    void ui.toast({ message: 'Falha ao carregar', duration: 50 });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(document.querySelector('ion-toast')).toBeNull();
+    splash.hide();
+    await expect
+      .poll(() => document.querySelector<HTMLElement & { message?: string }>('ion-toast')?.message)
+      .toBe('Falha ao carregar');
   });
 
   it('answers the values typed into an alert with inputs', async () => {

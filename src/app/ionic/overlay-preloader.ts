@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { ModalController } from './modal-controller';
 import { AlertController, LoadingController, ToastController } from './overlay-controllers';
+import { reportError } from '../errors/report-error';
 
 const AFTER_FIRST_PAGE_MS = 1000;
 
@@ -44,7 +45,7 @@ export class OverlayPreloader {
     ];
     for (const controller of controllers) {
       controller.preload().catch((error: unknown) => {
-        console.warn('overlay elements could not be loaded:', error);
+        reportError('overlay elements could not be loaded', error);
       });
     }
   }

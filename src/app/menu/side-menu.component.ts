@@ -16,6 +16,7 @@ import { checkFeature } from './features';
 import { registerMenuIcons } from './menu-icons';
 import { menuPages, type MenuPage } from './menu-pages';
 import { BELL_ICON, MENU_ROWS, type MenuRow } from './menu-rows';
+import { reportError } from '../errors/report-error';
 
 /**
  * The side menu: one row per company feature, with a bell where the employee has not yet seen
@@ -78,7 +79,7 @@ export class SideMenuComponent {
     this.navigation
       .setRoot(page.component, { updateCount: true })
       .catch((error: unknown) =>
-        console.error(`menu: ${page.component} could not be opened:`, error),
+        reportError(`menu: ${page.component} could not be opened`, error, 'error'),
       );
     this.activePage.set(page);
   }
@@ -86,6 +87,6 @@ export class SideMenuComponent {
   showTermos(): void {
     this.navigation
       .presentModal('TermosPage')
-      .catch((error: unknown) => console.error('terms of use could not be shown:', error));
+      .catch((error: unknown) => reportError('terms of use could not be shown', error, 'error'));
   }
 }

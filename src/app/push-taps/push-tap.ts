@@ -1,6 +1,7 @@
 import type { UserRecord } from '../../models/records';
 import type { PushMessage } from '../../platform/device';
 import type { DatabaseService } from '../../providers/database/database.service';
+import { reportError } from '../errors/report-error';
 
 /** Pause between the tap and the count, so the opened page can settle first. */
 export const PUSH_TAP_DELAY_MS = 500;
@@ -60,6 +61,6 @@ async function countClick(pushId: unknown, deps: PushTapDeps): Promise<void> {
       dropUnnamed: true,
     });
   } catch (error) {
-    console.warn('push tap: click not counted:', error);
+    reportError('push tap: click not counted', error);
   }
 }

@@ -2,6 +2,7 @@ import { COUNTED_COLLECTIONS, type CountedCollection } from '../../models/record
 import type { DatabaseService } from '../../providers/database/database.service';
 import type { MenuCounts } from './menu-counts';
 import { storeSeenCounts, type AppStorage } from './signed-in-storage';
+import { reportError } from '../errors/report-error';
 
 export type CollectionsReader = Pick<DatabaseService, 'getAllCollections'>;
 
@@ -15,7 +16,7 @@ function readCount(
     .then(
       (list) => (Array.isArray(list) ? list.length : null),
       (error: unknown) => {
-        console.warn(`count of "${collection}" failed:`, error);
+        reportError(`count of "${collection}" failed`, error);
         return null;
       },
     );

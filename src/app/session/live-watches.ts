@@ -4,6 +4,7 @@ import type {
   StoreError,
   Unsubscribe,
 } from '../../platform/document-store';
+import { reportError } from '../errors/report-error';
 
 export type DocumentWatcher = Pick<DocumentStore, 'watch'>;
 
@@ -35,7 +36,7 @@ export function watchEmployeeRecord(
     (snapshot) => (snapshot?.data ? handlers.present(snapshot.data) : handlers.gone()),
     (error) => {
       if (SESSION_REFUSED.has(error.code)) handlers.gone();
-      else console.warn('employee record watch ended:', error);
+      else reportError('employee record watch ended', error);
     },
   );
 }
@@ -52,7 +53,7 @@ export function watchCompany(
     (snapshot) => {
       if (snapshot?.data) changed();
     },
-    (error) => console.warn('company watch ended:', error),
+    (error) => reportError('company watch ended', error),
   );
 }
 
@@ -81,7 +82,7 @@ function safeWatch(
         resumeTimer = setTimeout(start, RESUME_AFTER_MS);
       });
     } catch (error) {
-      console.warn(`watch of ${path} could not start:`, error);
+      reportError(`watch of ${path} could not start`, error);
     }
   };
   start();

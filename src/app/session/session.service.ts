@@ -24,6 +24,7 @@ import { recountPass, seedPass } from './count-passes';
 import { watchCompany, watchEmployeeRecord } from './live-watches';
 import { MenuCounts } from './menu-counts';
 import * as stored from './signed-in-storage';
+import { reportError } from '../errors/report-error';
 
 /** The start's passes run at the latest this long after the first page when no list shows. */
 export const START_SETTLE_MS = 1500;
@@ -303,7 +304,7 @@ export class SessionService {
 
   private readCompanies(): Promise<ContentItem[] | null> {
     return this.database.getCompanies().catch((error: unknown) => {
-      console.warn('companies could not be read:', error);
+      reportError('companies could not be read', error);
       return null;
     });
   }

@@ -1,6 +1,7 @@
 import type { CollectionCounts, UserRecord } from '../../models/records';
 import { Constants } from '../../utils/app.constants';
 import { isRecord } from '../../utils/is-record';
+import { reportError } from '../errors/report-error';
 
 /** The part of the browser's local storage the session uses. */
 export type AppStorage = Pick<Storage, 'getItem' | 'setItem' | 'clear'> &
@@ -51,7 +52,7 @@ export function clearStorage(storage: AppStorage | null): void {
   try {
     storage?.clear();
   } catch (error) {
-    console.warn('local storage could not be cleared:', error);
+    reportError('local storage could not be cleared', error);
   }
 }
 
@@ -67,7 +68,7 @@ export function write(storage: AppStorage | null, key: string, value: string): v
   try {
     storage?.setItem(key, value);
   } catch (error) {
-    console.warn(`"${key}" could not be stored:`, error);
+    reportError(`"${key}" could not be stored`, error);
   }
 }
 

@@ -1,5 +1,6 @@
 import { findPageBySegment, segmentOfHash } from '../navigation/page-resolver';
 import { SIGN_IN_PAGE } from './first-root';
+import { reportError } from '../errors/report-error';
 
 type AddressWindow = Pick<Window, 'addEventListener' | 'removeEventListener'> & {
   location: { hash: string };
@@ -23,7 +24,9 @@ export function followAddressChanges(
       return;
     }
     if (link.name === SIGN_IN_PAGE) return;
-    open(link.name).catch((error: unknown) => console.error(error));
+    open(link.name).catch((error: unknown) =>
+      reportError('page could not be shown', error, 'error'),
+    );
   };
   win.addEventListener('hashchange', listener);
   return () => win.removeEventListener('hashchange', listener);

@@ -1,5 +1,6 @@
 import { resolvePage } from '../navigation/page-resolver';
 import type { UiService } from '../ui/ui.service';
+import { reportError } from '../errors/report-error';
 
 export interface ConnectionLossDeps {
   ready(): Promise<void>;
@@ -19,7 +20,7 @@ export async function onConnectionLost(deps: ConnectionLossDeps): Promise<void> 
   try {
     await deps.setRoot('OfflinePage');
   } catch (error) {
-    console.warn('offline page:', error);
+    reportError('offline page', error);
   }
 }
 
@@ -32,6 +33,6 @@ export function preloadOfflinePage(
 ): Promise<void> {
   return load('OfflinePage').then(
     () => undefined,
-    (error: unknown) => console.warn('offline page could not be loaded:', error),
+    (error: unknown) => reportError('offline page could not be loaded', error),
   );
 }

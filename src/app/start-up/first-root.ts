@@ -1,5 +1,6 @@
 import { findPageBySegment, resolvePage, segmentOfHash } from '../navigation/page-resolver';
 import type { NavService } from '../navigation/nav.service';
+import { reportError } from '../errors/report-error';
 
 export const SIGN_IN_PAGE = 'LoginPwaPage';
 export const HOME_PAGE = 'ArtigosPage';
@@ -31,7 +32,7 @@ export class FirstRoot {
     this.ready = true;
     this.navigation
       .setRoot(this.addressPage ?? this.first)
-      .catch((error: unknown) => console.error(error))
+      .catch((error: unknown) => reportError('page could not be shown', error, 'error'))
       .finally(() => this.markShown());
   }
 
@@ -55,7 +56,10 @@ export class FirstRoot {
    */
   signIn(options: { unlessShown?: boolean } = {}): void {
     if (options.unlessShown) void this.startUp(SIGN_IN_PAGE, true);
-    else this.set(SIGN_IN_PAGE).catch((error: unknown) => console.error(error));
+    else
+      this.set(SIGN_IN_PAGE).catch((error: unknown) =>
+        reportError('page could not be shown', error, 'error'),
+      );
   }
 
   private async startUp(name: string, unlessShown = false): Promise<void> {
@@ -65,7 +69,7 @@ export class FirstRoot {
       if (unlessShown && this.ready && (await this.isShown(name))) return;
       await this.set(name);
     } catch (error) {
-      console.error(error);
+      reportError('page could not be shown', error, 'error');
     }
   }
 

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { AlertButton, AlertInput } from '@ionic/core/components';
 import { AlertController, LoadingController, ToastController } from '../ionic/overlay-controllers';
+import { SplashState } from './splash-state';
 
 export interface AlertSpec {
   header?: string;
@@ -63,6 +64,7 @@ export class IonicUiService extends UiService {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly loaders = inject(LoadingController);
+  private readonly splash = inject(SplashState);
 
   async alert(options: AlertSpec): Promise<string | undefined> {
     const alert = await this.alerts.create({ ...options, buttons: options.buttons ?? ['OK'] });
@@ -83,6 +85,8 @@ export class IonicUiService extends UiService {
   }
 
   async toast(options: ToastSpec): Promise<void> {
+    // its seconds start once the splash is gone, so a start-up failure is seen
+    await this.splash.hidden();
     const toast = await this.toasts.create({ duration: 3000, position: 'bottom', ...options });
     await toast.present();
     await toast.onDidDismiss();

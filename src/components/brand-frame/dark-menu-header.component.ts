@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuWordButtonComponent } from '../menu-button/menu-word-button.component';
 
 /**
  * The dark header of the news and photo lists: the side-menu button with the word "Menu" at the
@@ -15,8 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-header class="ion-no-border">
       <ion-toolbar class="dark-toolbar">
         <ion-buttons slot="start">
-          <ion-menu-button class="menu-with-word"></ion-menu-button>
-          <span class="menu-word">Menu</span>
+          <menu-word-button></menu-word-button>
         </ion-buttons>
         <ion-buttons slot="end">
           <ion-button class="page-word" fill="clear">{{ word() }}</ion-button>
@@ -32,13 +31,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       --background: #1f2a36;
       --color: #fff;
     }
-    ion-menu-button {
-      --color: #fff;
-    }
-    .menu-word {
-      margin-left: -4px;
-      font-weight: 700;
-      color: #fff;
+    menu-word-button {
+      --menu-word-color: #fff;
+      --menu-word-weight: 700;
     }
     .page-word {
       --color: #fff;
@@ -47,7 +42,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       font-size: 17px;
     }
   `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, MenuWordButtonComponent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DarkMenuHeaderComponent {

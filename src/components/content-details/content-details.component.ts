@@ -25,6 +25,7 @@ import { GalleryService } from '../gallery/gallery.service';
 import { insertRawHtml } from '../safe-html/raw-html';
 import { ShrinkHeaderComponent } from '../shrink-header/shrink-header.component';
 import { fadingHeaderState, scrollOffsetOf } from '../shrink-header/fading-header';
+import { reportError } from '../../app/errors/report-error';
 
 /** Delay after creation before a raw body goes in. */
 export const RAW_BODY_DELAY_MS = 100;
@@ -118,7 +119,7 @@ export class ContentDetailsComponent implements OnInit, AfterViewInit, OnDestroy
     if (url === '' && !this.openEmptyPicture()) return;
     this.gallery
       .open([{ url }], { closeIcon: 'close-circle' })
-      .catch((error: unknown) => console.error('gallery:', error));
+      .catch((error: unknown) => reportError('gallery', error, 'error'));
   }
 
   /** Once the delay has passed and the view exists; only once. */

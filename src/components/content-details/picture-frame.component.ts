@@ -6,16 +6,22 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 import { IonBackButton } from '../../app/ionic/back-button';
+import { pageCloser } from '../page-close/close-page';
 import { shownText } from '../content-list/css-url';
 import { GalleryService } from '../gallery/gallery.service';
 import { ShrinkHeaderComponent } from '../shrink-header/shrink-header.component';
 import { fadingHeaderState, scrollOffsetOf } from '../shrink-header/fading-header';
+import { reportError } from '../../app/errors/report-error';
 
 /**
  * The frame of a details page without its card: the header picture under the fading bar (opaque
@@ -29,6 +35,9 @@ import { fadingHeaderState, scrollOffsetOf } from '../shrink-header/fading-heade
       <ion-toolbar [class.show-background]="showToolbar()">
         <ion-buttons slot="start">
           <ion-back-button></ion-back-button>
+          <ion-button class="frame-close" aria-label="Fechar" (click)="close()">
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+          </ion-button>
         </ion-buttons>
         @if (showToolbar()) {
           <ion-title>{{ text(title()) }}</ion-title>
@@ -48,11 +57,19 @@ import { fadingHeaderState, scrollOffsetOf } from '../shrink-header/fading-heade
     </ion-content>
   `,
   styleUrl: './content-details.scss',
+  // opened by its address (nothing beneath it) the page closes to the home page instead
+  styles: `
+    :host-context(.can-go-back) .frame-close {
+      display: none;
+    }
+  `,
   imports: [
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
+    IonButton,
+    IonIcon,
     IonTitle,
     IonContent,
     ShrinkHeaderComponent,
@@ -68,9 +85,14 @@ export class PictureFrameComponent {
   /** The header picture's address. */
   readonly picture = input<unknown>(undefined);
 
+  readonly close = pageCloser();
   readonly showToolbar = signal(false);
   readonly transition = signal(false);
   protected readonly text = shownText;
+
+  constructor() {
+    addIcons({ close });
+  }
 
   /** The fading bar follows every scroll event of the content. */
   onScroll(event: unknown): void {
@@ -85,6 +107,6 @@ export class PictureFrameComponent {
     const url = typeof address === 'string' ? address : '';
     this.gallery
       .open([{ url }], { closeIcon: 'close-circle' })
-      .catch((error: unknown) => console.error('gallery:', error));
+      .catch((error: unknown) => reportError('gallery', error, 'error'));
   }
 }

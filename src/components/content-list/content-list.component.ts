@@ -36,6 +36,7 @@ import {
 import { searchItems, searchTextOf } from './content-search';
 import { resortItems } from './content-sort';
 import { ListItemDirective } from './list-item.directive';
+import { reportError } from '../../app/errors/report-error';
 
 /** The pull-to-refresh control that started a load. */
 type Refresher = { complete(): unknown };
@@ -178,7 +179,7 @@ export class ContentListComponent implements OnInit, OnDestroy {
         : await (this.session.takeEarlyRead(collection, orderField, direction) ??
             this.database.getAllCollections(collection, orderField, direction));
     } catch (error) {
-      console.error(`Could not load "${config.collection}":`, error);
+      reportError(`Could not load "${config.collection}"`, error, 'error');
       this.tellFirstLoad(null);
       await dismiss(loading);
       endRefresh(refresher);
@@ -254,7 +255,7 @@ export class ContentListComponent implements OnInit, OnDestroy {
     try {
       browserStorage()?.setItem(count.key, String(count.count));
     } catch (error) {
-      console.warn(`Could not store "${count.key}":`, error);
+      reportError(`Could not store "${count.key}"`, error);
     }
     this.events.publish(count.event, count.count);
   }
@@ -263,7 +264,7 @@ export class ContentListComponent implements OnInit, OnDestroy {
     try {
       await this.showToastNotification('bottom', LOAD_FAILURE_MESSAGE);
     } catch (error) {
-      console.error('Could not show the failure toast:', error);
+      reportError('Could not show the failure toast', error, 'error');
       return;
     }
     if (!this.dropped) void this.doRefresh();
@@ -275,7 +276,7 @@ async function dismiss(loading: Promise<LoadingHandle> | null): Promise<void> {
   try {
     await (await loading).dismiss();
   } catch (error) {
-    console.warn('Could not dismiss the loading indicator:', error);
+    reportError('Could not dismiss the loading indicator', error);
   }
 }
 

@@ -12,7 +12,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-menu-button></ion-menu-button>
+          <!-- named "Menu" (the toolkit's default name is the lower-case "menu"); its icon is hidden -->
+          <ion-menu-button aria-label="Menu"></ion-menu-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>

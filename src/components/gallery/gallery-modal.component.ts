@@ -17,6 +17,7 @@ import { register } from 'swiper/element/bundle';
 import { ModalController } from '../../app/ionic/modal-controller';
 import type { GalleryPicture } from './gallery-picture';
 import { ZoomableImageComponent } from './zoomable-image.component';
+import { reportError } from '../../app/errors/report-error';
 
 addIcons({ 'close-circle': closeCircle });
 
@@ -98,6 +99,6 @@ export class GalleryModalComponent {
   }
 
   close(): void {
-    this.modals.dismiss().catch((error: unknown) => console.warn('gallery close:', error));
+    this.modals.dismiss().catch((error: unknown) => reportError('gallery close', error));
   }
 }

@@ -1,6 +1,7 @@
 import { ElementRef, inject } from '@angular/core';
 import { NavService } from '../../app/navigation/nav.service';
 import { SessionService } from '../../app/session/session.service';
+import { reportError } from '../../app/errors/report-error';
 
 /** Where a page opened by its address goes when closed. */
 export const HOME_SIGNED_IN = 'ArtigosPage';
@@ -25,6 +26,6 @@ export function pageCloser(): () => Promise<void> {
     const home = session.signedIn() ? HOME_SIGNED_IN : HOME_SIGNED_OUT;
     await navigation
       .setRoot(home)
-      .catch((error: unknown) => console.error('home page could not be opened:', error));
+      .catch((error: unknown) => reportError('home page could not be opened', error, 'error'));
   };
 }

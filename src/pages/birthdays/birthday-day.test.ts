@@ -24,6 +24,10 @@ const EMPLOYEES = [
   person('Ivo', '28/02/1985'),
   person('Jia', '01/03/1980'),
   person('Kim', 15031990),
+  // the same days in other months
+  person('Lia', '15/04/1990'),
+  person('Mel', '29/03/1992'),
+  person('Nei', '14/03/1990'),
 ];
 
 describe('birthdays of a picked day', () => {
@@ -35,6 +39,8 @@ describe('birthdays of a picked day', () => {
     ['29 February picked in a common year', '2026-02-29', ['Caio']],
     ['28 February never lists 29 February', '2024-02-28', ['Ivo']],
     ['1 March never lists 29 February', '2026-03-01', ['Jia']],
+    ['15 April lists only its own', '2026-04-15', ['Lia']],
+    ['14 March', '2026-03-14', ['Nei']],
     ['a day without birthdays', '2026-07-04', []],
     ['a selected date that is not a date', 'ontem', []],
   ])('%s', (_case, selectedDate, names) => {
@@ -49,7 +55,16 @@ describe('birthdays of a picked day', () => {
         birthdaysOn(EMPLOYEES, date).forEach((user) => listedSomeDay.add(user.name!));
       }
     }
-    expect([...listedSomeDay].sort()).toEqual(['Bia', 'Caio', 'Duda', 'Ivo', 'Jia']);
+    expect([...listedSomeDay].sort()).toEqual([
+      'Bia',
+      'Caio',
+      'Duda',
+      'Ivo',
+      'Jia',
+      'Lia',
+      'Mel',
+      'Nei',
+    ]);
   });
 
   it('keeps only records with a CPF, in the order read', () => {

@@ -40,6 +40,8 @@ beforeEach(async () => {
     '333': { cpf: '333', name: 'Caio', empresa: [{ name: 'Beta' }], data: '14/03/1990' },
     '444': { cpf: '', name: 'Sem CPF', empresa: ACME, data: '14/03/1990' },
     '555': { cpf: '555', name: 'Duda', empresa: ACME, data: '15/03/1990' },
+    // today's day in another month
+    '666': { cpf: '666', name: 'Eva', empresa: ACME, data: '14/04/1990' },
   };
   for (const [id, user] of Object.entries(users)) await platform.documents.set(`users/${id}`, user);
 });
@@ -165,6 +167,15 @@ describe('BirthdaysPage', () => {
     http.expectOne('/api/push/birthday').flush({});
     await sent;
     expect(ui.log.at(-1)).toBe(`toast ${MESSAGE_FAILED}`);
+  });
+
+  it('before sign-in reads no employee and goes to sign-in', async () => {
+    localStorage.clear();
+    const read = vi.spyOn(platform.documents, 'query');
+    const fixture = await open();
+    expect(read).not.toHaveBeenCalled();
+    expect(rows(fixture)).toEqual([]);
+    expect(platform.navigator.calls).toEqual(['setRootLogin']);
   });
 
   it('shows the date line and no rows when the read fails', async () => {

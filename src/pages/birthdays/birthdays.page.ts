@@ -15,12 +15,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { calendarOutline, giftOutline, mailOutline, menu } from 'ionicons/icons';
+import { calendarOutline, giftOutline, mailOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { SessionService } from '../../app/session/session.service';
 import { UiService } from '../../app/ui/ui.service';
 import type { UserRecord } from '../../models/records';
 import { BaseProvider } from '../../providers/base/base.provider';
@@ -36,6 +36,8 @@ import {
 } from './birthday-day';
 import { NOTICES, birthdayNotice, type BirthdayMessageValues } from './birthday-notice';
 import { DayMonthPickerComponent, type DayMonth } from './day-month-picker.component';
+import { MenuWordButtonComponent } from '../../components/menu-button/menu-word-button.component';
+import { reportError } from '../../app/errors/report-error';
 
 export const MESSAGE_SENT = 'Mensagem enviada!';
 export const MESSAGE_FAILED = 'Não foi possível enviar a mensagem, por favor tente novamente.';
@@ -52,7 +54,7 @@ export const MESSAGE_FAILED = 'Não foi possível enviar a mensagem, por favor t
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuToggle,
+    MenuWordButtonComponent,
     IonButton,
     IonTitle,
     IonContent,
@@ -70,6 +72,7 @@ export class BirthdaysPage implements OnInit, AfterViewInit {
   private readonly http = inject(BaseProvider);
   private readonly lookup = inject(SignedInLookup);
   private readonly ui = inject(UiService);
+  private readonly session = inject(SessionService);
 
   /** Every employee record read that has a CPF, in the order read. */
   users: UserRecord[] = [];
@@ -83,7 +86,6 @@ export class BirthdaysPage implements OnInit, AfterViewInit {
 
   constructor() {
     addIcons({
-      menu,
       'gift-outline': giftOutline,
       'mail-outline': mailOutline,
       'calendar-outline': calendarOutline,
@@ -102,11 +104,13 @@ export class BirthdaysPage implements OnInit, AfterViewInit {
     const today = todayInSaoPaulo();
     this.formattedDate.set(formatBirthdayLine(today));
     this.selectedDate.set(today);
+    // before sign-in the lookup sends the employee to sign-in; the read would only be refused
+    if (!this.session.cpf()) return;
     let records: UserRecord[] | null = null;
     try {
       records = await this.database.getDocuments('users', null, true);
     } catch (error) {
-      console.warn('birthdays: employees not read', error);
+      reportError('birthdays: employees not read', error);
     }
     if (records && this.users.length === 0) {
       this.users = withCpf(records);
@@ -157,7 +161,7 @@ export class BirthdaysPage implements OnInit, AfterViewInit {
       this.sendPushNotification(recipient.cpf ?? '', values),
     ]);
     const failed = results.filter((result) => result.status === 'rejected');
-    failed.forEach((result) => console.warn('birthday message:', result.reason));
+    failed.forEach((result) => reportError('birthday message', result.reason));
     await this.ui.toast({ message: failed.length === 0 ? MESSAGE_SENT : MESSAGE_FAILED });
   }
 

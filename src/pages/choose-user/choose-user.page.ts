@@ -37,6 +37,7 @@ import {
   searchStep,
   type ColleagueEntry,
 } from './colleague-search';
+import { reportError } from '../../app/errors/report-error';
 
 /** What the modal closes with when a colleague is tapped. */
 export interface ChooseUserResult {
@@ -105,7 +106,7 @@ export class ChooseUserPage {
     return this.base.get(searchAddress(appSettings().searchBaseUrl, step.text)).pipe(
       map((answer) => this.searchableUsers.set(colleaguesOf(answer))),
       catchError((error: unknown) => {
-        console.warn('colleague search failed:', error);
+        reportError('colleague search failed', error);
         void this.ui.alert({
           header: ':( Ops...',
           subHeader: 'Não foi possível carregar os colegas',
@@ -134,7 +135,7 @@ export class ChooseUserPage {
       else if (await this.nav.canGoBack()) await this.nav.pop();
       else await this.nav.setRoot('FeedbackPage');
     } catch (error) {
-      console.error(error);
+      reportError('page could not be shown', error, 'error');
     }
   }
 }
@@ -143,6 +144,6 @@ async function dismiss(loading: Promise<LoadingHandle>): Promise<void> {
   try {
     await (await loading).dismiss();
   } catch (error) {
-    console.warn('Could not dismiss the loading indicator:', error);
+    reportError('Could not dismiss the loading indicator', error);
   }
 }

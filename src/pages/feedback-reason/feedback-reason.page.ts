@@ -20,6 +20,7 @@ import { star, starOutline } from 'ionicons/icons';
 import { NavService } from '../../app/navigation/nav.service';
 import { FeedbackHeaderComponent } from '../feedback/header/feedback-header.component';
 import { COMPETENCE_COUNT, RECOGNITION_REASONS } from '../feedback/recognition/feedback-record';
+import { reportError } from '../../app/errors/report-error';
 
 /** Takes the reason picked (absent when none was); the page closes once the answer settles. */
 export type ReasonCallback = (reason: string | undefined) => Promise<unknown> | unknown;
@@ -78,7 +79,7 @@ export class FeedbackReasonPage {
     try {
       await callback?.(this.selected());
     } catch (error) {
-      console.error('the reason could not be taken:', error);
+      reportError('the reason could not be taken', error, 'error');
     }
     await this.close();
   }
@@ -91,7 +92,7 @@ export class FeedbackReasonPage {
       else await this.nav.setRoot('FeedbackPage');
     } catch (error) {
       this.closing = false;
-      console.error(error);
+      reportError('page could not be shown', error, 'error');
     }
   }
 }

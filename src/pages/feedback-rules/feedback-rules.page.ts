@@ -16,6 +16,7 @@ import { DatabaseProvider } from '../../providers/database/database.provider';
 import { SIGNED_IN_NAVIGATOR } from '../../providers/database/signed-in-navigator';
 import { UiService, type LoadingHandle } from '../../app/ui/ui.service';
 import { FeedbackHeaderComponent } from '../feedback/header/feedback-header.component';
+import { reportError } from '../../app/errors/report-error';
 
 /**
  * "Veja como funciona": the programme's rules, the newest "howorks" document the employee's
@@ -51,7 +52,7 @@ export class FeedbackRulesPage implements OnInit, OnDestroy {
         if (records?.[0]) this.profile = records[0] as UserRecord;
         void this.doRefresh();
       },
-      (error: unknown) => console.warn('signed-in lookup failed:', error),
+      (error: unknown) => reportError('signed-in lookup failed', error),
     );
   }
 
@@ -66,7 +67,7 @@ export class FeedbackRulesPage implements OnInit, OnDestroy {
     try {
       read = await this.database.getAllCollections('howorks', 'createdAt', 'desc');
     } catch (error) {
-      console.error('Could not load "howorks":', error);
+      reportError('Could not load "howorks"', error, 'error');
       await dismiss(loading);
       await this.ui.toast({ message: LOAD_FAILURE_MESSAGE, duration: 3000, position: 'bottom' });
       void this.doRefresh();
@@ -87,6 +88,6 @@ async function dismiss(loading: Promise<LoadingHandle>): Promise<void> {
   try {
     await (await loading).dismiss();
   } catch (error) {
-    console.warn('Could not dismiss the loading indicator:', error);
+    reportError('Could not dismiss the loading indicator', error);
   }
 }

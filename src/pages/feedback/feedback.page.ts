@@ -5,6 +5,7 @@ import { NavService } from '../../app/navigation/nav.service';
 import type { UserRecord } from '../../models/records';
 import { SignedInLookup } from '../../providers/database/signed-in-lookup';
 import { FeedbackHeaderComponent } from './header/feedback-header.component';
+import { reportError } from '../../app/errors/report-error';
 
 interface HubEntry {
   lines: [string, string];
@@ -36,6 +37,8 @@ export class FeedbackPage implements OnInit {
   }
 
   navigateTo(page: string): void {
-    this.nav.push(page).catch((error: unknown) => console.error(error));
+    this.nav
+      .push(page)
+      .catch((error: unknown) => reportError('page could not be shown', error, 'error'));
   }
 }

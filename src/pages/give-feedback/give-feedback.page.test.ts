@@ -55,10 +55,10 @@ beforeEach(async () => {
   await platform.documents.set(`users/${ME}`, { cpf: ME, name: 'Ana & <Bia>', empresa: ACME });
 });
 
-async function open(feedback: Record<string, FeedbackRecord> = {}) {
+async function open(feedback: Record<string, FeedbackRecord> = {}, openedAt = NOW) {
   await platform.realtime.set('feedback', feedback);
   const fixture = createPage(GiveFeedbackPage);
-  fixture.componentInstance.now = () => NOW;
+  fixture.componentInstance.now = () => openedAt;
   fixture.detectChanges();
   await settle();
   fixture.detectChanges();
@@ -233,6 +233,26 @@ describe('GiveFeedbackPage', () => {
     expect(ui.last().spec).toMatchObject({ header: ':( Ops...' });
     http.expectNone('/api/push/feedback');
     expect(await platform.documents.query('sentNotifications')).toEqual([]);
+  });
+
+  it('refused at the turn of a month: the refusal in words, as the back end tested it', async () => {
+    // opened on 30 November, "Sim" tapped on 1 December, when Bruno already got this reason
+    const records = given(1, '12');
+    records['-k0'].colleague = { name: 'Bruno Lima', cpf: BRUNO.cpf };
+    records['-k0'].reason = 'Foco no cliente';
+    const fixture = await open(records, NOW.set({ month: 11, day: 30, hour: 23, minute: 59 }));
+    await fill(fixture);
+    fixture.componentInstance.now = () => NOW.set({ day: 1, hour: 0, minute: 2 });
+    void fixture.componentInstance.giveFeedbackAlert();
+    await settle();
+    expect(ui.headers()).toEqual(['Confirma o reconhecimento?']);
+    platform.realtime.simulateFailure('permission-denied');
+    ui.last().tap('confirm');
+    await settle();
+    expect(ui.headers().at(-1)).toBe(
+      'Você já reconheceu esse colega por essa mesma competência esse mês',
+    );
+    http.expectNone('/api/push/feedback');
   });
 
   it('waits for the own records before testing, and a second tap starts nothing', async () => {

@@ -25,7 +25,12 @@ import { AS_WRITTEN } from '../feedback/alert-style';
 import { FeedbackHeaderComponent } from '../feedback/header/feedback-header.component';
 import { RECOGNITION_REASONS, type FeedbackRecord } from '../feedback/recognition/feedback-record';
 import { FeedbackService } from '../feedback/recognition/feedback.service';
-import { REFUSAL_MESSAGES, recognitionRefusal } from '../feedback/recognition/recognition-checks';
+import { refusalInItsMonth } from '../feedback/recognition/recognition-admission';
+import {
+  REFUSAL_MESSAGES,
+  recognitionRefusal,
+  type RecognitionRefusal,
+} from '../feedback/recognition/recognition-checks';
 import {
   companyDay,
   monthOf,
@@ -33,6 +38,7 @@ import {
   recognitionStamp,
 } from '../feedback/recognition/recognition-date';
 import { recognitionNotice } from '../feedback/recognition/recognition-notice';
+import { reportError } from '../../app/errors/report-error';
 
 /** How long "Reconhecer" waits for the first delivery of the own records (the server checks too). */
 const RECORDS_WAIT_MS = 10_000;
@@ -116,7 +122,7 @@ export class GiveFeedbackPage implements OnInit {
       const { data } = await modal.onDidDismiss<ChooseUserResult>();
       if (data?.selectedUser) this.colleague.set(data.selectedUser);
     } catch (error) {
-      console.error(error);
+      reportError('page could not be shown', error, 'error');
     }
   }
 
@@ -131,7 +137,7 @@ export class GiveFeedbackPage implements OnInit {
         selectedReason: this.reason() || undefined,
         callback,
       })
-      .catch((error: unknown) => console.error(error));
+      .catch((error: unknown) => reportError('page could not be shown', error, 'error'));
   }
 
   onText(event: Event): void {
@@ -150,11 +156,7 @@ export class GiveFeedbackPage implements OnInit {
         quota: monthOf(this.now()),
       });
       if (refusal) {
-        await this.ui.alert({
-          header: REFUSAL_MESSAGES[refusal],
-          buttons: ['Ok'],
-          cssClass: AS_WRITTEN,
-        });
+        await this.showRefusal(refusal);
         return;
       }
       const answer = await this.ui.alert({
@@ -190,7 +192,14 @@ export class GiveFeedbackPage implements OnInit {
     try {
       await this.feedback.give(record);
     } catch (error) {
-      console.error('the recognition could not be stored:', error);
+      reportError('the recognition could not be stored', error, 'error');
+      // refused as the back end tests it (the month of its date, e.g. at the turn of a month):
+      // the refusal's own words
+      const refusal = refusalInItsMonth(record, this.feedbacks);
+      if (refusal) {
+        await this.showRefusal(refusal);
+        return;
+      }
       await this.ui.alert({
         header: ':( Ops...',
         subHeader: 'Não foi possível enviar seu reconhecimento',
@@ -203,16 +212,24 @@ export class GiveFeedbackPage implements OnInit {
     this.saveNotification(senderName, colleague.cpf, now);
     this.base.sendFeedbackNotification(colleague.cpf).subscribe({
       next: (reply) => console.log('recognition push:', reply),
-      error: (error: unknown) => console.warn('recognition push failed:', error),
+      error: (error: unknown) => reportError('recognition push failed', error),
     });
     void this.feedbackSuccess();
+  }
+
+  private async showRefusal(refusal: RecognitionRefusal): Promise<void> {
+    await this.ui.alert({
+      header: REFUSAL_MESSAGES[refusal],
+      buttons: ['Ok'],
+      cssClass: AS_WRITTEN,
+    });
   }
 
   private saveNotification(senderName: string, colleagueCpf: string, now: DateTime): void {
     const notice = recognitionNotice(senderName, colleagueCpf, now);
     this.database
       .addDocument('sentNotifications', { ...notice })
-      .catch((error: unknown) => console.warn('the recognition notice was not stored:', error));
+      .catch((error: unknown) => reportError('the recognition notice was not stored', error));
   }
 
   private async feedbackSuccess(): Promise<void> {

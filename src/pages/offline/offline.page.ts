@@ -11,6 +11,7 @@ import { ellipsisVertical } from 'ionicons/icons';
 import { NavService } from '../../app/navigation/nav.service';
 import { UiService } from '../../app/ui/ui.service';
 import { DEVICE } from '../../platform/platform-tokens';
+import { reportError } from '../../app/errors/report-error';
 
 addIcons({ 'ellipsis-vertical': ellipsisVertical });
 
@@ -51,6 +52,6 @@ export class OfflinePage implements OnDestroy {
     if (role !== 'ok') return;
     await this.navigation
       .setRoot(AFTER_RECONNECT)
-      .catch((error: unknown) => console.error('start page could not be opened:', error));
+      .catch((error: unknown) => reportError('start page could not be opened', error, 'error'));
   }
 }

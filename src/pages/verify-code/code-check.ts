@@ -5,6 +5,7 @@ import {
   backendErrorCode,
   SIGN_IN_REQUEST_TIMEOUT_MS,
 } from '../components/login-workflow/login-pwa/backend-error';
+import { reportError } from '../../app/errors/report-error';
 
 export type CodeCheck =
   | { ok: true; token: string; firebaseToken: string | null }
@@ -46,7 +47,7 @@ export async function checkCode(
         reason: reason as 'wrong-code' | 'expired' | 'locked' | 'not-registered',
       };
     }
-    console.warn('code check failed:', error);
+    reportError('code check failed', error);
     return { ok: false, reason: 'failed' };
   }
 }

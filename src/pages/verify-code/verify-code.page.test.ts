@@ -166,7 +166,7 @@ describe('code refused', () => {
 });
 
 describe('signed in', () => {
-  it('without notification permission: token and CPF kept, record stamped and stored, "login"', async () => {
+  it('in a browser, without push: token and CPF kept, record stamped and stored, "login"', async () => {
     setUp();
     await platform.documents.set(`users/${CPF}`, ANA);
     const page = create();
@@ -174,7 +174,8 @@ describe('signed in', () => {
 
     expect(localStorage.getItem(Constants.SESSION_TOKEN)).toBe('tok');
     expect(localStorage.getItem(Constants.LOGGED_CPF)).toBe(CPF);
-    expect(ui.log).toEqual([...CHECKING, 'toast bottom Falha ao ativar as notificações!']);
+    // no push in a browser is no failure: no toast
+    expect(ui.log).toEqual([...CHECKING]);
     const stored = await user();
     expect(stored).toMatchObject({ ...ANA, pushRegistered: true });
     expect(typeof stored?.['ultimoLogin']).toBe('string');
@@ -183,6 +184,14 @@ describe('signed in', () => {
     expect(loggedUser).toMatchObject({ ...ANA, $key: CPF });
     expect(logins).toEqual([loggedUser]);
     expect(nav.log).toEqual(['root ArtigosPage {}']);
+  });
+
+  it('on a phone whose push registration failed: the failure toast', async () => {
+    setUp({ os: 'android', permission: false });
+    await platform.documents.set(`users/${CPF}`, ANA);
+    await enter(create(), '654321', { body: { token: 'tok' } });
+    expect(ui.log).toEqual([...CHECKING, 'toast bottom Falha ao ativar as notificações!']);
+    expect(nav.roots()).toEqual(['ArtigosPage']);
   });
 
   it('with permission on a phone: the token is asked for, the toast, and the root set twice', async () => {
@@ -262,11 +271,7 @@ describe('signed in', () => {
       prepare();
       await enter(page, '654321', { body: { token: 'tok' } });
       platform.documents.simulateFailure(null);
-      expect(ui.log).toEqual([
-        ...CHECKING,
-        'toast bottom Falha ao ativar as notificações!',
-        `alert ${message}`,
-      ]);
+      expect(ui.log).toEqual([...CHECKING, `alert ${message}`]);
       expect(localStorage.getItem(Constants.LOGGED_CPF)).toBeNull();
       expect(localStorage.getItem(Constants.SESSION_TOKEN)).toBeNull();
       expect(logins).toEqual([]);

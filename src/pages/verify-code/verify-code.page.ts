@@ -9,12 +9,13 @@ import { EventsService } from '../../app/events/events.service';
 import { NavService } from '../../app/navigation/nav.service';
 import { UiService } from '../../app/ui/ui.service';
 import type { UserRecord } from '../../models/records';
-import { ACCOUNT_AUTH } from '../../platform/platform-tokens';
+import { ACCOUNT_AUTH, DEVICE } from '../../platform/platform-tokens';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { SessionService } from '../../app/session/session.service';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { PushProvider } from '../../providers/push/push.provider';
 import { CODE_REFUSED_MESSAGES, checkCode, type CodeCheck } from './code-check';
+import { reportError } from '../../app/errors/report-error';
 
 const CODE_LENGTH = 6;
 const HOME_PAGE = 'ArtigosPage';
@@ -58,6 +59,7 @@ export class VerifyCodePage {
   private readonly accounts = inject(ACCOUNT_AUTH);
   private readonly database = inject(DatabaseProvider);
   private readonly push = inject(PushProvider);
+  private readonly device = inject(DEVICE);
   private readonly events = inject(EventsService);
   private readonly navigation = inject(NavService);
   private readonly ui = inject(UiService);
@@ -84,7 +86,9 @@ export class VerifyCodePage {
   }
 
   back(): void {
-    this.navigation.pop().catch((error: unknown) => console.error(error));
+    this.navigation
+      .pop()
+      .catch((error: unknown) => reportError('page could not be shown', error, 'error'));
   }
 
   private async signIn(): Promise<void> {
@@ -102,7 +106,7 @@ export class VerifyCodePage {
     try {
       await this.accounts.signInForSession(check.firebaseToken);
     } catch (error) {
-      console.warn('the data stores refused the session:', error);
+      reportError('the data stores refused the session', error);
       await this.presentAlert(CODE_REFUSED_MESSAGES.failed);
       return;
     }
@@ -113,8 +117,11 @@ export class VerifyCodePage {
     if (permitted) {
       this.showToastNotification('bottom', 'Notificações ativadas!');
       this.setRoot(HOME_PAGE);
-    } else {
+    } else if (this.device.isPhone) {
       this.showToastNotification('bottom', 'Falha ao ativar as notificações!');
+    } else {
+      // a browser has no push: nothing failed, so nothing to tell the employee
+      logNoPushOnce();
     }
 
     const now = () => new Date().toISOString();
@@ -127,7 +134,7 @@ export class VerifyCodePage {
       const records = await this.database.getDocuments('users', ['cpf', '==', cpf]);
       record = records?.[0] as UserRecord | undefined;
     } catch (error) {
-      console.warn('employee record could not be read:', error);
+      reportError('employee record could not be read', error);
       this.abandon();
       await this.presentAlert(SIGN_IN_FAILED);
       return;
@@ -156,7 +163,7 @@ export class VerifyCodePage {
     } finally {
       await loading
         .then((indicator) => indicator.dismiss())
-        .catch((error: unknown) => console.warn('Could not dismiss the indicator:', error));
+        .catch((error: unknown) => reportError('Could not dismiss the indicator', error));
     }
   }
 
@@ -166,10 +173,20 @@ export class VerifyCodePage {
   }
 
   private setRoot(name: string): void {
-    this.navigation.setRoot(name).catch((error: unknown) => console.error(error));
+    this.navigation
+      .setRoot(name)
+      .catch((error: unknown) => reportError('page could not be shown', error, 'error'));
   }
 }
 
 function textParam(value: unknown): string {
   return typeof value === 'string' ? value : '';
+}
+
+let noPushLogged = false;
+
+function logNoPushOnce(): void {
+  if (noPushLogged) return;
+  noPushLogged = true;
+  console.info('this device has no push notifications: none registered');
 }

@@ -7,6 +7,7 @@ import {
 import { createEmbeddedStores } from '../embedded/embedded-stores';
 import type { EmbeddedTransport } from '../embedded/embedded-http';
 import { isRecord } from '../../utils/is-record';
+import { reportError } from '../../app/errors/report-error';
 
 const ACCOUNT_CODES: Record<string, AccountErrorCode> = {
   'email-already-in-use': 'email-already-in-use',
@@ -96,7 +97,7 @@ export class EmbeddedAccountAuth implements AccountAuth {
         body: JSON.stringify(body),
       });
     } catch (error) {
-      console.warn('account service:', error);
+      reportError('account service', error);
       throw new AccountError('network', SERVICE_FAILED);
     }
     const answer = await response.json().catch(() => null);

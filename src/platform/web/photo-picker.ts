@@ -40,7 +40,14 @@ export function pickPhotoBase64(doc: Document): Promise<string | null> {
 }
 
 async function readPicture(file: Blob, doc: Document): Promise<string> {
-  const dataUrl = await readAsDataUrl(file, doc);
+  return scaledJpegBase64(await readAsDataUrl(file, doc), doc);
+}
+
+/**
+ * A picture's data: URL as the bare base64 data of a JPEG within the size limit; fails when it
+ * cannot be read as a picture.
+ */
+export async function scaledJpegBase64(dataUrl: string, doc: Document): Promise<string> {
   return stripDataUrlPrefix(await asScaledJpeg(dataUrl, doc));
 }
 

@@ -15,7 +15,8 @@ export function twitterShareUrl(message: string, url?: string): string {
   return `https://twitter.com/intent/tweet?text=${encodeURIComponent(message)}${link}`;
 }
 
-function joinText(message: string, url?: string): string {
+/** The message and the link as one text, as the networks' composers take it. */
+export function joinText(message: string, url?: string): string {
   if (!url) return message;
   return message ? `${message} ${url}` : url;
 }

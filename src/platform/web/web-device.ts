@@ -7,12 +7,11 @@ import type {
   RatingPreferences,
   SharePlugin,
 } from '../device';
+import { documentReady } from '../document-ready';
+import { isOpenableAddress } from '../openable-address';
 import { mailtoAddress } from './mailto';
 import { pickPhotoBase64 } from './photo-picker';
 import { facebookShareUrl, twitterShareUrl, whatsAppShareUrl } from './share-links';
-
-/** Schemes that would run code or show made-up content instead of opening a page. */
-const REFUSED_SCHEMES = new Set(['javascript:', 'vbscript:', 'data:']);
 
 /**
  * The device in a desktop browser: no push, dialler or badge; the system browser is a new
@@ -32,11 +31,7 @@ export class WebDevice implements DevicePort {
   }
 
   ready(): Promise<void> {
-    this.readyPromise ??= new Promise<void>((resolve) => {
-      const doc = this.win.document;
-      if (doc.readyState !== 'loading') resolve();
-      else doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
-    });
+    this.readyPromise ??= documentReady(this.win.document);
     return this.readyPromise;
   }
 
@@ -54,17 +49,7 @@ export class WebDevice implements DevicePort {
   };
 
   openInSystemBrowser(url: string): void {
-    let scheme: string;
-    try {
-      scheme = new URL(url, this.win.location.href).protocol;
-    } catch {
-      console.warn('Not opening an invalid address', url);
-      return;
-    }
-    if (REFUSED_SCHEMES.has(scheme)) {
-      console.warn('Not opening an address of scheme', scheme);
-      return;
-    }
+    if (!isOpenableAddress(url, this.win.location.href)) return;
     this.win.open(url, '_blank', 'noopener');
   }
 

@@ -3,6 +3,7 @@ import type { AccountRecordSource, OlderProfileRecord } from '../../models/accou
 import type { AccountSession, AccountUser } from '../../platform/account-auth';
 import { ACCOUNT_AUTH } from '../../platform/platform-tokens';
 import { requireSession, writeAccountRecord } from './account-writes';
+import { reportError } from '../../app/errors/report-error';
 
 /** What the register page shows when the account exists but its records could not be written. */
 export const RECORDS_NOT_SAVED =
@@ -62,7 +63,7 @@ export class AuthData {
     ]);
     const failed = writes.find((write) => write.status === 'rejected');
     if (failed) {
-      console.error('account records not written:', failed.reason);
+      reportError('account records not written', failed.reason, 'error');
       throw new Error(RECORDS_NOT_SAVED);
     }
   }

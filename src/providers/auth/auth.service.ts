@@ -3,6 +3,7 @@ import type { AccountRecordSource } from '../../models/account-records';
 import { AccountError, type AccountSession, type AccountUser } from '../../platform/account-auth';
 import { ACCOUNT_AUTH } from '../../platform/platform-tokens';
 import { accountDatabase, requireSession, writeAccountRecord } from './account-writes';
+import { reportError } from '../../app/errors/report-error';
 
 export type OAuthProvider = 'google';
 
@@ -124,10 +125,12 @@ export class AuthService {
       const record = await accountDatabase(session).getDocumentsByName('users', uid);
       if (record && record['uid'] === uid) return;
     } catch (failure) {
-      console.error('account record check failed:', failure);
+      reportError('account record check failed', failure, 'error');
     }
     this.showUnauthorizedAlert = true;
-    await this.signOut().catch((failure: unknown) => console.error('sign-out failed:', failure));
+    await this.signOut().catch((failure: unknown) =>
+      reportError('sign-out failed', failure, 'error'),
+    );
   }
 }
 

@@ -18,6 +18,7 @@ import {
 import { findCommonElements } from './company-match';
 import { toContentItem } from './content-item';
 import { isRecord } from '../../utils/is-record';
+import { reportError } from '../../app/errors/report-error';
 
 /** A condition as pages write it: field, operator, value. */
 export type WhereTriple = readonly [field: string, op: ConditionOp, value: unknown];
@@ -345,5 +346,5 @@ function orNull<T>(list: T[]): T[] | null {
 }
 
 function logFailure(what: string, path: string, error: unknown): void {
-  console.warn(`${what} failed for ${path}:`, error);
+  reportError(`${what} failed for ${path}`, error);
 }

@@ -2,6 +2,7 @@ import type { UserRecord } from '../../models/records';
 import type { DatabaseService } from './database.service';
 import type { SignedInNavigator } from './signed-in-navigator';
 import { storedCpf } from '../browser-storage';
+import { reportError } from '../../app/errors/report-error';
 
 /** What a page does with the side menu right after starting the lookup. */
 export type ProfileFollowUp = 'openMenu' | 'closeMenu' | 'none';
@@ -51,7 +52,7 @@ export function loadLoggedProfile(
         return { cpf, profile: found };
       })
       .catch((error: unknown) => {
-        console.warn('signed-in lookup failed:', error);
+        reportError('signed-in lookup failed', error);
         return { cpf, profile: null };
       });
   } else {

@@ -3,6 +3,7 @@ import type { RealtimeStore } from '../../platform/realtime-store';
 import type { DatabaseService } from './database.service';
 import { storedCpf } from '../browser-storage';
 import { groupsOfMember } from './user-groups';
+import { reportError } from '../../app/errors/report-error';
 
 export const USER_GROUPS_PATH = 'userGroups';
 
@@ -56,13 +57,13 @@ export function loadUserGroups(
             onGroups(profile);
           },
           (error) => {
-            console.warn('group membership watch ended:', error);
+            reportError('group membership watch ended', error);
             if (!stopped) outcomes.onError?.(error);
           },
         );
       })
       .catch((error: unknown) => {
-        console.warn('group membership lookup failed:', error);
+        reportError('group membership lookup failed', error);
         if (!stopped) outcomes.onError?.(error);
       });
   }

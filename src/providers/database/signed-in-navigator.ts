@@ -2,6 +2,7 @@ import { InjectionToken, inject } from '@angular/core';
 import { MenuController } from '../../app/ionic/menu-controller';
 import { closeMenuSurely } from '../../app/menu/close-menu';
 import { NavService } from '../../app/navigation/nav.service';
+import { reportError } from '../../app/errors/report-error';
 
 /** The sign-in page that the signed-in lookup sends a device without a stored CPF to. */
 export const LOGIN_PAGE = 'LoginPwaPage';
@@ -25,7 +26,7 @@ export class IonicSignedInNavigator implements SignedInNavigator {
   ) {}
 
   setRootLogin(): void {
-    this.nav.setRoot(LOGIN_PAGE).catch((error: unknown) => console.warn('sign-in page:', error));
+    this.nav.setRoot(LOGIN_PAGE).catch((error: unknown) => reportError('sign-in page', error));
   }
 
   openMenu(): void {

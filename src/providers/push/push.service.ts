@@ -3,6 +3,7 @@ import type { DocumentStore } from '../../platform/document-store';
 import type { RealtimeStore } from '../../platform/realtime-store';
 import { platformList } from './platform-list';
 import { storedCpf } from '../browser-storage';
+import { reportError } from '../../app/errors/report-error';
 
 /** Local storage key of the device's push token. */
 export const PUSH_TOKEN_KEY = 'pushToken';
@@ -38,7 +39,7 @@ export class PushService {
         this.updateToken(token);
       });
     } catch (error) {
-      console.warn('push token request failed:', error);
+      reportError('push token request failed', error);
     }
   }
 
@@ -57,7 +58,7 @@ export class PushService {
       // a partial update never creates: a deleted employee record stays deleted
       documents.update(`users/${cpf}`, fields).catch(ignore);
     } catch (error) {
-      console.warn('push token registration failed:', error);
+      reportError('push token registration failed', error);
     }
   }
 }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { appSettings } from '../../config/settings';
 import { DEVICE } from '../../platform/platform-tokens';
 import { ratingPreferences } from './rate-preferences';
+import { reportError } from '../../app/errors/report-error';
 
 /** Configures the device's app-rating plugin once the device is ready, and asks for its dialog. */
 @Injectable({ providedIn: 'root' })
@@ -18,7 +19,7 @@ export class RateServiceProvider {
         const rating = this.device.rating;
         rating.setPreferences(ratingPreferences(appSettings(), rating));
       })
-      .catch((error: unknown) => console.warn('app rating unavailable:', error));
+      .catch((error: unknown) => reportError('app rating unavailable', error));
   }
 
   /** The dialog shows once the plugin's use count reaches its threshold. */

@@ -12,6 +12,8 @@ const EmailArrayBody = Type.Object({
   subject: Text(1000),
   mailBody: Text(20_000),
   from: Type.Optional(Text(320)),
+  /** Adds the contact mailbox, which only the back end knows, to the recipients. */
+  toContactMailbox: Type.Optional(Type.Boolean()),
 });
 
 /**
@@ -30,18 +32,17 @@ export const emailArrayRoutes: FastifyPluginAsync<ServicesDeps> = async (scope, 
     },
     async (request) => {
       const session = await requireSession(deps, request);
-      const { to, subject, mailBody, from } = request.body;
+      const { subject, mailBody, from, toContactMailbox } = request.body;
+      const mailbox = deps.config.contactMailbox;
+      if (toContactMailbox && !mailbox) throw new HttpError(503, 'contact-mailbox-missing');
+      const to = toContactMailbox ? [...request.body.to, mailbox] : request.body.to;
       if (!to.every(isEmailAddress)) throw new HttpError(400, 'invalid-email');
 
       const [user, emailDocs] = await Promise.all([
         deps.docs.get(`users/${session.cpf}`),
         deps.docs.query('emails'),
       ]);
-      const allowed = allowedRecipients(
-        emailDocs,
-        user?.data['empresa'],
-        deps.config.contactMailbox,
-      );
+      const allowed = allowedRecipients(emailDocs, user?.data['empresa'], mailbox);
       if (unknownRecipients(to, allowed).length > 0) {
         throw new HttpError(403, 'recipient-not-allowed');
       }

@@ -10,6 +10,7 @@ import {
   type ContentListConfig,
 } from '../../../components/content-list';
 import type { ContentItem } from '../../../models/records';
+import { reportError } from '../../../app/errors/report-error';
 
 export const ARTIGOS_LIST: ContentListConfig = {
   collection: 'comunicados',
@@ -76,6 +77,6 @@ export class ArtigosPage {
         artigo: item,
         urlShare: item['urlShare'],
       })
-      .catch((error: unknown) => console.error(error));
+      .catch((error: unknown) => reportError('page could not be shown', error, 'error'));
   }
 }

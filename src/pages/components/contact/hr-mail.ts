@@ -6,6 +6,8 @@ export interface EmailArrayRequest {
   /** Display name, a blank and the no-reply address in angle brackets. */
   from: string;
   to: string[];
+  /** Also to the contact mailbox, which only the back end knows. */
+  toContactMailbox?: true;
   subject: string;
   /** Plain text; line breaks are newlines. */
   mailBody: string;

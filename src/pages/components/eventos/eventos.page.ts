@@ -10,6 +10,7 @@ import {
   type ContentListConfig,
 } from '../../../components/content-list';
 import type { ContentItem } from '../../../models/records';
+import { reportError } from '../../../app/errors/report-error';
 
 export const EVENTOS_LIST: ContentListConfig = {
   collection: 'eventos',
@@ -61,6 +62,6 @@ export class EventosPage {
         evento: item,
         urlShare: item['urlShare'],
       })
-      .catch((error: unknown) => console.error(error));
+      .catch((error: unknown) => reportError('page could not be shown', error, 'error'));
   }
 }

@@ -66,17 +66,22 @@ describe('FotosPage', () => {
     );
   });
 
-  it('searches name, text and category; clearing shows every album again', async () => {
+  it.each([
+    ['a name', 'famíl', ['Família']],
+    ['a text', 'confraternização', ['Festa']],
+    ['a category', 'SEGURANÇA', ['SIPAT']],
+    ['nothing of them', 'acme', []],
+    ['an emptied field: every album', '', ['Festa', 'SIPAT', 'Família']],
+  ])('searches %s', async (_field, text, shown) => {
+    await platform.documents.update('fotos/festa', {
+      formattedtext: '<p>Fotos da confraternização</p>',
+    });
     const fixture = await open(FotosPage);
-    const page = fixture.componentInstance;
-    expect(texts(fixture, '.picture-card-title')).toEqual(['Festa', 'SIPAT', 'Família']);
-    expect(texts(fixture, 'ion-searchbar')).toBeDefined();
-    page.list().getItems({ target: { value: 'segurança' } });
+    const searchbar = (fixture.nativeElement as HTMLElement).querySelector('ion-searchbar');
+    expect((searchbar as { placeholder?: string } | null)?.placeholder).toBe('Buscar conteúdo');
+    fixture.componentInstance.list().getItems({ target: { value: text } });
     fixture.detectChanges();
-    expect(texts(fixture, '.picture-card-title')).toEqual(['SIPAT']);
-    page.list().getItems({ target: { value: '' } });
-    fixture.detectChanges();
-    expect(texts(fixture, '.picture-card-title')).toEqual(['Festa', 'SIPAT', 'Família']);
+    expect(texts(fixture, '.picture-card-title')).toEqual(shown);
   });
 
   it('a tap opens the album with its id, name, picture and record, counting no click', async () => {

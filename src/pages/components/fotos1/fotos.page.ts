@@ -10,6 +10,7 @@ import {
 } from '../../../components/content-list';
 import { userGroupsListRead } from '../../../components/content-list/user-groups-list';
 import type { ContentItem } from '../../../models/records';
+import { reportError } from '../../../app/errors/report-error';
 
 export const FOTOS_LIST: ContentListConfig = {
   collection: 'fotos',
@@ -61,6 +62,6 @@ export class FotosPage {
         imgBig: album['imgBig'],
         obj: album,
       })
-      .catch((error: unknown) => console.error(error));
+      .catch((error: unknown) => reportError('page could not be shown', error, 'error'));
   }
 }

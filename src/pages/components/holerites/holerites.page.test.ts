@@ -2,6 +2,12 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideIonic } from '../../../app/ionic/provide-ionic';
 import { UiService } from '../../../app/ui/ui.service';
+import {
+  DEFAULT_SETTINGS,
+  mergeSettings,
+  useSettings,
+  type EthicsSettings,
+} from '../../../config/settings';
 import type { UserRecord } from '../../../models/records';
 import type { DocData } from '../../../platform/document-store';
 import { setUpTestPlatform, settle, storeSignedIn, type TestPlatform } from '../../../testing';
@@ -10,6 +16,14 @@ import { ACCEPTANCE_FAILED, CONFIRM_ALERT, HoleritesPage } from './holerites.pag
 
 const ACME = [{ name: 'Acme', id: 'acme' }];
 const ANA: UserRecord = { cpf: '111', name: 'Ana', empresa: ACME };
+const ETHICS: EthicsSettings = {
+  codeOfEthicsUrl: 'https://etica.example/codigo.pdf',
+  trainingUrl: 'https://etica.example/treinamento',
+  trainingPassword: 'abc12345',
+  reportingUrl: 'https://etica.example/canal',
+  email: 'etica@empresa.example',
+  hotline: '0800 123 4567',
+};
 const byCpf = (cpf: string) => ({ user: { cpf, $key: cpf }, date: '01/02/2026', hour: '10:00:00' });
 
 let platform: TestPlatform;
@@ -22,6 +36,8 @@ beforeEach(async () => {
   });
   storeSignedIn('111', ANA);
   await platform.documents.set('users/111', ANA);
+  useSettings(mergeSettings({ ethics: ETHICS }));
+  return () => useSettings(DEFAULT_SETTINGS);
 });
 
 async function putEthics(docs: Record<string, { createdAt: string; usuarios?: DocData[] }>) {
@@ -48,6 +64,14 @@ function rows(fixture: ComponentFixture<HoleritesPage>): string[] {
   return [...element.querySelectorAll('.ethics-row')].map((row) =>
     row.querySelector('ion-checkbox') ? 'box' : row.querySelector('.accepted-mark') ? 'mark' : '?',
   );
+}
+
+/** The text of one part of the page as read, a line break read as a blank. */
+function squeezed(fixture: ComponentFixture<HoleritesPage>, selector: string): string {
+  const part = (fixture.nativeElement as HTMLElement).querySelector(selector)?.cloneNode(true);
+  if (!(part instanceof HTMLElement)) return '';
+  part.querySelectorAll('br').forEach((br) => br.replaceWith(' '));
+  return (part.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
 function acceptances(id: string) {
@@ -79,12 +103,65 @@ describe('HoleritesPage', () => {
       'O treinamento é obrigatório.',
       'CPF sem pontuação (desprezar o zero inicial).',
       '| Canal de Ética',
-      'ou pelo telefone:',
     ]) {
       expect(text).toContain(line);
     }
+    expect(squeezed(fixture, '.training')).toContain('Senha: abc12345');
+    expect(squeezed(fixture, '.ethics-closing')).toBe(
+      'As denúncias também pode ser realizadas feita através do e-mail etica@empresa.example ou pelo telefone: 0800 123 4567',
+    );
     expect(rows(fixture)).toEqual([]);
     expect(ui.openLoadings).toBe(0);
+  });
+
+  it.each([
+    [
+      'codeOfEthicsUrl',
+      ['training', 'reporting'],
+      'do e-mail etica@empresa.example ou pelo telefone: 0800 123 4567',
+    ],
+    [
+      'trainingUrl',
+      ['code-of-ethics', 'reporting'],
+      'do e-mail etica@empresa.example ou pelo telefone: 0800 123 4567',
+    ],
+    [
+      'reportingUrl',
+      ['code-of-ethics', 'training'],
+      'do e-mail etica@empresa.example ou pelo telefone: 0800 123 4567',
+    ],
+    ['email', ['code-of-ethics', 'training', 'reporting'], 'pelo telefone: 0800 123 4567'],
+    ['hotline', ['code-of-ethics', 'training', 'reporting'], 'do e-mail etica@empresa.example'],
+  ] as const)('without %s hides what would lead nowhere', async (missing, cards, closing) => {
+    useSettings(mergeSettings({ ethics: { ...ETHICS, [missing]: '' } }));
+    const fixture = await open();
+    const element = fixture.nativeElement as HTMLElement;
+    const shown = [...element.querySelectorAll('.ethics-card')].map((card) => card.classList[1]);
+    expect(shown).toEqual(cards);
+    expect(squeezed(fixture, '.ethics-closing')).toBe(
+      `As denúncias também pode ser realizadas feita através ${closing}`,
+    );
+  });
+
+  it('without a training password shows no empty "Senha:", nor a closing line without both', async () => {
+    useSettings(
+      mergeSettings({ ethics: { ...ETHICS, trainingPassword: '', email: '', hotline: '' } }),
+    );
+    const fixture = await open();
+    expect(squeezed(fixture, '.training')).not.toContain('Senha:');
+    expect((fixture.nativeElement as HTMLElement).querySelector('.ethics-closing')).toBeNull();
+  });
+
+  it("opens each card's own address", async () => {
+    const fixture = await open();
+    const element = fixture.nativeElement as HTMLElement;
+    for (const card of ['code-of-ethics', 'training', 'reporting'])
+      element.querySelector<HTMLElement>(`.ethics-card.${card}`)!.click();
+    expect(platform.device.log).toEqual([
+      `openInSystemBrowser ${ETHICS.codeOfEthicsUrl}`,
+      `openInSystemBrowser ${ETHICS.trainingUrl}`,
+      `openInSystemBrowser ${ETHICS.reportingUrl}`,
+    ]);
   });
 
   it('never leaves the indicator up when a read fails', async () => {

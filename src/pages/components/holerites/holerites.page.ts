@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -16,7 +14,6 @@ import {
   arrowDown,
   checkmarkCircle,
   documentTextOutline,
-  menu,
   schoolOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
@@ -28,6 +25,8 @@ import { SessionService } from '../../../app/session/session.service';
 import { DatabaseProvider } from '../../../providers/database/database.provider';
 import { SignedInLookup } from '../../../providers/database/signed-in-lookup';
 import { ACCEPTANCES, ETHICS_COLLECTION, ethicsAcceptance, hasAccepted } from './ethics-acceptance';
+import { MenuWordButtonComponent } from '../../../components/menu-button/menu-word-button.component';
+import { reportError } from '../../../app/errors/report-error';
 
 /** One ethics document on screen; `checked` while accepted or ticked and awaiting confirmation. */
 export interface EthicsRow {
@@ -57,8 +56,7 @@ export const DOCUMENTS_FAILED = 'Não foi possível carregar os documentos. Arra
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuToggle,
-    IonButton,
+    MenuWordButtonComponent,
     IonTitle,
     IonContent,
     IonRefresher,
@@ -86,7 +84,6 @@ export class HoleritesPage implements OnInit {
 
   constructor() {
     addIcons({
-      menu,
       'arrow-down': arrowDown,
       'checkmark-circle': checkmarkCircle,
       'document-text-outline': documentTextOutline,
@@ -123,7 +120,7 @@ export class HoleritesPage implements OnInit {
       this.documentoList.set(rows);
       this.verifyIfIsAccepted(rows, end);
     } catch (error) {
-      console.warn('ethics documents not read:', error);
+      reportError('ethics documents not read', error);
       end();
       void this.ui.toast({ message: DOCUMENTS_FAILED });
     }
@@ -141,7 +138,7 @@ export class HoleritesPage implements OnInit {
             this.setChecked(row, hasAccepted(records, cpf));
           }
         })
-        .catch((error: unknown) => console.warn('ethics acceptances not read:', error))
+        .catch((error: unknown) => reportError('ethics acceptances not read', error))
         .finally(endLoading);
     }
   }
@@ -192,7 +189,7 @@ export class HoleritesPage implements OnInit {
       });
       return true;
     } catch (error) {
-      console.warn('ethics acceptance not stored:', error);
+      reportError('ethics acceptance not stored', error);
       return this.database
         .getSubCategoryDocs(ETHICS_COLLECTION, row.doc.$key, ACCEPTANCES)
         .then((records) => hasAccepted(records, profile.cpf ?? ''))

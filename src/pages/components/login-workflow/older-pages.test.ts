@@ -99,11 +99,15 @@ describe('RegisterPage', () => {
     expect(ui.log).toEqual([`alert ${REGISTER_FORM_INVALID}`]);
   });
 
-  it('creates the account with the default password and opens the surveys list', async () => {
+  it('creates the account with the default password, says so and opens the surveys list', async () => {
     const page = create();
     page.registerForm.patchValue({ profileName: 'Ana', email: 'ana@acme.com', phone: '119999' });
     await page.registerUser();
-    expect(ui.log).toEqual(['loading Criando conta.. crescent', 'dismiss']);
+    expect(ui.log).toEqual([
+      'loading Criando conta.. crescent',
+      'dismiss',
+      'toast bottom Conta criada! Para entrar no aplicativo, use o seu CPF e o e-mail cadastrado na empresa.',
+    ]);
     expect(platform.accounts.accounts.get('ana@acme.com')?.password).toBe('10203040');
     expect(nav.roots()).toEqual(['PesquisasPage']);
   });

@@ -92,6 +92,22 @@ describe.each(MEMBERS)('$collection, following the user groups', (member) => {
     );
   });
 
+  it.each([
+    ['a title', 'ANTIGO', ['Antigo']],
+    ['a text', 'vacinação', ['Meio-dia UTC']],
+    ['a category', 'segurança', ['Dez em Brasília']],
+    ['nothing of them', 'acme', []],
+  ])('searches %s', async (_field, text, shown) => {
+    await platform.documents.update(`${member.collection}/b`, {
+      formattedtext: '<p>Campanha de vacinação</p>',
+    });
+    await platform.documents.update(`${member.collection}/c`, { categoria: 'Segurança' });
+    const fixture = await open(member.page as Type<ListPage>);
+    fixture.componentInstance.list().getItems({ target: { value: text } });
+    fixture.detectChanges();
+    expect(member.titles(fixture)).toEqual(shown);
+  });
+
   it('shows the list newest first under the dark header and footer strip, counted', async () => {
     const fixture = await open(member.page as Type<ListPage>);
     expect(member.titles(fixture)).toEqual(['Dez em Brasília', 'Meio-dia UTC', 'Antigo']);

@@ -12,6 +12,7 @@ import {
 } from '../../../components/content-list';
 import { userGroupsListRead } from '../../../components/content-list/user-groups-list';
 import type { ContentItem } from '../../../models/records';
+import { reportError } from '../../../app/errors/report-error';
 
 export const NOTICIAS_LIST: ContentListConfig = {
   collection: 'noticias',
@@ -79,6 +80,6 @@ export class NoticiasPage {
         noticia: item,
         urlShare: item['urlShare'],
       })
-      .catch((error: unknown) => console.error(error));
+      .catch((error: unknown) => reportError('page could not be shown', error, 'error'));
   }
 }

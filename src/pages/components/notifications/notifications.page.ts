@@ -14,6 +14,7 @@ import type { ContentItem } from '../../../models/records';
 import { DEVICE } from '../../../platform/platform-tokens';
 import { DatabaseProvider } from '../../../providers/database/database.provider';
 import { isPersonToPerson } from './notice-shape';
+import { reportError } from '../../../app/errors/report-error';
 
 /** Read oldest first by the text of `createdAt`, shown the other way round: newest on top. */
 export const NOTIFICATIONS_LIST: ContentListConfig = {
@@ -92,7 +93,7 @@ export class NotificationsPage {
       await this.device.badge.set(0);
       await this.device.badge.clear();
     } catch (error) {
-      console.warn('Could not clear the badge:', error);
+      reportError('Could not clear the badge', error);
     }
   }
 }

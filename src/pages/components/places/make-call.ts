@@ -1,5 +1,6 @@
 import type { AlertSpec, ToastSpec, UiService } from '../../../app/ui/ui.service';
 import type { DevicePort } from '../../../platform/device';
+import { reportError } from '../../../app/errors/report-error';
 
 export const CALL_UNSUPPORTED_ALERT: AlertSpec = {
   header: 'Attention',
@@ -29,17 +30,17 @@ export async function makeCall(
   try {
     canCall = await device.phone.canCall();
   } catch (error) {
-    console.warn('Could not ask whether the device places calls:', error);
+    reportError('Could not ask whether the device places calls', error);
   }
   if (!canCall) return unsupported();
   try {
     await device.phone.call(number);
   } catch (error) {
-    console.error('launching dialer Failed', error);
+    reportError('launching dialer Failed', error, 'error');
     void ui.toast(DIAL_FAILED_TOAST).catch(logUiFailure);
   }
 }
 
 function logUiFailure(error: unknown): void {
-  console.error('Could not tell about the call:', error);
+  reportError('Could not tell about the call', error, 'error');
 }

@@ -339,6 +339,12 @@ describe('CityDetailPage', () => {
     expect(platform.device.log).toHaveLength(1);
   });
 
+  it('opens a web row typed without its scheme ("www...") as https', async () => {
+    const fixture = await openEntry({ ...ENTRY, web: 'www.example.com/academia' });
+    (root(fixture).querySelector('.places-contact-web') as HTMLElement).click();
+    expect(platform.device.log).toEqual(['openInSystemBrowser https://www.example.com/academia']);
+  });
+
   it('the telephone row in a plain browser shows the "Attention" alert and dials nothing', async () => {
     const fixture = await openEntry(ENTRY);
     const alert = vi.spyOn(doubles.ui, 'alert');
@@ -373,5 +379,18 @@ describe('CityDetailPage', () => {
       '',
     );
     expect(doubles.ui.log).toEqual([]);
+  });
+});
+
+describe('a benefit page opened by its address, with nothing beneath it', () => {
+  it.each([
+    ['the category list', CityListPage],
+    ['an entry', CityDetailPage],
+  ] as const)('%s closes to the home page', async (_label, page) => {
+    setUp();
+    const fixture = await open<unknown>(page, {});
+    root(fixture).querySelector<HTMLElement>('.frame-close')!.click();
+    await settle();
+    expect(doubles.nav.roots).toEqual(['ArtigosPage']);
   });
 });

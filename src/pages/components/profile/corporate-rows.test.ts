@@ -60,6 +60,9 @@ describe('corporateRows', () => {
       text: 'javascript:alert(1)',
       link: null,
     });
-    expect(rows.filter((row) => row.link).map((row) => row.id)).toEqual([]);
+    // "www..." without a scheme is a web address, opened as https
+    expect(rows.filter((row) => row.link).map((row) => [row.id, row.link])).toEqual([
+      ['youtube', 'https://www.youtube.com'],
+    ]);
   });
 });

@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { UiService } from '../../../app/ui/ui.service';
+import { reportError } from '../../../app/errors/report-error';
 
 export const FOLLOW_TOAST = {
   message: 'Follow user clicked',
@@ -43,6 +44,8 @@ export class FollowButtonComponent {
 
   follow(): void {
     this.following.update((following) => !following);
-    this.ui.toast({ ...FOLLOW_TOAST }).catch((error: unknown) => console.error('toast:', error));
+    this.ui
+      .toast({ ...FOLLOW_TOAST })
+      .catch((error: unknown) => reportError('toast', error, 'error'));
   }
 }

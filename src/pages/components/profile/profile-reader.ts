@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { UiService } from '../../../app/ui/ui.service';
 import type { ContentItem } from '../../../models/records';
 import { DatabaseProvider } from '../../../providers/database/database.provider';
+import { reportError } from '../../../app/errors/report-error';
 
 /** "corporate": the company's own profile; "CEO": the one of the demonstration pages. */
 export type ProfilePosition = 'corporate' | 'CEO';
@@ -22,13 +23,13 @@ export class ProfileReader {
       const found = await this.database.getDocuments('profile', ['position', '==', position]);
       return found?.[0] ?? null;
     } catch (error) {
-      console.error(`Could not read the "${position}" profile:`, error);
+      reportError(`Could not read the "${position}" profile`, error, 'error');
       return null;
     } finally {
       try {
         await (await loading).dismiss();
       } catch (error) {
-        console.warn('Could not dismiss the loading indicator:', error);
+        reportError('Could not dismiss the loading indicator', error);
       }
     }
   }

@@ -12,6 +12,7 @@ import { DEVICE } from '../../../platform/platform-tokens';
 import { SignedInLookup } from '../../../providers/database/signed-in-lookup';
 import { RateServiceProvider } from '../../../providers/rate-service/rate-service.provider';
 import { avatarOf } from '../../../components/avatar/avatar';
+import { reportError } from '../../../app/errors/report-error';
 
 /** Invites the employee to rate the app in the store; its avatar opens "Meu Perfil". */
 @Component({
@@ -49,7 +50,7 @@ export class RatePage implements OnInit {
   openProfile(): void {
     this.navigation
       .presentModal('AfterLoginPage')
-      .catch((error: unknown) => console.error('profile could not be shown:', error));
+      .catch((error: unknown) => reportError('profile could not be shown', error, 'error'));
   }
 
   async rateTheApp(): Promise<void> {

@@ -3,6 +3,7 @@ import { UiService } from '../../../app/ui/ui.service';
 import type { ContentItem } from '../../../models/records';
 import { CacheProvider } from '../../../providers/cache/cache.provider';
 import { DatabaseProvider } from '../../../providers/database/database.provider';
+import { reportError } from '../../../app/errors/report-error';
 
 export const TERMS_LOAD_FAILED = 'Erro ao carregar a página... Tentando novamente!';
 
@@ -39,7 +40,7 @@ export class TermsLoader {
         if (!this.stopped) this.show(list);
       }
     } catch (error) {
-      console.error('terms of use could not be read:', error);
+      reportError('terms of use could not be read', error, 'error');
       failed = true;
     } finally {
       await loading.dismiss();

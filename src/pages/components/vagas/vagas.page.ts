@@ -8,6 +8,7 @@ import {
   type ContentListConfig,
 } from '../../../components/content-list';
 import type { ContentItem } from '../../../models/records';
+import { reportError } from '../../../app/errors/report-error';
 
 export const VAGAS_LIST: ContentListConfig = {
   collection: 'vagas',
@@ -57,6 +58,6 @@ export class VagasPage {
         vaga: item,
         urlShare: item['urlShare'],
       })
-      .catch((error: unknown) => console.error(error));
+      .catch((error: unknown) => reportError('page could not be shown', error, 'error'));
   }
 }

@@ -108,6 +108,15 @@ describe('VideosPage', () => {
     expect(doubles.ui.log).toEqual([]);
   });
 
+  it('searches the category names', async () => {
+    await setUp();
+    await putCategories();
+    const fixture = await open(VideosPage);
+    fixture.componentInstance.list().getItems({ target: { value: 'treina' } });
+    fixture.detectChanges();
+    expect(texts(fixture, '.picture-card-title')).toEqual(['Treinamentos']);
+  });
+
   it('a tap opens the category with its id, name and record', async () => {
     await setUp();
     await putCategories();
@@ -169,23 +178,26 @@ describe('VideosListPage', () => {
     ]);
     const frame = (fixture.nativeElement as HTMLElement).querySelector('iframe')!;
     expect(frame.getAttribute('height')).toBe('250');
-    expect(frame.hasAttribute('allowfullscreen')).toBe(true);
+    // full screen through `allow` alone: both set makes the browser warn on every list
+    expect(frame.getAttribute('allow')).toContain('fullscreen');
+    expect(frame.hasAttribute('allowfullscreen')).toBe(false);
     expect(texts(fixture, 'ion-title')).toEqual(['Institucional']);
     expect(fixture.nativeElement.querySelector('ion-refresher')).toBeNull();
     expect(doubles.ui.openLoadings).toBe(0);
   });
 
-  it('searches title and description in any case; a video with neither is dropped', async () => {
+  it.each([
+    ['a title', 'BOAS-vindas', ['Conheça a empresa']],
+    ['a description', 'EPIS', ['Uso de EPIs']],
+    ['a description without title', 'descrição', ['Só descrição']],
+    ['neither', 'data', []],
+  ])('searches %s in any case', async (_field, text, shown) => {
     await setUp({ videoId: 'inst', name: 'Institucional' });
     await putVideos();
     const fixture = await open(VideosListPage);
-    const list = fixture.componentInstance.list();
-    list.getItems({ target: { value: 'EPIS' } });
+    fixture.componentInstance.list().getItems({ target: { value: text } });
     fixture.detectChanges();
-    expect(texts(fixture, 'ion-card-title')).toEqual(['Segurança']);
-    list.getItems({ target: { value: 'descrição' } });
-    fixture.detectChanges();
-    expect(texts(fixture, 'ion-card-subtitle')).toEqual(['Só descrição']);
+    expect(texts(fixture, 'ion-card-subtitle')).toEqual(shown);
   });
 
   const empty: [string, NavParamsObject][] = [

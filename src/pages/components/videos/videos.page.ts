@@ -15,6 +15,7 @@ import {
   type ContentListConfig,
 } from '../../../components/content-list';
 import type { ContentItem } from '../../../models/records';
+import { reportError } from '../../../app/errors/report-error';
 
 export const VIDEOS_LIST: ContentListConfig = {
   collection: 'videos',
@@ -74,6 +75,6 @@ export class VideosPage implements AfterViewInit {
         idVideo: category['idVideo'],
         obj: category,
       })
-      .catch((error: unknown) => console.error(error));
+      .catch((error: unknown) => reportError('page could not be shown', error, 'error'));
   }
 }

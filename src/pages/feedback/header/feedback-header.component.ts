@@ -1,14 +1,10 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
 import { IonBackButton } from '../../../app/ionic/back-button';
+import { MenuWordButtonComponent } from '../../../components/menu-button/menu-word-button.component';
 
 /**
  * The recognition pages' header: the side-menu button ("menu" icon and "Menu") on a root page,
@@ -23,12 +19,7 @@ import { IonBackButton } from '../../../app/ionic/back-button';
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-back-button text=""></ion-back-button>
-          <ion-menu-toggle class="feedback-menu" [autoHide]="false">
-            <ion-button>
-              <ion-icon slot="start" name="menu"></ion-icon>
-              <b>Menu</b>
-            </ion-button>
-          </ion-menu-toggle>
+          <menu-word-button class="feedback-menu"></menu-word-button>
         </ion-buttons>
         <ion-title slot="end" class="feedback-title">
           <b>{{ title() }}</b>
@@ -47,8 +38,8 @@ import { IonBackButton } from '../../../app/ionic/back-button';
     :host-context(.can-go-back) ion-back-button {
       display: block;
     }
-    .feedback-menu ion-button {
-      text-transform: none;
+    .feedback-menu {
+      --menu-word-weight: 700;
     }
     .feedback-title {
       text-align: right;
@@ -56,22 +47,9 @@ import { IonBackButton } from '../../../app/ionic/back-button';
       font-size: 18px;
     }
   `,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuToggle,
-    IonButton,
-    IonIcon,
-    IonTitle,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, MenuWordButtonComponent, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FeedbackHeaderComponent {
   readonly title = input.required<string>();
-
-  constructor() {
-    addIcons({ menu });
-  }
 }

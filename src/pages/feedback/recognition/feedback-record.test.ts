@@ -9,11 +9,21 @@ const valid = {
 };
 
 describe('recognition records', () => {
-  it('keeps the twelve reasons exactly, with U+0101 in two of them', () => {
-    expect(RECOGNITION_REASONS).toHaveLength(12);
-    expect(RECOGNITION_REASONS.filter((r) => r.includes('\u00e7\u0101o'))).toEqual([
-      'Comunicaçāo',
-      'Orientaçāo aos resultados',
+  it('keeps the twelve reasons exactly, in order and case, with U+0101 in two of them', () => {
+    // stored records carry these texts: one changed letter would split a colleague's count
+    expect(RECOGNITION_REASONS).toEqual([
+      'Comunica\u00e7\u0101o',
+      'Flexibilidade \u00e0s mudan\u00e7as',
+      'Foco no cliente',
+      'Gest\u00e3o de pessoas',
+      'Iniciativa e proatividade',
+      'Orienta\u00e7\u0101o aos resultados',
+      'Relacionamento Interpessoal',
+      'Confian\u00e7a',
+      'Empreendedorismo',
+      'Entusiasmo',
+      'Proximidade',
+      'Responsabilidade',
     ]);
     expect(RECOGNITION_REASONS.join('')).not.toContain('ção');
   });

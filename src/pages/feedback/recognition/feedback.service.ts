@@ -3,6 +3,7 @@ import type { Unsubscribe } from '../../../platform/document-store';
 import { REALTIME_STORE } from '../../../platform/platform-tokens';
 import { FEEDBACK_PATH, feedbackRecordsOf, type FeedbackRecord } from './feedback-record';
 import { RECOGNITION_SIDE_FIELDS, type RecognitionSide } from './recognition-lists';
+import { reportError } from '../../../app/errors/report-error';
 
 /** The recognitions under "/feedback": the live lists of one employee and the push of a new one. */
 @Injectable({ providedIn: 'root' })
@@ -24,7 +25,7 @@ export class FeedbackService {
       FEEDBACK_PATH,
       (items) => onRecords(feedbackRecordsOf(items.map((item) => item.value))),
       (error) => {
-        console.warn('recognitions watch failed:', error);
+        reportError('recognitions watch failed', error);
         onError?.();
       },
       { orderByChild: RECOGNITION_SIDE_FIELDS[side], equalTo: cpf },

@@ -32,10 +32,23 @@ export function admissionRefusal(
   nowMs: number,
 ): AdmissionRefusal | null {
   if (!isWellFormedRecognition(value) || !isCurrentStamp(value.date, nowMs)) return 'malformed';
+  if (monthOfStamp(value.date) === null) return 'malformed';
   const own = storedRecords(storedNode).filter((record) => record.sender.cpf === value.sender.cpf);
-  const month = monthOfStamp(value.date);
-  if (month === null) return 'malformed';
-  return recognitionRefusal(value, own, { duplicate: month, quota: month });
+  return refusalInItsMonth(value, own);
+}
+
+/**
+ * The form's tests run as the back end runs them, in the month written in the record's date,
+ * over the sender's own records (null also when that date has no month). A refused device tells
+ * the employee why with this: the form itself tested the month it was opened in.
+ */
+export function refusalInItsMonth(
+  record: FeedbackRecord,
+  own: readonly FeedbackRecord[],
+): RecognitionRefusal | null {
+  const month = monthOfStamp(record.date);
+  if (month === null) return null;
+  return recognitionRefusal(record, own, { duplicate: month, quota: month });
 }
 
 function storedRecords(node: unknown): FeedbackRecord[] {

@@ -40,6 +40,7 @@ import {
   hrRecipients,
   type HrFormValues,
 } from './hr-message';
+import { reportError } from '../../../../app/errors/report-error';
 
 export const MESSAGES = 'message';
 const MIN_BODY = 5;
@@ -121,7 +122,7 @@ export class FormPage implements OnInit {
         await this.send(message);
         stored = true;
       } catch (error) {
-        console.warn('HR message not sent:', error);
+        reportError('HR message not sent', error);
       }
       await this.finish(loading, stored);
     } finally {
@@ -145,7 +146,7 @@ export class FormPage implements OnInit {
     await this.ui.alert(THANK_YOU_ALERT);
     await this.nav
       .setRoot(AFTER_MESSAGE_PAGE)
-      .catch((error: unknown) => console.error('announcements could not be opened:', error));
+      .catch((error: unknown) => reportError('announcements could not be opened', error, 'error'));
   }
 
   bodyError(): string | null {

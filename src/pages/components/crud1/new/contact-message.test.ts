@@ -55,10 +55,11 @@ describe('the message and its e-mail', () => {
     });
   });
 
-  it('e-mails the message as typed, to the mailbox alone', () => {
-    expect(contactMail(values, 'rh@empresa.com', 'no-reply@empresa.com')).toEqual({
+  it('e-mails the message as typed, to the contact mailbox alone', () => {
+    expect(contactMail(values, 'no-reply@empresa.com')).toEqual({
       from: 'Aplicativo Dorvik <no-reply@empresa.com>',
-      to: ['rh@empresa.com'],
+      to: [],
+      toContactMailbox: true,
       subject: 'Mensagem enviada pelo aplicativo',
       mailBody:
         'Olá, tudo bem?\n\n\nUm colaborador enviou uma mensagem pelo aplicativo.\n\n' +

@@ -41,12 +41,11 @@ export function contactMessage(values: ContactFormValues, createdAt: string): Co
   };
 }
 
-/** The message itself, e-mailed as plain text to the contact mailbox. */
-export function contactMail(
-  values: ContactFormValues,
-  mailbox: string,
-  noReplyAddress: string,
-): EmailArrayRequest {
+/**
+ * The message itself, e-mailed as plain text to the contact mailbox: the back end holds that
+ * address (one setting, the one it also allows), so the request names it, not its address.
+ */
+export function contactMail(values: ContactFormValues, noReplyAddress: string): EmailArrayRequest {
   const mailBody =
     'Olá, tudo bem?\n\n\nUm colaborador enviou uma mensagem pelo aplicativo.\n\n' +
     `Mensagem: ${values.body}\n\n` +
@@ -56,7 +55,8 @@ export function contactMail(
     `Unidade Remetente: ${values.unidade}`;
   return {
     from: mailSender(CONTACT_MAIL_SENDER_NAME, noReplyAddress),
-    to: [mailbox],
+    to: [],
+    toContactMailbox: true,
     subject: CONTACT_MAIL_SUBJECT,
     mailBody,
   };

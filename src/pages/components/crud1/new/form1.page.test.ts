@@ -1,10 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideIonic } from '../../../../app/ionic/provide-ionic';
 import { NavService } from '../../../../app/navigation/nav.service';
 import { UiService } from '../../../../app/ui/ui.service';
-import { DEFAULT_SETTINGS, mergeSettings, useSettings } from '../../../../config/settings';
 import { setUpTestPlatform, settle, storeSignedIn, type TestPlatform } from '../../../../testing';
 import { ScriptedUi } from '../../../../testing/scripted-ui';
 import { RecordingNav } from '../../../../components/content-list/testing/page-doubles';
@@ -24,7 +23,6 @@ let nav: RecordingNav;
 let http: HttpTestingController;
 
 beforeEach(async () => {
-  useSettings(mergeSettings({ contactMailbox: 'contato@empresa.com' }));
   ui = new ScriptedUi();
   nav = new RecordingNav();
   platform = setUpTestPlatform({
@@ -37,8 +35,6 @@ beforeEach(async () => {
   http = TestBed.inject(HttpTestingController);
   storeSignedIn('111', { cpf: '111', empresa: [{ name: 'Acme' }] });
 });
-
-afterEach(() => useSettings(DEFAULT_SETTINGS));
 
 async function open(): Promise<ComponentFixture<Form1Page>> {
   const fixture = TestBed.createComponent(Form1Page);
@@ -74,7 +70,8 @@ describe('Form1Page', () => {
     const mail = http.expectOne('/api/send-email-array');
     expect(mail.request.body).toMatchObject({
       from: 'Aplicativo Dorvik <no-reply@localhost>',
-      to: ['contato@empresa.com'],
+      to: [],
+      toContactMailbox: true,
       subject: 'Mensagem enviada pelo aplicativo',
     });
     // a failed e-mail after a stored message is only logged

@@ -11,17 +11,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
 import { NavService } from '../../../../app/navigation/nav.service';
 import { UiService } from '../../../../app/ui/ui.service';
 import { appSettings } from '../../../../config/settings';
@@ -40,6 +36,8 @@ import {
   contactMessage,
   type ContactFormValues,
 } from './contact-message';
+import { MenuWordButtonComponent } from '../../../../components/menu-button/menu-word-button.component';
+import { reportError } from '../../../../app/errors/report-error';
 
 export const MESSAGES = 'message';
 
@@ -75,9 +73,8 @@ const required = (min: number) => [Validators.required, Validators.minLength(min
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuToggle,
+    MenuWordButtonComponent,
     IonButton,
-    IonIcon,
     IonTitle,
     IonContent,
     IonList,
@@ -113,9 +110,7 @@ export class Form1Page implements OnInit {
   profile: UserRecord = {};
   private sending = false;
 
-  constructor() {
-    addIcons({ menu });
-  }
+  constructor() {}
 
   ngOnInit(): void {
     void this.lookup.loadLoggedProfile(this);
@@ -140,7 +135,7 @@ export class Form1Page implements OnInit {
       try {
         await this.database.addDocument(MESSAGES, { ...contactMessage(values, localIsoNow()) });
       } catch (error) {
-        console.warn('contact message not stored:', error);
+        reportError('contact message not stored', error);
         await this.ui.alert(NOT_SENT_ALERT);
         return;
       }
@@ -148,7 +143,9 @@ export class Form1Page implements OnInit {
       await this.ui.alert(THANK_YOU_ALERT);
       await this.nav
         .setRoot(AFTER_MESSAGE_PAGE)
-        .catch((error: unknown) => console.error('announcements could not be opened:', error));
+        .catch((error: unknown) =>
+          reportError('announcements could not be opened', error, 'error'),
+        );
     } finally {
       this.sending = false;
     }
@@ -156,10 +153,9 @@ export class Form1Page implements OnInit {
 
   /** Sent without waiting: the message is stored already, the outcome is only logged. */
   private mailMessage(values: ContactFormValues): void {
-    const { contactMailbox, noReplyFrom } = appSettings();
-    sendEmailArray(this.http, contactMail(values, contactMailbox, noReplyFrom)).then(
+    sendEmailArray(this.http, contactMail(values, appSettings().noReplyFrom)).then(
       (reply) => console.log('contact e-mail sent:', reply),
-      (error: unknown) => console.warn('contact e-mail not sent:', error),
+      (error: unknown) => reportError('contact e-mail not sent', error),
     );
   }
 }

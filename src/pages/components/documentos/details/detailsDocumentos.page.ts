@@ -11,6 +11,7 @@ import { documentViewerAddress } from '../../../../components/content-list/addre
 import { appSettings } from '../../../../config/settings';
 import type { ContentItem } from '../../../../models/records';
 import { DEVICE } from '../../../../platform/platform-tokens';
+import { reportError } from '../../../../app/errors/report-error';
 
 export const SHARE_SUBJECT = 'Compartilhar documento';
 export const SHARE_BODY_INTRO = 'Olá! Baixe o documento selecionado no App Velusta pelo link: ';
@@ -83,7 +84,7 @@ export class DetailsDocumentosPage {
         isHtml: false,
       });
     } catch (error) {
-      console.warn('The document was not shared:', error);
+      reportError('The document was not shared', error);
       return;
     }
     void this.ui.toast({ message: SHARE_SUCCESS_MESSAGE, duration: 3000, position: 'bottom' });

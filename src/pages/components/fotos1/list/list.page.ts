@@ -15,6 +15,7 @@ import {
 import { GalleryService } from '../../../../components/gallery/gallery.service';
 import { DatabaseProvider } from '../../../../providers/database/database.provider';
 import { galleryPictures, photoUrl, withPhotoUrls } from './album-photos';
+import { reportError } from '../../../../app/errors/report-error';
 
 export const ALBUM_PHOTOS: ContentListConfig = {
   collection: 'fotos',
@@ -123,6 +124,6 @@ export class FotosListPage {
     const photos = this.list().shownItems();
     this.gallery
       .open(galleryPictures(photos), { closeIcon: 'close-circle', initialSlide: index })
-      .catch((error: unknown) => console.error('Could not open the gallery:', error));
+      .catch((error: unknown) => reportError('Could not open the gallery', error, 'error'));
   }
 }

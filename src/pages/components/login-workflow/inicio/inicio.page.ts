@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '../../../../app/ionic/menu-controller';
 import { NavService } from '../../../../app/navigation/nav.service';
+import { reportError } from '../../../../app/errors/report-error';
 
 /** The older start screen: the ways into sign-in and into the password request. */
 @Component({
@@ -35,6 +36,6 @@ export class inicioPage {
   private setRoot(name: string): void {
     this.navigation
       .setRoot(name)
-      .catch((error: unknown) => console.error(`${name} could not be opened:`, error));
+      .catch((error: unknown) => reportError(`${name} could not be opened`, error, 'error'));
   }
 }

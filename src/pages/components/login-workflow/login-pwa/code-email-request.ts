@@ -3,6 +3,7 @@ import { appSettings } from '../../../../config/settings';
 import type { BaseProvider } from '../../../../providers/base/base.provider';
 import { Constants } from '../../../../utils/app.constants';
 import { backendErrorCode, SIGN_IN_REQUEST_TIMEOUT_MS } from './backend-error';
+import { reportError } from '../../../../app/errors/report-error';
 
 /** The product name that the code e-mail comes from. */
 export const PRODUCT_NAME = 'TrevanaApp';
@@ -46,12 +47,12 @@ export async function sendCodeEmail(
     );
     const challenge = (reply as { challenge?: unknown } | null)?.challenge;
     if (typeof challenge === 'string' && challenge !== '') return { outcome: 'sent', challenge };
-    console.warn('code e-mail answered without a challenge');
+    reportError('code e-mail request failed', new Error('answered without a challenge'));
     return { outcome: 'failed' };
   } catch (error) {
     const code = backendErrorCode(error);
     if (code && NOT_REGISTERED.has(code)) return { outcome: 'not-registered' };
-    console.warn('code e-mail request failed:', error);
+    reportError('code e-mail request failed', error);
     return { outcome: 'failed' };
   }
 }

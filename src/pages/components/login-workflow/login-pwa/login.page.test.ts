@@ -226,14 +226,14 @@ describe('login', () => {
     expect(nav.log).toEqual([]);
   });
 
-  it('with a CPF already stored: nothing is requested and nothing shown', async () => {
+  it('with a CPF already stored: no code is requested, and the tap leads home', async () => {
     localStorage.setItem(Constants.LOGGED_CPF, '999');
     const { page } = create();
     fill(page, '123.456.789-09', 'ana@empresa.com');
     await page.login();
     http.expectNone('/api/send-code-email');
     expect(ui.log).toEqual(['loading Entrando... crescent', 'dismiss']);
-    expect(nav.log).toEqual([]);
+    expect(nav.log).toEqual(['root ArtigosPage {}']);
   });
 });
 

@@ -19,10 +19,12 @@ import { MaskitoDirective } from '@maskito/angular';
 import { MenuController } from '../../../../app/ionic/menu-controller';
 import { NavService } from '../../../../app/navigation/nav.service';
 import { UiService } from '../../../../app/ui/ui.service';
+import { HOME_SIGNED_IN } from '../../../../components/page-close/close-page';
 import { BaseProvider } from '../../../../providers/base/base.provider';
 import { SessionService } from '../../../../app/session/session.service';
 import { sendCodeEmail, type CodeEmailOutcome } from './code-email-request';
 import { CPF_MASK, ionInputElement, unmaskCpf } from './cpf-mask';
+import { reportError } from '../../../../app/errors/report-error';
 
 const CPF_NOT_REGISTERED = 'CPF não cadastrado. Por favor, tente novamente.';
 const EMAIL_FAILED = 'Não foi possível enviar o email, por favor tente novamente';
@@ -115,7 +117,14 @@ export class LoginPwaPage implements AfterViewInit, OnDestroy {
     const email = this.loginForm.controls.email.value;
     const loading = await this.ui.loading('Entrando...');
     if (this.storedCpf()) {
+      // already signed in (the page was reached by its address or from an older page): no code
+      // is asked for, and the tap leads home rather than nowhere
       await loading.dismiss();
+      await this.navigation
+        .setRoot(HOME_SIGNED_IN)
+        .catch((error: unknown) =>
+          reportError('announcements could not be opened', error, 'error'),
+        );
       return;
     }
     const answer = await this.askForCode(email, cpf).finally(() => loading.dismiss());
@@ -124,7 +133,9 @@ export class LoginPwaPage implements AfterViewInit, OnDestroy {
       this.lastChallenge = { cpf, challenge };
       await this.navigation
         .push('VerifyCodePage', { cpf, email, challenge })
-        .catch((error: unknown) => console.error('code verification could not be opened:', error));
+        .catch((error: unknown) =>
+          reportError('code verification could not be opened', error, 'error'),
+        );
     } else if (answer.outcome === 'not-registered') {
       await this.presentAlert();
     } else {
@@ -146,7 +157,7 @@ export class LoginPwaPage implements AfterViewInit, OnDestroy {
   showTermos(): void {
     this.navigation
       .presentModal('TermosPage')
-      .catch((error: unknown) => console.error('terms of use could not be shown:', error));
+      .catch((error: unknown) => reportError('terms of use could not be shown', error, 'error'));
   }
 
   unmaskedCpf(): string {

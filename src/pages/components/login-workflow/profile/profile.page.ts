@@ -29,6 +29,7 @@ import { SignedInLookup } from '../../../../providers/database/signed-in-lookup'
 import { ionInputElement } from '../login-pwa/cpf-mask';
 import { BIRTHDAY_MASK } from './birthday-mask';
 import { profileEdits } from './profile-save';
+import { reportError } from '../../../../app/errors/report-error';
 
 addIcons({ close });
 
@@ -127,7 +128,7 @@ export class AfterLoginPage implements OnInit {
     try {
       await this.database.updateDocument('users', cpf, edits);
     } catch (error) {
-      console.error('profile not saved:', error);
+      reportError('profile not saved', error, 'error');
       void this.ui.toast({ message: SAVE_FAILED, duration: 3000, position: 'bottom' });
       return;
     } finally {
@@ -153,7 +154,7 @@ export class AfterLoginPage implements OnInit {
     try {
       return await this.device.pickPhotoBase64();
     } catch (error) {
-      console.warn('photo library:', error);
+      reportError('photo library', error);
       return null;
     }
   }
@@ -165,7 +166,7 @@ export class AfterLoginPage implements OnInit {
       await this.files.uploadBase64(path, base64, 'image/jpeg');
       url = await this.files.downloadUrl(path);
     } catch (error) {
-      console.error('photo not uploaded:', error);
+      reportError('photo not uploaded', error, 'error');
       void this.ui.toast({ message: PHOTO_FAILED, duration: 3000, position: 'bottom' });
       return;
     }
@@ -174,7 +175,7 @@ export class AfterLoginPage implements OnInit {
     try {
       await this.database.updateDocument('users', cpf, { pic: url });
     } catch (error) {
-      console.error('photo address not saved:', error);
+      reportError('photo address not saved', error, 'error');
       void this.ui.toast({ message: PHOTO_FAILED, duration: 3000, position: 'bottom' });
       return;
     }

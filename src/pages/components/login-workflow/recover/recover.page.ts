@@ -11,6 +11,7 @@ import { NavService } from '../../../../app/navigation/nav.service';
 import { UiService } from '../../../../app/ui/ui.service';
 import { AuthData } from '../../../../providers/auth/auth-data';
 import { resetPasswordForm } from '../account-forms';
+import { reportError } from '../../../../app/errors/report-error';
 
 export const RESET_FORM_INVALID = 'Ocorreu um erro. Tente de novo.';
 export const RESET_SENT = 'Enviamos um e-mail com as orientações para seu cadastro de senha!';
@@ -51,7 +52,7 @@ export class RecoverPage {
       await this.auth.resetPassword(this.resetPasswordForm.controls.email.value.trim());
       sent = true;
     } catch (error) {
-      console.warn('password reset refused:', error);
+      reportError('password reset refused', error);
       sent = false;
     } finally {
       await loading.dismiss();
@@ -80,6 +81,6 @@ export class RecoverPage {
   private setRoot(name: string): void {
     this.navigation
       .setRoot(name)
-      .catch((error: unknown) => console.error(`${name} could not be opened:`, error));
+      .catch((error: unknown) => reportError(`${name} could not be opened`, error, 'error'));
   }
 }

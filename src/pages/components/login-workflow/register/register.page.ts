@@ -21,10 +21,13 @@ import { DEVICE } from '../../../../platform/platform-tokens';
 import { AuthData } from '../../../../providers/auth/auth-data';
 import { registerForm } from '../account-forms';
 import { SLIDE_MS, shuffledSlides, type Slide } from './slideshow';
+import { reportError } from '../../../../app/errors/report-error';
 
 export const REGISTER_FORM_INVALID = 'Erros no formulário. Tente novamente';
 /** The surveys list follows a sign-up. */
 export const AFTER_SIGN_UP = 'PesquisasPage';
+export const SIGNED_UP =
+  'Conta criada! Para entrar no aplicativo, use o seu CPF e o e-mail cadastrado na empresa.';
 
 /**
  * The older sign-up: an e-mail and password account with the default password, its records
@@ -85,10 +88,12 @@ export class RegisterPage implements AfterViewInit, OnDestroy {
       this.registering = false;
     }
     if (failure) {
-      console.warn('sign-up refused:', failure);
+      reportError('sign-up refused', failure);
       await this.alert(failure instanceof Error ? failure.message : String(failure));
       return;
     }
+    // the next page sends an employee who is not signed in on to sign-in: say why
+    void this.ui.toast({ message: SIGNED_UP });
     this.setRoot(AFTER_SIGN_UP);
   }
 
@@ -108,6 +113,6 @@ export class RegisterPage implements AfterViewInit, OnDestroy {
   private setRoot(name: string): void {
     this.navigation
       .setRoot(name)
-      .catch((error: unknown) => console.error(`${name} could not be opened:`, error));
+      .catch((error: unknown) => reportError(`${name} could not be opened`, error, 'error'));
   }
 }

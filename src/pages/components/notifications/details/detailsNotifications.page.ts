@@ -15,6 +15,7 @@ import { UiService } from '../../../../app/ui/ui.service';
 import { ContentDetailsComponent, asItem, shownText } from '../../../../components/content-details';
 import { DEVICE } from '../../../../platform/platform-tokens';
 import { SHARE_ACTIONS, runShare, type ShareAction, type ShareTarget } from './notice-share';
+import { reportError } from '../../../../app/errors/report-error';
 
 const ICONS: Record<ShareTarget, string> = {
   whatsapp: 'logo-whatsapp',
@@ -124,6 +125,6 @@ export class DetailsNotificationsPage {
     const message = await runShare(action, this.device.share);
     await this.ui
       .toast({ message, duration: 3000, position: 'top', cssClass: 'toastclass' })
-      .catch((error: unknown) => console.error('Could not show the share toast:', error));
+      .catch((error: unknown) => reportError('Could not show the share toast', error, 'error'));
   }
 }

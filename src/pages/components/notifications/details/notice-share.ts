@@ -1,4 +1,5 @@
 import type { SharePlugin } from '../../../../platform/device';
+import { reportError } from '../../../../app/errors/report-error';
 
 /** The fixed message every share of a notice carries; neither title nor body goes along. */
 export const SHARE_MESSAGE =
@@ -47,7 +48,7 @@ export async function runShare(action: ShareAction, share: SharePlugin): Promise
     await action.run(share);
     return action.sharedMessage;
   } catch (error) {
-    console.warn(`The ${action.target} share did not happen:`, error);
+    reportError(`The ${action.target} share did not happen`, error);
     return SHARE_FAILED_MESSAGE;
   }
 }

@@ -27,6 +27,7 @@ import { DatabaseProvider } from '../../../../providers/database/database.provid
 import { webAddress } from '../../../../utils/web-address';
 import { contactRows, hasDescription } from '../contact-card';
 import { makeCall } from '../make-call';
+import { reportError } from '../../../../app/errors/report-error';
 
 /** Delay after the entry's read before its description goes in. */
 export const ENTRY_BODY_DELAY_MS = 200;
@@ -118,7 +119,7 @@ export class CityDetailPage implements OnInit, OnDestroy {
         await this.database.getSubCategoryDocByname('places', categoryId, 'sub', entryId),
       );
     } catch (error) {
-      console.error(`Could not read the entry "${categoryId}/${entryId}":`, error);
+      reportError(`Could not read the entry "${categoryId}/${entryId}"`, error, 'error');
       return;
     }
     this.bodyTimer = setTimeout(() => {

@@ -15,6 +15,7 @@ import type { ContentItem, UserRecord } from '../../../../models/records';
 import { DatabaseProvider } from '../../../../providers/database/database.provider';
 import { SignedInLookup } from '../../../../providers/database/signed-in-lookup';
 import { PLACES_LOADING_TEXT } from '../places-texts';
+import { reportError } from '../../../../app/errors/report-error';
 
 /** The entries of one benefit category, newest first; a tap counts a click and opens the entry. */
 @Component({
@@ -71,7 +72,7 @@ export class CityListPage implements OnInit {
     void this.database.increaseClickCount('places', entry, this.profile, 'sub', categoryId);
     this.nav
       .push('CityDetailPage', { itemId: categoryId, subDoc: entry.$key, name: entry['name'] })
-      .catch((error: unknown) => console.error(error));
+      .catch((error: unknown) => reportError('page could not be shown', error, 'error'));
   }
 
   private categoryKey(): string | null {
@@ -97,12 +98,12 @@ export class CityListPage implements OnInit {
         if (entries) this.items.set(entries);
       }
     } catch (error) {
-      console.error(`Could not read the entries of "${categoryId}":`, error);
+      reportError(`Could not read the entries of "${categoryId}"`, error, 'error');
     } finally {
       try {
         await (await loading).dismiss();
       } catch (error) {
-        console.warn('Could not dismiss the loading indicator:', error);
+        reportError('Could not dismiss the loading indicator', error);
       }
     }
   }

@@ -20,6 +20,7 @@ import { CacheProvider } from '../../../../providers/cache/cache.provider';
 import { DatabaseProvider } from '../../../../providers/database/database.provider';
 import { sortCategories } from '../category-order';
 import { PLACES_LOADING_TEXT } from '../places-texts';
+import { reportError } from '../../../../app/errors/report-error';
 
 export const PLACES_LIST: ContentListConfig = {
   collection: 'places',
@@ -84,6 +85,6 @@ export class CityCategoryPage implements AfterViewInit {
   openList(category: ContentItem): void {
     this.nav
       .push('CityListPage', { categoryId: category.$key, name: category['name'], obj: category })
-      .catch((error: unknown) => console.error(error));
+      .catch((error: unknown) => reportError('page could not be shown', error, 'error'));
   }
 }

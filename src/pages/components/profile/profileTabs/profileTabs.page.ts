@@ -9,6 +9,7 @@ import type { ContentItem } from '../../../../models/records';
 import { DatabaseProvider } from '../../../../providers/database/database.provider';
 import { DEMO_PROFILE_IMPORTS, registerDemoProfileIcons } from '../demo-profile-imports';
 import { ProfileReader } from '../profile-reader';
+import { reportError } from '../../../../app/errors/report-error';
 
 export type TabsSegment = 'one' | 'two' | 'three';
 
@@ -61,7 +62,7 @@ export class ProfileTabsPage {
       const pictures = await this.database.getAllCollections('gallery', 'createdAt', 'desc');
       if (pictures) this.imgGalleryArray.set(pictures.map((picture) => shownText(picture['url'])));
     } catch (error) {
-      console.error('Could not read the gallery:', error);
+      reportError('Could not read the gallery', error, 'error');
     }
   }
 }

@@ -56,7 +56,6 @@ export const CATEGORY_VIDEOS: ContentListConfig = {
               height="250"
               frameborder="0"
               allow="fullscreen; encrypted-media; picture-in-picture"
-              allowfullscreen
               [title]="text(item.titulo)"
             ></iframe>
           }
