@@ -6,6 +6,7 @@ import { startApp } from '../e2e/support/app-server';
 import { launchChromium } from '../e2e/support/chromium';
 import { benchSignedInStart } from './bench-start';
 import { benchWatch } from './bench-watch';
+import { benchInstances } from './bench-instances';
 
 /**
  * Prints the app's speed figures: JavaScript loaded until the first page shows (raw and gzip),
@@ -101,6 +102,7 @@ async function main(): Promise<void> {
   }
   await benchSignedInStart();
   await benchWatch();
+  await benchInstances();
   for (const script of ['scripts/bench-store.ts', 'scripts/bench-load.ts']) {
     if (existsSync(script)) spawnSync('npx', ['tsx', script], { stdio: 'inherit' });
   }

@@ -79,7 +79,7 @@ export async function startApp(
     pid: child.pid ?? 0,
     output: () => output,
     async stop() {
-      if (child.exitCode === null && child.pid) {
+      if (child.exitCode === null && child.signalCode === null && child.pid) {
         const exited = new Promise((r) => child.once('exit', r));
         process.kill(-child.pid, 'SIGTERM');
         await exited;

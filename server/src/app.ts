@@ -21,6 +21,8 @@ import {
 } from './auth/sessions';
 import { loadSessionSecret, TokenSigner } from './auth/tokens';
 import type { ServerContext } from './context';
+import type { SharedState } from './shared-state';
+import type { TrustProxy } from './settings';
 import { registerTestCms } from './dev-cms/test-cms-routes';
 import { attachLiveSocket, type LiveLimits } from './live/live-socket';
 import { clickRoutes } from './routes/click-routes';
@@ -66,6 +68,8 @@ export interface ServerOptions {
   /** 0 picks a free port. */
   port?: number;
   logger?: FastifyServerOptions['logger'];
+  /** Which proxies' X-Forwarded-For gives the client's address (TRUST_PROXY; settings.ts). */
+  trustProxy?: TrustProxy;
   /**
    * This process holds the app's data (default: true unless `documents` is given); dev-only
    * routes exist only then.
@@ -101,6 +105,11 @@ export interface ServerOptions {
   onSessionsEnded?: SessionsEnded;
   /** Beside Firebase: where the recognitions and the push registrations are written. */
   realtimeWrites?: RealtimeWrites;
+  /**
+   * Beside Firebase: the sessions, pending codes, request counts and token secret that several
+   * instances share (shared-state.ts); without it they stay in this process and its data folder.
+   */
+  shared?: SharedState;
 }
 
 /** A document store that also tells when a record was created again (sessions need it). */
@@ -136,11 +145,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const embedded = options.embedded ?? !options.documents;
 
   const db = openDatabase(dataDir);
-  const secret = loadSessionSecret(dataDir);
+  const secret = options.shared?.sessionSecret ?? loadSessionSecret(dataDir);
   const signer = new TokenSigner(secret);
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: DEFAULT_BODY_LIMIT,
+    ...(options.trustProxy !== undefined ? { trustProxy: options.trustProxy } : {}),
     // addresses the router cannot even decode still get a JSON error
     frameworkErrors: (_error, _request, reply) => sendError(reply, 400, 'bad-request'),
     clientErrorHandler: answerClientError,
@@ -159,12 +169,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.documents && embedded)
     throw new Error('another document store needs embedded: false');
   const records: RecordsStore = options.documents ?? stores.docs;
+  const sessionSettings = {
+    maxAgeMs: options.sessionMaxAgeMs ?? DEFAULT_SESSION_MAX_AGE_MS,
+    now: options.now,
+  };
   const sessionStore = new SessionStore(
     db,
     signer,
     async (cpf) => records.readStamped(`users/${cpf}`),
-    { maxAgeMs: options.sessionMaxAgeMs ?? DEFAULT_SESSION_MAX_AGE_MS, now: options.now },
+    sessionSettings,
     options.onSessionsEnded,
+    options.shared?.sessionRows(signer, sessionSettings),
   );
   const accountSessions = new AccountSessionStore(
     db,
@@ -223,6 +238,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const writeLimit = employeeWriteLimit(
     (request) => ctx.readerOf(request),
     options.writeLimit ?? DEFAULT_WRITE_LIMIT,
+    options.shared?.counter,
   );
   if (embedded) {
     const policy = withAccountSessions(
@@ -277,6 +293,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       policy,
       addLimit,
       writeLimit,
+      limitCounter: options.shared?.counter,
     });
     await app.register(clickRoutes, { ctx, docs: records, policy, writeLimit });
     if (options.realtimeWrites) {
@@ -290,7 +307,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   }
 
-  await registerServices(app, ctx, options.services);
+  await registerServices(app, ctx, {
+    ...options.services,
+    shared: options.shared ?? options.services?.shared,
+  });
   // embedded mode with ENABLE_TEST_CMS=1 only (browser tests)
   await registerTestCms(app, ctx);
 

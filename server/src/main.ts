@@ -5,7 +5,7 @@ import { productionMode } from './firebase/production-mode';
 import { DEMO_CONTACT_MAILBOX } from './seed/demo-ids';
 import { DEMO_CPF, DEMO_EMAIL, seedDemoData } from './seed/index';
 import { servicesConfig } from './services/config';
-import { readSettings, SettingsError } from './settings';
+import { readSettings, SettingsError, trustProxyOf } from './settings';
 import { dataFolderFailure } from './start-failure';
 
 /** `npx tsx server/src/main.ts`; settings from the environment (server/README.md). */
@@ -25,6 +25,7 @@ async function main(): Promise<void> {
     host: settings.HOST,
     port: settings.PORT,
     logger: settings.LOG === '1',
+    trustProxy: trustProxyOf(settings.TRUST_PROXY),
     sessionMaxAgeMs: settings.SESSION_MAX_AGE_MS,
     addLimit: { max: settings.RATE_ADDS_PER_CPF, windowMs: settings.RATE_WINDOW_MS },
     writeLimit: { max: settings.RATE_WRITES_PER_CPF, windowMs: settings.RATE_WINDOW_MS },
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
     documents: firebase?.documents,
     realtimeWrites: firebase?.realtimeWrites,
     onSessionsEnded: firebase?.revokeSessions,
+    shared: firebase ? await firebase.sharedState(settings.SESSION_SECRET) : undefined,
   };
   const app = await buildServer(options);
   if (firebase) app.addHook('onClose', () => firebase.close());

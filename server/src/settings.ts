@@ -17,6 +17,9 @@ const Flag = Type.Optional(Type.String({ pattern: '^(0|1)?$' }));
 export const SettingsSchema = Type.Object({
   PORT: Type.Integer({ minimum: 0, maximum: 65535, default: 8100 }),
   HOST: Type.String({ minLength: 1, default: '127.0.0.1' }),
+  TRUST_PROXY: Type.Optional(
+    Type.String({ pattern: '^(\\d+|[0-9a-fA-F.:/]+(\\s*,\\s*[0-9a-fA-F.:/]+)*)$' }),
+  ),
   DATA_DIR: Type.String({ minLength: 1, default: '.data' }),
   LOG: Flag,
   ENABLE_TEST_CMS: Flag,
@@ -71,4 +74,22 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   } catch (error) {
     throw new SettingsError(`bad setting: ${(error as Error).message.replace(/env\//g, '')}`);
   }
+}
+
+/** Fastify's `trustProxy`: which addresses of X-Forwarded-For to believe. */
+export type TrustProxy = string[] | ((address: string, hop: number) => boolean);
+
+/**
+ * TRUST_PROXY: behind a load balancer, which hops' X-Forwarded-For to believe, so that the
+ * limits per client count the client and not the balancer: a number of hops, or the balancers'
+ * addresses and ranges separated by commas. Unset: the connection's own address.
+ */
+export function trustProxyOf(setting: string | undefined): TrustProxy | undefined {
+  const value = (setting ?? '').trim();
+  if (!value) return undefined;
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value);
+    return (_address, hop) => hop < hops;
+  }
+  return value.split(',').map((entry) => entry.trim());
 }

@@ -88,6 +88,6 @@ export class SessionTable<Row extends object> {
   }
 }
 
-function hashOf(id: string): string {
+export function hashOf(id: string): string {
   return createHash('sha256').update(id).digest('base64url');
 }

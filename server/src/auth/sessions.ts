@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { DocData } from '../../../src/platform/document-store';
-import { SessionTable, type SessionSettings } from './session-table';
+import { sqliteEmployeeSessionRows, type EmployeeSessionRows } from './employee-session-rows';
+import type { SessionSettings } from './session-table';
 import type { TokenSigner } from './tokens';
 
 /** The employee's record as stored now, with a stamp that changes when it is created again. */
@@ -34,11 +35,6 @@ function renewAfterMs(maxAgeMs: number): number {
   return Math.min(60_000, maxAgeMs / 10);
 }
 
-interface Row {
-  cpf: string;
-  record_stamp: string;
-}
-
 /**
  * Sessions given at sign-in. The token is the signed random session id; the server keeps (as a
  * hash of the id) the CPF, the stamp of the employee record it was issued for, and its last use.
@@ -46,8 +42,7 @@ interface Row {
  * when the record has been deleted and created again: a new record never revives old tokens.
  */
 export class SessionStore {
-  private readonly table: SessionTable<Row>;
-  private readonly removeStale;
+  private readonly table: EmployeeSessionRows;
   private readonly renewAfter: number;
 
   constructor(
@@ -56,9 +51,10 @@ export class SessionStore {
     private readonly records: RecordSource,
     settings: SessionSettings,
     private readonly ended: SessionsEnded = () => undefined,
+    /** Where the sessions are kept (beside Firebase: Firestore); default the SQLite table. */
+    rows?: EmployeeSessionRows,
   ) {
-    this.table = new SessionTable<Row>(db, signer, 'sessions', ['cpf', 'record_stamp'], settings);
-    this.removeStale = db.prepare('DELETE FROM sessions WHERE cpf = ? AND record_stamp != ?');
+    this.table = rows ?? sqliteEmployeeSessionRows(db, signer, settings);
     this.renewAfter = renewAfterMs(settings.maxAgeMs);
   }
 
@@ -69,22 +65,22 @@ export class SessionStore {
   async issue(cpf: string): Promise<string | null> {
     const record = await this.records(cpf);
     if (!record) return null;
-    if (this.removeStale.run(cpf, record.stamp).changes > 0) await this.ended(cpf);
+    if (await this.table.endOthers(cpf, record.stamp)) await this.ended(cpf);
     return this.table.issue({ cpf, record_stamp: record.stamp });
   }
 
   /** The live session behind a token (renewing it), or null. */
   async resolve(token: string | null | undefined): Promise<Session | null> {
-    const found = this.table.find(token);
+    const found = await this.table.find(token);
     if (!found) return null;
     const { key, row, lastUsed, now } = found;
     const record = await this.records(row.cpf);
     if (!record || record.stamp !== row.record_stamp) {
-      this.table.remove(key);
+      await this.table.remove(key);
       await this.ended(row.cpf);
       return null;
     }
-    if (now - lastUsed > this.renewAfter) this.table.touch(key, now);
+    if (now - lastUsed > this.renewAfter) await this.table.touch(key, now);
     return { id: key, cpf: row.cpf, record: record.data };
   }
 }

@@ -6,6 +6,8 @@ import { getDatabase } from 'firebase-admin/database';
 import type { SessionsEnded } from '../auth/sessions';
 import { refreshTokenRevoker } from './session-revocation';
 import { AdminRealtimeWrites } from './admin-realtime-writes';
+import type { SharedState } from '../shared-state';
+import { firestoreSharedState } from './firestore-shared-state';
 
 type Env = Record<string, string | undefined>;
 
@@ -24,6 +26,8 @@ export interface ProductionMode {
    * by the first employee's sign-in request.
    */
   open(): Promise<void>;
+  /** What several instances share, in the project's Firestore (made once at start). */
+  sharedState(sessionSecret: string | undefined): Promise<SharedState>;
   close(): Promise<void>;
 }
 
@@ -49,9 +53,11 @@ export function productionMode(env: Env = process.env): ProductionMode | null {
     (env['FIREBASE_DATABASE_URL'] ?? '').trim() ||
     `https://${projectId}-default-rtdb.firebaseio.com`;
   const app = firebaseAdminApp(account, projectId, databaseURL);
-  const documents = new FirestoreAdminDocumentStore(adminFirestore(app));
+  const firestore = adminFirestore(app);
+  const documents = new FirestoreAdminDocumentStore(firestore);
   return {
     documents,
+    sharedState: (sessionSecret) => firestoreSharedState(firestore, sessionSecret),
     realtimeWrites: new AdminRealtimeWrites(getDatabase(app)),
     revokeSessions: refreshTokenRevoker(getAuth(app)),
     projectId,

@@ -9,6 +9,7 @@ import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';
 import type { JointTransform, JointTransforms } from '../store/joint-transform';
 import { ClickBody } from './data-schemas';
+import { perDocumentBatches, type BatchedTransform } from '../store/per-document-batches';
 import type { WriteLimit } from './employee-write-limit';
 
 /** A store that applies many joint read-modify-writes in one transaction (the embedded store). */
@@ -36,7 +37,7 @@ export interface ClickRouteOptions {
 export const clickRoutes: FastifyPluginAsync<ClickRouteOptions> = async (scope, options) => {
   const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx, docs, policy } = options;
-  const count = docs.transformJointAll ? batched(docs as BatchingStore) : single(docs);
+  const count = docs.transformJointAll ? batched(docs as BatchingStore) : perDocumentBatches(docs);
 
   const preHandler = options.writeLimit;
   app.post('/api/click', { schema: { body: ClickBody }, preHandler }, async (request) => {
@@ -65,11 +66,7 @@ export const clickRoutes: FastifyPluginAsync<ClickRouteOptions> = async (scope, 
   });
 };
 
-type Count = (paths: readonly string[], fn: JointTransform) => Promise<void>;
-
-function single(docs: JointTransforms): Count {
-  return (paths, fn) => docs.transformJoint(paths, fn);
-}
+type Count = BatchedTransform;
 
 /** A batch is written once the event loop is free, or sooner when it has waited this long. */
 const MAX_BATCH_WAIT_MS = 4;

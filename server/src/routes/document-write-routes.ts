@@ -7,6 +7,8 @@ import type { ServerContext } from '../context';
 import type { RateLimit } from '../services/config';
 import { HttpError, rateLimited } from '../services/http';
 import type { DocumentWrites } from '../store/document-writes';
+import type { WindowCounter } from '../limits/window-counter';
+import { sharedRateLimitStore } from '../limits/shared-rate-limit-store';
 import { IfMatchHeaders, JsonObject, Wildcard } from './data-schemas';
 import type { WriteLimit } from './employee-write-limit';
 import { badRequest } from './http-errors';
@@ -22,6 +24,8 @@ export interface DocumentWriteRouteOptions {
   addLimit: RateLimit;
   /** The employee's budget of writes (employee-write-limit.ts): updates count against it. */
   writeLimit: WriteLimit;
+  /** Beside Firebase: the counts every instance shares (default: this process's). */
+  limitCounter?: WindowCounter;
 }
 
 /** The largest document a reader may add, as the JSON they send. */
@@ -43,6 +47,7 @@ export const documentWriteRoutes: FastifyPluginAsync<DocumentWriteRouteOptions> 
   const path = `${PREFIX}*`;
   await scope.register(fastifyRateLimit, {
     global: false,
+    ...(options.limitCounter ? { store: sharedRateLimitStore(options.limitCounter) } : {}),
     errorResponseBuilder: () => new HttpError(429, 'rate-limited'),
   });
   const addsPerReader = rateLimited(scope, 'doc-add', options.addLimit, async (request) => {

@@ -5,6 +5,7 @@ import type { ServicesConfig } from './config';
 import type { SessionSource } from './http';
 import type { Mailer } from './mail/mailer';
 import type { ServicesDb } from './services-db';
+import type { CodeRules, SignInCodes } from './sign-in/code-store';
 
 /** What the service routes share: the stores, the session check and the services' own parts. */
 export interface ServicesDeps extends SessionSource {
@@ -18,4 +19,6 @@ export interface ServicesDeps extends SessionSource {
   mailer: Mailer;
   now: () => number;
   log: (line: string) => void;
+  /** Beside Firebase: the pending codes that every instance shares (default: this SQLite file). */
+  signInCodes?: (rules: CodeRules) => SignInCodes;
 }

@@ -18,6 +18,8 @@ import { searchRoutes } from './search/routes';
 import { useErrorHandling } from '../routes/error-handler';
 import { openServicesDb } from './services-db';
 import { signInRoutes } from './sign-in/routes';
+import type { SharedState } from '../shared-state';
+import { sharedRateLimitStore } from '../limits/shared-rate-limit-store';
 
 /** The parts of the server context the services use. */
 export interface ServicesHost extends SessionSource {
@@ -36,6 +38,8 @@ export interface ServicesOptions {
   mailer?: Mailer;
   fetch?: typeof fetch;
   log?: (line: string) => void;
+  /** Beside Firebase: where several instances keep the codes and the request counts together. */
+  shared?: Pick<SharedState, 'counter' | 'signInCodes'>;
 }
 
 /** Registers the mail, sign-in, search, push and account routes on `app` (prefix it with /api). */
@@ -69,10 +73,12 @@ export async function mountServices(
     mailer,
     now,
     log,
+    signInCodes: options.shared?.signInCodes,
   };
   useErrorHandling(app);
   await app.register(fastifyRateLimit, {
     global: false,
+    ...(options.shared ? { store: sharedRateLimitStore(options.shared.counter) } : {}),
     errorResponseBuilder: () => new HttpError(429, 'rate-limited'),
   });
   await app.register(signInRoutes, deps);

@@ -14,6 +14,28 @@ export interface CodeRules {
   codesWindowMs: number;
 }
 
+/**
+ * Where pending codes are kept: this SQLite store, or beside Firebase a Firestore one that every
+ * instance shares (firebase/firestore-code-store.ts). Both follow the rules below.
+ */
+export interface SignInCodes {
+  /** Whether one more code may be mailed to the CPF now. */
+  canSend(cpf: string, now: number): boolean | Promise<boolean>;
+  /** The challenge the code is kept under; null when the CPF's count of codes is spent. */
+  put(
+    cpf: string,
+    code: string,
+    now: number,
+    previous?: string,
+  ): string | null | Promise<string | null>;
+  check(
+    cpf: string,
+    challenge: string,
+    code: string,
+    now: number,
+  ): CheckResult | Promise<CheckResult>;
+}
+
 interface ChallengeRow {
   cpf: string;
   tries: number;
@@ -30,7 +52,7 @@ interface ChallengeRow {
  * the one a person often opens). The first correct code spends every code of the CPF. The
  * guesses on one CPF stay bounded: at most `codesPerCpf` codes per window, `maxTries` each.
  */
-export class CodeStore {
+export class CodeStore implements SignInCodes {
   constructor(
     private readonly db: ServicesDb,
     private readonly secret: Buffer,
@@ -47,11 +69,13 @@ export class CodeStore {
 
   /**
    * Keeps the code's hash under the device's challenge (when `previous` is a live one of the
-   * same CPF with tries left) or under a new one; answers the challenge.
+   * same CPF with tries left) or under a new one; answers the challenge, or null
+   * when the CPF has had its count of codes in the window.
    */
-  put(cpf: string, code: string, now: number, previous?: string): string {
-    return this.db.transaction((): string => {
+  put(cpf: string, code: string, now: number, previous?: string): string | null {
+    return this.db.transaction((): string | null => {
       this.forgetOld(now);
+      if (!this.canSend(cpf, now)) return null;
       const reused = previous !== undefined && this.joinable(previous, cpf, now);
       const challenge = reused ? previous : randomBytes(24).toString('base64url');
       if (!reused) {

@@ -17,7 +17,7 @@ import { servicesSecret } from '../services-db';
 import { generateCode } from './code';
 import { codeEmail } from './code-email';
 import { firebaseCustomToken } from './firebase-custom-token';
-import { CodeStore, type CheckResult } from './code-store';
+import { CodeStore, type CheckResult, type SignInCodes } from './code-store';
 
 const REFUSALS: Record<Exclude<CheckResult, 'ok'>, number> = {
   'wrong-code': 401,
@@ -46,12 +46,15 @@ const VerifyBody = Type.Object({ cpf: CpfText, code: Text(64), challenge: Challe
 export const signInRoutes: FastifyPluginAsync<ServicesDeps> = async (scope, deps) => {
   const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   const { config, now } = deps;
-  const codes = new CodeStore(deps.db, servicesSecret(deps.db, 'sign-in-code'), {
+  const rules = {
     ttlMs: config.code.ttlMs,
     maxTries: config.code.maxTries,
     codesPerCpf: config.limits.codePerCpf.max,
     codesWindowMs: config.code.lockMs,
-  });
+  };
+  const codes: SignInCodes =
+    deps.signInCodes?.(rules) ??
+    new CodeStore(deps.db, servicesSecret(deps.db, 'sign-in-code'), rules);
   const validMinutes = Math.max(1, Math.round(config.code.ttlMs / 60000));
 
   /** The address on file, when the typed one is it (case and surrounding blanks aside). */
@@ -88,11 +91,13 @@ export const signInRoutes: FastifyPluginAsync<ServicesDeps> = async (scope, deps
       // a typed address other than the one on file gets the answer of an unknown CPF
       const address = await addressOnFile(cpf, email);
       if (!address) throw new HttpError(404, 'not-registered');
-      if (!codes.canSend(cpf, now())) throw new HttpError(429, 'rate-limited');
+      if (!(await codes.canSend(cpf, now()))) throw new HttpError(429, 'rate-limited');
       await perAddress(request);
 
       const code = generateCode();
-      const challenge = codes.put(cpf, code, now(), previous);
+      const challenge = await codes.put(cpf, code, now(), previous);
+      // another instance mailed the last code the CPF's count allowed meanwhile
+      if (challenge === null) throw new HttpError(429, 'rate-limited');
       const from = resolveSender(requestedFrom, config.sender);
       try {
         await deps.mailer.send(codeEmail(from, address, code, validMinutes));
@@ -113,7 +118,7 @@ export const signInRoutes: FastifyPluginAsync<ServicesDeps> = async (scope, deps
     async (request) => {
       const { cpf, code, challenge } = request.body;
       // an unknown CPF gets the answer of a wrong code: no challenge of it can exist
-      const result = codes.check(cpf, challenge, code.trim(), now());
+      const result = await codes.check(cpf, challenge, code.trim(), now());
       if (result !== 'ok') throw new HttpError(REFUSALS[result], result);
       const token = await deps.sessions.issue(cpf);
       if (!token) throw new HttpError(404, 'not-registered');
