@@ -158,7 +158,10 @@ describe('"Fale com a gente" on a fresh start', () => {
 
 describe('a failure at start-up', () => {
   it('shows its toast once the splash is gone', async () => {
-    const phone = await openSignedInPage(browser, app.baseUrl, employee, { hash: '#/holerites' });
+    const phone = await openSignedInPage(browser, app.baseUrl, employee, {
+      hash: '#/holerites',
+      serviceWorkers: 'block',
+    });
     opened.push(phone);
     const { page } = phone;
     await page.route('**/api/db/eticas**', (route) =>

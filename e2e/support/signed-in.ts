@@ -94,6 +94,11 @@ export interface SignedInPageOptions {
   timezoneId?: string;
   /** The browser's clock, fixed at this time (timers still run). */
   now?: Date;
+  /**
+   * 'block' keeps the offline worker out: its fetches pass the page's routes by, so a test that
+   * answers requests itself must not have one.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** A phone-sized page of a fresh browser context that starts signed in. */
@@ -106,6 +111,7 @@ export async function openSignedInPage(
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     timezoneId: options.timezoneId ?? 'America/Sao_Paulo',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   await storeSignedInState(context, state);
   if (options.now) await context.clock.setFixedTime(options.now);
