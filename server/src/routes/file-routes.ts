@@ -8,6 +8,7 @@ import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';
 import type { DiskFileStore } from '../store/disk-file-store';
 import { FileQuery, UploadBody, Wildcard } from './data-schemas';
+import type { WriteLimit } from './employee-write-limit';
 import { segmentsAfter } from './request-path';
 
 const PREFIX = '/api/files/';
@@ -29,6 +30,8 @@ export interface FileRouteOptions {
   ctx: ServerContext;
   files: DiskFileStore;
   policy: DataPolicy;
+  /** The employee's budget of writes (employee-write-limit.ts): each upload is stored on disk. */
+  writeLimit: WriteLimit;
 }
 
 export const fileRoutes: FastifyPluginAsync<FileRouteOptions> = async (scope, options) => {
@@ -37,6 +40,7 @@ export const fileRoutes: FastifyPluginAsync<FileRouteOptions> = async (scope, op
   const uploadOptions = {
     bodyLimit: FILE_BODY_LIMIT,
     schema: { params: Wildcard, body: UploadBody },
+    preHandler: options.writeLimit,
   };
   const upload = async (request: FastifyRequest<{ Body: Static<typeof UploadBody> }>) => {
     const segments = filePath(request);
