@@ -40,9 +40,9 @@ export const fileRoutes: FastifyPluginAsync<FileRouteOptions> = async (scope, op
   const uploadOptions = {
     bodyLimit: FILE_BODY_LIMIT,
     schema: { params: Wildcard, body: UploadBody },
-    preHandler: options.writeLimit,
   };
   const upload = async (request: FastifyRequest<{ Body: Static<typeof UploadBody> }>) => {
+    await options.writeLimit(request);
     const segments = filePath(request);
     const { base64, contentType } = request.body;
     // malformed data is a bad request whoever sends it
