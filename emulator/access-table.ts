@@ -915,6 +915,18 @@ export const REALTIME_ROWS: RealtimeRow[] = [
     op: { update: `userProfile/${CPF.ana}`, patch },
     verdict: 'refused',
   })),
+  // a registration is a set of fields: a bare value in its place would hold any text of any size
+  ...(
+    [
+      ['one large text', 'x'.repeat(900_000)],
+      ['a number', 42],
+    ] as const
+  ).map(([what, value]): RealtimeRow => ({
+    who: 'ana',
+    what: `writes her registration as ${what}`,
+    op: { set: `userProfile/${CPF.ana}`, value },
+    verdict: 'refused',
+  })),
   {
     who: 'ana',
     what: "writes a colleague's registration",

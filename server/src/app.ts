@@ -266,7 +266,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       docs: stores.docs,
       writeLimit,
     });
-    await app.register(fileRoutes, { ctx, files: stores.files, policy });
+    await app.register(fileRoutes, { ctx, files: stores.files, policy, writeLimit });
     const live = attachLiveSocket(app.server, {
       policy,
       docs: stores.docs,

@@ -128,6 +128,13 @@ export function writePathSuite(mode: string, harness: () => WritePathHarness): v
 
     it.each([
       ['a notice addressed to a company', 'sentNotifications', { from: 'x', empresa: OUTRA }, 403],
+      // the rules beside Firebase match companies by these names
+      [
+        'a notice addressed to a company by its names',
+        'sentNotifications',
+        { from: 'x', empresaNames: ['Outra'] },
+        403,
+      ],
       ['a click list inside a notice', 'sentNotifications', { from: 'x', userClick: [] }, 403],
       ['a 17 kB HR message', 'message', { text: 'x'.repeat(17 * 1024) }, 413],
       ['a document in a collection of the content system', 'comunicados', { titulo: 'x' }, 403],

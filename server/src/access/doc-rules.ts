@@ -88,8 +88,11 @@ export const FIELDS_SET_BY_THE_COMPANY = [
   'prioridadeEstacionamento',
 ];
 
-/** Fields that address a notice to a company or an audience: only the content system sets them. */
-const NOTICE_AUDIENCE_FIELDS = ['empresa', 'segmentations', 'selectedUsersGroup'];
+/**
+ * Fields that address a notice to a company or an audience: only the content system sets them
+ * (`empresaNames` is how the Firestore rules match a company).
+ */
+const NOTICE_AUDIENCE_FIELDS = ['empresa', 'empresaNames', 'segmentations', 'selectedUsersGroup'];
 
 export const DOC_RULES: Record<string, CollectionRule> = {
   // read before sign-in too, then only those for everybody; signed in, the audience rule alone

@@ -6,11 +6,11 @@ import { MemoryWindowCounter, type WindowCounter } from '../limits/window-counte
 
 /**
  * One budget of writes per employee (or older account) and window, shared by every route that
- * writes on the employee's behalf: the own record, realtime data, clicks. Each such write wakes
- * the live watches of what it changes, so a loop of them must not be free. A request without a
- * session passes here and is refused by the route's own rules. Refuses (429 "rate-limited") a
- * write beyond the budget; usable as a route's preHandler. Beside Firebase the counter is the
- * one all instances share.
+ * writes on the employee's behalf: the own record, realtime data, clicks, photo uploads. Each such
+ * write wakes the live watches of what it changes or stays on disk, so a loop of them must not be
+ * free. A request without a session passes here and is refused by the route's own rules. Refuses
+ * (429 "rate-limited") a write beyond the budget; usable as a route's preHandler. Beside Firebase
+ * the counter is the one all instances share.
  */
 export type WriteLimit = (request: FastifyRequest) => Promise<void>;
 

@@ -8,6 +8,7 @@ import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';
 import type { DiskFileStore } from '../store/disk-file-store';
 import { FileQuery, UploadBody, Wildcard } from './data-schemas';
+import type { WriteLimit } from './employee-write-limit';
 import { segmentsAfter } from './request-path';
 
 const PREFIX = '/api/files/';
@@ -29,6 +30,8 @@ export interface FileRouteOptions {
   ctx: ServerContext;
   files: DiskFileStore;
   policy: DataPolicy;
+  /** The employee's budget of writes (employee-write-limit.ts): each upload is stored on disk. */
+  writeLimit: WriteLimit;
 }
 
 export const fileRoutes: FastifyPluginAsync<FileRouteOptions> = async (scope, options) => {
@@ -39,6 +42,7 @@ export const fileRoutes: FastifyPluginAsync<FileRouteOptions> = async (scope, op
     schema: { params: Wildcard, body: UploadBody },
   };
   const upload = async (request: FastifyRequest<{ Body: Static<typeof UploadBody> }>) => {
+    await options.writeLimit(request);
     const segments = filePath(request);
     const { base64, contentType } = request.body;
     // malformed data is a bad request whoever sends it

@@ -139,3 +139,30 @@ describe('live sockets without a session', () => {
     await watching.closed;
   });
 });
+
+describe('profile photo uploads', () => {
+  it('count against the employee budget of writes, so one employee cannot fill the disk', async () => {
+    const writes = 3;
+    const limited = await startTestServer({ writeLimit: { max: writes, windowMs: 60_000 } });
+    try {
+      const token = await limited.tokenFor(ANA, { name: 'Ana', empresa: ACME });
+      const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]).toString('base64');
+      const statuses = [];
+      for (let i = 0; i <= writes; i++) {
+        const answer = await api(limited.baseUrl, `/api/files/userProfile/${ANA}image${i}.jpg`, {
+          method: 'PUT',
+          token,
+          body: { base64: jpeg, contentType: 'image/jpeg' },
+        });
+        statuses.push(answer.status);
+      }
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      const beyond = await api(limited.baseUrl, `/api/files/userProfile/${ANA}image${writes}.jpg`, {
+        token,
+      });
+      expect(beyond.status).toBe(404);
+    } finally {
+      await limited.close();
+    }
+  });
+});
