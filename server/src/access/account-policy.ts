@@ -1,11 +1,11 @@
 import { StoreError, type DocData, type QuerySpec } from '../../../src/platform/document-store';
-import { queryUsesHiddenField } from '../../../src/platform/query-semantics';
+import { queryUsesHiddenField } from '../../../src/rules/query-semantics';
 import {
   ACCOUNT_RECORD_FIELDS,
   OLDER_PROFILE_FIELDS,
   couldBeCpf,
 } from '../../../src/models/account-records';
-import { isRecord } from '../../../src/utils/is-record';
+import { isRecord } from '../../../src/models/is-record';
 import type { AccountSession } from '../auth/account-sessions';
 import { collectionRule } from './doc-rules';
 import type { UploadContent } from './file-rules';

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Static } from 'typebox';
 import { StoreError } from '../../../src/platform/document-store';
-import { MAX_FILE_BYTES, checkUpload } from '../../../src/platform/file-rules';
+import { MAX_FILE_BYTES, checkUpload } from '../../../src/rules/file-rules';
 import { fileSegments } from '../../../src/platform/store-paths';
 import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';

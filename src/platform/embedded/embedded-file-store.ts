@@ -1,5 +1,5 @@
 import type { FileStore } from '../file-store';
-import { checkUpload } from '../file-rules';
+import { checkUpload } from '../../rules/file-rules';
 import { fileSegments } from '../store-paths';
 import {
   EmbeddedHttp,

@@ -1,6 +1,6 @@
 import { getDownloadURL, ref, uploadString, type FirebaseStorage } from 'firebase/storage';
 import type { FileStore } from '../file-store';
-import { checkUpload } from '../file-rules';
+import { checkUpload } from '../../rules/file-rules';
 import { fileSegments } from '../store-paths';
 import { storeErrorFromStorage } from './firebase-errors';
 

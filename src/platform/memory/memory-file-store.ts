@@ -1,6 +1,6 @@
 import { StoreError, type StoreErrorCode } from '../document-store';
 import type { FileStore } from '../file-store';
-import { checkUpload } from '../file-rules';
+import { checkUpload } from '../../rules/file-rules';
 import { fileSegments } from '../store-paths';
 
 export interface StoredFile {

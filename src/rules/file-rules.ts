@@ -1,4 +1,4 @@
-import { StoreError } from './document-store';
+import { StoreError } from '../platform/document-store';
 
 /** Upload rules shared by every file adapter and the embedded back end. */
 export const MAX_FILE_BYTES = 3_500_000;
