@@ -1,5 +1,5 @@
 import { StoreError } from './document-store';
-import { compareText, isPlainObject, plainValue } from '../rules/query-semantics';
+import { compareText, isPlainObject, plainValue } from './query-semantics';
 import type { RealtimeItem, RealtimeListOptions } from './realtime-store';
 import { assertRealtimeKey, realtimeSegments } from './store-paths';
 

@@ -1,5 +1,5 @@
 import { StoreError, type DocData, type QuerySpec } from '../../../src/platform/document-store';
-import { queryUsesHiddenField } from '../../../src/rules/query-semantics';
+import { queryUsesHiddenField } from '../../../src/platform/query-semantics';
 import {
   collectionRule,
   isCountedCollection,

@@ -16,7 +16,7 @@ import {
   type Unsubscribe,
 } from '../../../src/platform/document-store';
 import { firestoreQueryPlan } from '../../../src/platform/firebase/firestore-query-plan';
-import { plainData } from '../../../src/rules/query-semantics';
+import { plainData } from '../../../src/platform/query-semantics';
 import { collectionSegments, documentSegments } from '../../../src/platform/store-paths';
 import type { StampedRecord } from '../auth/sessions';
 import type { JointTransform, JointTransforms } from '../store/joint-transform';

@@ -8,7 +8,7 @@ import {
   type QuerySpec,
   type Unsubscribe,
 } from '../../../src/platform/document-store';
-import { applyQuery, parseQuerySpec, plainData } from '../../../src/rules/query-semantics';
+import { applyQuery, parseQuerySpec, plainData } from '../../../src/platform/query-semantics';
 import { collectionSegments, documentSegments } from '../../../src/platform/store-paths';
 import type { JointTransform, JointTransforms } from './joint-transform';
 import type { SqliteDatabase } from './open-database';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { queryUsesHiddenField } from '../../../src/rules/query-semantics';
+import { queryUsesHiddenField } from '../../../src/platform/query-semantics';
 import { api } from '../../test-support/http-client';
 import { startTestServer, type TestServer } from '../../test-support/start-server';
 

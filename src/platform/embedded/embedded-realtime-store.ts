@@ -1,7 +1,7 @@
 import { StoreError, type Unsubscribe } from '../document-store';
 import type { RealtimeItem, RealtimeListOptions, RealtimeStore } from '../realtime-store';
 import { listChildren, toTree, updateWrites } from '../realtime-tree';
-import { plainValue } from '../../rules/query-semantics';
+import { plainValue } from '../query-semantics';
 import { realtimeSegments } from '../store-paths';
 import { EmbeddedHttp, encodeSegments, type TokenSource } from './embedded-http';
 import type { EmbeddedStoreTransport } from './embedded-document-store';

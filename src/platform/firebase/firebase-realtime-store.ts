@@ -15,7 +15,7 @@ import {
   type Query,
 } from 'firebase/database';
 import type { StoreError, Unsubscribe } from '../document-store';
-import { plainValue } from '../../rules/query-semantics';
+import { plainValue } from '../query-semantics';
 import type { RealtimeItem, RealtimeListOptions, RealtimeStore } from '../realtime-store';
 import { listChildren, toTree, updateWrites } from '../realtime-tree';
 import { realtimeSegments } from '../store-paths';

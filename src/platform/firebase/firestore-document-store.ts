@@ -24,7 +24,7 @@ import {
   type QuerySpec,
   type Unsubscribe,
 } from '../document-store';
-import { parseQuerySpec, plainData } from '../../rules/query-semantics';
+import { parseQuerySpec, plainData } from '../query-semantics';
 import { collectionSegments, documentSegments } from '../store-paths';
 import { accessScope, type EmployeeClaims } from './firestore-access-scope';
 import { storeErrorFromFirestore } from './firebase-errors';

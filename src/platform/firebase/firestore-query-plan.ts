@@ -1,5 +1,5 @@
 import type { QuerySpec } from '../document-store';
-import { parseQuerySpec } from '../../rules/query-semantics';
+import { parseQuerySpec } from '../query-semantics';
 import type { ScopeFilter } from './firestore-access-scope';
 
 export type FirestoreFilterOp = '==' | 'array-contains' | ScopeFilter['op'];

@@ -9,7 +9,7 @@ import {
   type StoreErrorCode,
   type Unsubscribe,
 } from '../document-store';
-import { applyQuery, parseQuerySpec, plainData } from '../../rules/query-semantics';
+import { applyQuery, parseQuerySpec, plainData } from '../query-semantics';
 import { collectionSegments, documentSegments } from '../store-paths';
 
 export interface MemoryStoreOptions {

@@ -1,5 +1,5 @@
 import type { ContentItem } from '../../../models/records';
-import { compareText } from '../../../rules/query-semantics';
+import { compareText } from '../../../platform/query-semantics';
 
 /** A category's name as it sorts: text as stored, anything else as empty text. */
 function sortName(category: ContentItem): string {

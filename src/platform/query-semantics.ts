@@ -1,9 +1,4 @@
-import {
-  StoreError,
-  type DocData,
-  type DocSnapshot,
-  type QuerySpec,
-} from '../platform/document-store';
+import { StoreError, type DocData, type DocSnapshot, type QuerySpec } from './document-store';
 
 /**
  * Query rules of the document store, shared by the memory adapter and the embedded back end.
