@@ -2,6 +2,7 @@
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+import { serverBoundary } from './scripts/eslint/server-boundary.mjs';
 
 export default tseslint.config(
   {
@@ -51,6 +52,20 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // The back end shares the app's pure rules, record types and store ports, nothing of its pages,
+    // providers or frame.
+    files: ['server/**/*.ts'],
+    plugins: { boundary: serverBoundary },
+    rules: { 'boundary/app-imports': ['error', { allowed: ['rules', 'models', 'platform'] }] },
+  },
+  {
+    // These tests drive the app's own data layer against the real back end.
+    files: ['server/test/providers/**/*.test.ts', 'server/test/store/account-sessions.test.ts'],
+    rules: {
+      'boundary/app-imports': ['error', { allowed: ['rules', 'models', 'platform', 'providers'] }],
     },
   },
   {

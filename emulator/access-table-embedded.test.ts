@@ -15,12 +15,11 @@ import {
   REALTIME,
   REALTIME_ROWS,
   RECORDS,
-  given,
   title,
   type ModeFacts,
   type Who,
 } from './access-table';
-import { expectVerdict, refusedOr, runDocRow, type Answer } from './access-table-runner';
+import { expectVerdict, runDocRow, runRealtimeRow } from './access-table-runner';
 
 const NodeWebSocket = WebSocket as unknown as WebSocketConstructor;
 
@@ -89,24 +88,7 @@ describe('the access table on the embedded back end', () => {
   it.each(REALTIME_ROWS.map((row) => [title(row, 'embedded'), row] as const))(
     '%s',
     async (_t, row) => {
-      const { realtime } = stores[row.who];
-      const { op } = row;
-      let answer: Answer;
-      if ('read' in op) {
-        const value = await refusedOr(() => realtime.get(op.read));
-        const hidden = value === null || (typeof value === 'object' && 'refused' in value);
-        answer = hidden
-          ? { verdict: 'refused' }
-          : { verdict: 'allowed', ids: Object.keys(value as object) };
-      } else {
-        const written = await refusedOr(async () => {
-          if ('set' in op) await realtime.set(given(op.set, facts), op.value);
-          else if ('update' in op) await realtime.update(given(op.update, facts), op.patch);
-          else await realtime.push(op.push, op.value);
-          return 'written';
-        });
-        answer = { verdict: written === 'written' ? 'allowed' : 'refused' };
-      }
+      const answer = await runRealtimeRow(row, stores[row.who].realtime, facts);
       expectVerdict(row, 'embedded', answer);
     },
   );

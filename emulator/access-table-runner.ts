@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import { StoreError, type DocumentStore } from '../src/platform/document-store';
+import type { RealtimeStore } from '../src/platform/realtime-store';
 import {
   given,
   verdictIn,
@@ -60,6 +61,31 @@ export async function runDocRow(
   });
   if (isRefused(write)) return { verdict: 'refused' };
   return { verdict: 'allowed', added: write };
+}
+
+/**
+ * A realtime row through a realtime store port. A read answering nothing counts as refused, as
+ * for documents; an allowed read shows the node's keys.
+ */
+export async function runRealtimeRow(
+  row: RealtimeRow,
+  realtime: RealtimeStore,
+  facts: ModeFacts,
+): Promise<Answer> {
+  const { op } = row;
+  if ('read' in op) {
+    const value = await refusedOr(() => realtime.get(op.read));
+    return isRefused(value) || value === null
+      ? { verdict: 'refused' }
+      : { verdict: 'allowed', ids: Object.keys(value as object) };
+  }
+  const written = await refusedOr(async () => {
+    if ('set' in op) await realtime.set(given(op.set, facts), op.value);
+    else if ('update' in op) await realtime.update(given(op.update, facts), op.patch);
+    else await realtime.push(op.push, op.value);
+    return 'written';
+  });
+  return { verdict: written === 'written' ? 'allowed' : 'refused' };
 }
 
 /** Checks an answer against the row's verdict in `mode`, and what an allowed read showed. */

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { RECOGNITION_SIDE_FIELDS } from '../src/pages/feedback/recognition/recognition-lists';
+import { RECOGNITION_SIDE_FIELDS } from '../src/rules/recognition/recognition-lists';
 
 const firebaseJson = JSON.parse(readFileSync('firebase.json', 'utf8')) as Record<
   string,

@@ -1,5 +1,5 @@
 import type { UserRecord } from '../models/records';
-import { countClick, withNames } from '../providers/database/click-count';
+import { countClick, withNames } from '../rules/click-count';
 import type { DocumentStore } from './document-store';
 
 export interface ClickOptions {

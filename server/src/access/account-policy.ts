@@ -5,7 +5,7 @@ import {
   OLDER_PROFILE_FIELDS,
   couldBeCpf,
 } from '../../../src/models/account-records';
-import { isRecord } from '../../../src/utils/is-record';
+import { isRecord } from '../../../src/models/is-record';
 import type { AccountSession } from '../auth/account-sessions';
 import { collectionRule } from './doc-rules';
 import type { UploadContent } from './file-rules';

@@ -1,6 +1,6 @@
 import type { DocData } from '../../../src/platform/document-store';
-import { isRecord } from '../../../src/utils/is-record';
-import type { PhotoHome } from '../../../src/models/profile-edit';
+import { isRecord } from '../../../src/models/is-record';
+import type { PhotoHome } from '../../../src/rules/profile-edit';
 import { ownRecordPatch } from './own-record';
 import {
   passesContentRules,

@@ -1,5 +1,5 @@
-import { isOwnProfilePhotoName, PROFILE_PHOTO_FOLDER } from '../../../src/models/profile-edit';
-import { decodedLength } from '../../../src/platform/file-rules';
+import { isOwnProfilePhotoName, PROFILE_PHOTO_FOLDER } from '../../../src/rules/profile-edit';
+import { decodedLength } from '../../../src/rules/file-rules';
 import type { Reader } from './reader';
 
 /** What an upload carries, as the request gives it. */

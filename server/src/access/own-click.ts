@@ -1,7 +1,7 @@
 import type { DocData } from '../../../src/platform/document-store';
 import type { ClickEntry, UserRecord } from '../../../src/models/records';
-import { newClickEntry } from '../../../src/providers/database/click-count';
-import { isRecord } from '../../../src/utils/is-record';
+import { newClickEntry } from '../../../src/rules/click-count';
+import { isRecord } from '../../../src/models/is-record';
 
 /**
  * Which entry of a document's `userClick` list is whose: the position of each employee's own

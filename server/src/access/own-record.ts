@@ -5,7 +5,7 @@ import {
   PROFILE_PHOTO_FIELD,
   isOwnProfilePhotoUrl,
   type PhotoHome,
-} from '../../../src/models/profile-edit';
+} from '../../../src/rules/profile-edit';
 import { isRegistrationToken } from '../services/push/registration-token';
 
 /** A stamp's value as the app writes it: a date text or number (or the store's date form). */

@@ -1,5 +1,5 @@
 import { StoreError, type DocumentStore } from '../../../src/platform/document-store';
-import { isRecord } from '../../../src/utils/is-record';
+import { isRecord } from '../../../src/models/is-record';
 import type { RealtimeWrite } from './policy';
 
 /**

@@ -1,7 +1,7 @@
 import type { DocData } from '../../../src/platform/document-store';
 import type { UserRecord } from '../../../src/models/records';
-import { companyNamesOf, findCommonElements } from '../../../src/providers/database/company-match';
-import { reachesAudience } from '../../../src/providers/database/audience';
+import { companyNamesOf, findCommonElements } from '../../../src/rules/company-match';
+import { reachesAudience } from '../../../src/rules/audience';
 
 /**
  * Who is asking: the session's CPF and the employee's record as stored now. Rules decide with

@@ -1,5 +1,5 @@
-import { admissionRefusal } from '../../../src/pages/feedback/recognition/recognition-admission';
-import { isRecord } from '../../../src/utils/is-record';
+import { admissionRefusal } from '../../../src/rules/recognition/recognition-admission';
+import { isRecord } from '../../../src/models/is-record';
 import type { DocData } from '../../../src/platform/document-store';
 import { isOwnRecordField } from './own-record';
 import { sharesReaderCompany, type Reader } from './reader';

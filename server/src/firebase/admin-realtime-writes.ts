@@ -1,6 +1,6 @@
 import { StoreError } from '../../../src/platform/document-store';
 import { realtimeSegments } from '../../../src/platform/store-paths';
-import { isRecord } from '../../../src/utils/is-record';
+import { isRecord } from '../../../src/models/is-record';
 import type { RealtimeWrites } from '../store/realtime-writes';
 
 /** What these writes use of firebase-admin's Realtime Database (`getDatabase(app)`). */

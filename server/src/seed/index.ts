@@ -10,7 +10,7 @@ import { demoUsers } from './demo-people';
 import { demoFeedback, demoUserGroups } from './demo-realtime';
 import type { SeedCollections } from './seed-types';
 import { COUNTED_COLLECTIONS } from '../../../src/models/records';
-import { companyNamesOf } from '../../../src/providers/database/company-match';
+import { companyNamesOf } from '../../../src/rules/company-match';
 
 export { DEMO_CPF, DEMO_EMAIL } from './demo-ids';
 

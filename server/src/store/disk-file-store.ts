@@ -12,8 +12,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import { StoreError } from '../../../src/platform/document-store';
-import { checkUpload } from '../../../src/platform/file-rules';
-import type { FileStore } from '../../../src/platform/file-store';
+import { checkUpload, type FileStore } from '../../../src/platform/file-store';
 import { fileSegments } from '../../../src/platform/store-paths';
 import type { SqliteDatabase } from './open-database';
 

@@ -1,5 +1,5 @@
 import type { CompanyRecord } from '../../models/records';
-import { isRecord } from '../../utils/is-record';
+import { isRecord } from '../../models/is-record';
 
 /**
  * Whether a menu entry of this feature is shown: with a picked company whose `features` list is

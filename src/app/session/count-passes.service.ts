@@ -3,7 +3,7 @@ import type { CompanyRecord, CountedCollection } from '../../models/records';
 import type { Unsubscribe } from '../../platform/document-store';
 import { DOCUMENT_STORE } from '../../platform/platform-tokens';
 import { DatabaseProvider } from '../../providers/database/database.provider';
-import { isRecord } from '../../utils/is-record';
+import { isRecord } from '../../models/is-record';
 import { recountPass, seedPass } from './count-passes';
 import { watchCompany } from './live-watches';
 import { SessionService } from './session.service';

@@ -1,6 +1,6 @@
 import type { CollectionCounts, UserRecord } from '../../models/records';
 import { Constants } from '../../utils/app.constants';
-import { isRecord } from '../../utils/is-record';
+import { isRecord } from '../../models/is-record';
 import { reportError } from '../../utils/report-error';
 
 /**

@@ -1,5 +1,5 @@
 import { encodeAsQueryValue } from '../../components/content-list/address-encoding';
-import { isRecord } from '../../utils/is-record';
+import { isRecord } from '../../models/is-record';
 
 /** One colleague as the user-search service answers: at least `name` and `cpf`. */
 export interface ColleagueEntry {

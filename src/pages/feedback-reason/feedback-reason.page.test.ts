@@ -2,7 +2,7 @@ import type { ComponentFixture } from '@angular/core/testing';
 import { NavService } from '../../app/navigation/nav.service';
 import { createPage, pageDoubles } from '../../components/content-list/testing/page-doubles';
 import { setUpTestPlatform, settle } from '../../testing';
-import { RECOGNITION_REASONS } from '../feedback/recognition/feedback-record';
+import { RECOGNITION_REASONS } from '../../rules/recognition/feedback-record';
 import { ModalNav } from '../feedback/testing/recognition-doubles';
 import { FeedbackReasonPage } from './feedback-reason.page';
 

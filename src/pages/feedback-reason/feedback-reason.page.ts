@@ -19,7 +19,7 @@ import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
 import { NavService } from '../../app/navigation/nav.service';
 import { FeedbackHeaderComponent } from '../feedback/header/feedback-header.component';
-import { COMPETENCE_COUNT, RECOGNITION_REASONS } from '../feedback/recognition/feedback-record';
+import { COMPETENCE_COUNT, RECOGNITION_REASONS } from '../../rules/recognition/feedback-record';
 import { reportError } from '../../utils/report-error';
 
 /** Takes the reason picked (absent when none was); the page closes once the answer settles. */

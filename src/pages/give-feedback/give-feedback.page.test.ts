@@ -7,7 +7,7 @@ import { createPage, pageDoubles } from '../../components/content-list/testing/p
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { setUpTestPlatform, settle, storeSignedIn, type TestPlatform } from '../../testing';
 import type { ReasonCallback } from '../feedback-reason/feedback-reason.page';
-import type { FeedbackRecord } from '../feedback/recognition/feedback-record';
+import type { FeedbackRecord } from '../../rules/recognition/feedback-record';
 import { AlertingUi, ModalNav } from '../feedback/testing/recognition-doubles';
 import { GiveFeedbackPage } from './give-feedback.page';
 

@@ -22,20 +22,20 @@ import type { ChooseUserResult } from '../choose-user/choose-user.page';
 import type { ReasonCallback } from '../feedback-reason/feedback-reason.page';
 import { AS_WRITTEN } from '../feedback/alert-style';
 import { FeedbackHeaderComponent } from '../feedback/header/feedback-header.component';
-import { RECOGNITION_REASONS, type FeedbackRecord } from '../feedback/recognition/feedback-record';
+import { RECOGNITION_REASONS, type FeedbackRecord } from '../../rules/recognition/feedback-record';
 import { FeedbackService } from '../feedback/recognition/feedback.service';
-import { refusalInItsMonth } from '../feedback/recognition/recognition-admission';
+import { refusalInItsMonth } from '../../rules/recognition/recognition-admission';
 import {
   REFUSAL_MESSAGES,
   recognitionRefusal,
   type RecognitionRefusal,
-} from '../feedback/recognition/recognition-checks';
+} from '../../rules/recognition/recognition-checks';
 import {
   companyDay,
   monthOf,
   monthOfStamp,
   recognitionStamp,
-} from '../feedback/recognition/recognition-date';
+} from '../../rules/recognition/recognition-date';
 import { recognitionNotice } from '../feedback/recognition/recognition-notice';
 import { reportError } from '../../utils/report-error';
 

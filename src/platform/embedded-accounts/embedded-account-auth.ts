@@ -6,7 +6,7 @@ import {
 } from '../account-auth';
 import { createEmbeddedStores } from '../embedded/embedded-stores';
 import type { EmbeddedTransport } from '../embedded/embedded-http';
-import { isRecord } from '../../utils/is-record';
+import { isRecord } from '../../models/is-record';
 import { reportError } from '../../utils/report-error';
 
 const ACCOUNT_CODES: Record<string, AccountErrorCode> = {

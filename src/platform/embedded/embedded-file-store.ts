@@ -1,5 +1,4 @@
-import type { FileStore } from '../file-store';
-import { checkUpload } from '../file-rules';
+import { checkUpload, type FileStore } from '../file-store';
 import { fileSegments } from '../store-paths';
 import {
   EmbeddedHttp,

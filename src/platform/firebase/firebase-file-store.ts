@@ -1,6 +1,5 @@
 import { getDownloadURL, ref, uploadString, type FirebaseStorage } from 'firebase/storage';
-import type { FileStore } from '../file-store';
-import { checkUpload } from '../file-rules';
+import { checkUpload, type FileStore } from '../file-store';
 import { fileSegments } from '../store-paths';
 import { storeErrorFromStorage } from './firebase-errors';
 

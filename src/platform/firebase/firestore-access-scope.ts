@@ -1,5 +1,5 @@
 import type { QuerySpec } from '../document-store';
-import { isRecord } from '../../utils/is-record';
+import { isRecord } from '../../models/is-record';
 
 /**
  * Security rules are not filters: Firestore refuses a whole query unless its filters prove that

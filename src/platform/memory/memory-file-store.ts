@@ -1,6 +1,5 @@
 import { StoreError, type StoreErrorCode } from '../document-store';
-import type { FileStore } from '../file-store';
-import { checkUpload } from '../file-rules';
+import { checkUpload, type FileStore } from '../file-store';
 import { fileSegments } from '../store-paths';
 
 export interface StoredFile {

@@ -6,16 +6,16 @@ import type {
   QuerySpec,
 } from '../../platform/document-store';
 import type { ContentItem, UserRecord } from '../../models/records';
-import { reachesAudience } from './audience';
-import { countClick, withNames } from './click-count';
+import { reachesAudience } from '../../rules/audience';
+import { countClick, withNames } from '../../rules/click-count';
 import {
   storeClickCounter,
   type ClickCounter,
   type ClickOptions,
 } from '../../platform/click-counter';
-import { findCommonElements } from './company-match';
+import { findCommonElements } from '../../rules/company-match';
 import { toContentItem } from './content-item';
-import { isRecord } from '../../utils/is-record';
+import { isRecord } from '../../models/is-record';
 import { reportError } from '../../utils/report-error';
 import type { SignedIn } from '../signed-in';
 

@@ -1,7 +1,7 @@
 import { normalizeEmail } from '../http';
 
 /** The app's own company match, so the server never disagrees with what the app shows. */
-import { findCommonElements as sharesCompany } from '../../../../src/providers/database/company-match';
+import { findCommonElements as sharesCompany } from '../../../../src/rules/company-match';
 
 export { sharesCompany };
 

@@ -10,7 +10,7 @@ import {
   rateLimited,
   requestLimit,
 } from '../http';
-import { companyNamesOf } from '../../../../src/providers/database/company-match';
+import { companyNamesOf } from '../../../../src/rules/company-match';
 import { resolveSender } from '../mail/sender';
 import { CpfText, Text, TypedEmail } from '../schemas';
 import { servicesSecret } from '../services-db';

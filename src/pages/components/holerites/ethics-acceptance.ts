@@ -1,5 +1,5 @@
 import type { UserRecord } from '../../../models/records';
-import { isRecord } from '../../../utils/is-record';
+import { isRecord } from '../../../models/is-record';
 
 /** eticas/<document id>/usuarios: one employee's acceptance of one ethics document. */
 export interface EthicsAcceptance {

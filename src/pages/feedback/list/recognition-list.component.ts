@@ -15,13 +15,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { SessionService } from '../../../app/session/session.service';
 import type { UserRecord } from '../../../models/records';
 import { FeedbackHeaderComponent } from '../header/feedback-header.component';
-import type { FeedbackRecord } from '../recognition/feedback-record';
+import type { FeedbackRecord } from '../../../rules/recognition/feedback-record';
 import { FeedbackService } from '../recognition/feedback.service';
 import {
   recognitionsOf,
   sortByWrittenDate,
   type RecognitionSide,
-} from '../recognition/recognition-lists';
+} from '../../../rules/recognition/recognition-lists';
 
 /**
  * The employee's recognitions received or given, newest first by the date written, following

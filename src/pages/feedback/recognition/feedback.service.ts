@@ -1,8 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import type { Unsubscribe } from '../../../platform/document-store';
 import { REALTIME_STORE } from '../../../platform/platform-tokens';
-import { FEEDBACK_PATH, feedbackRecordsOf, type FeedbackRecord } from './feedback-record';
-import { RECOGNITION_SIDE_FIELDS, type RecognitionSide } from './recognition-lists';
+import {
+  FEEDBACK_PATH,
+  feedbackRecordsOf,
+  type FeedbackRecord,
+} from '../../../rules/recognition/feedback-record';
+import {
+  RECOGNITION_SIDE_FIELDS,
+  type RecognitionSide,
+} from '../../../rules/recognition/recognition-lists';
 import { reportError } from '../../../utils/report-error';
 
 /** The recognitions under "/feedback": the live lists of one employee and the push of a new one. */

@@ -3,7 +3,7 @@ import {
   isOwnProfilePhotoName,
   isOwnProfilePhotoUrl,
   profilePhotoPath,
-} from '../../../../models/profile-edit';
+} from '../../../../rules/profile-edit';
 import { BIRTHDAY_MASK } from './birthday-mask';
 import { profileEdits } from './profile-save';
 

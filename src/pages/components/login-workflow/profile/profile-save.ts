@@ -1,4 +1,4 @@
-import { PROFILE_EDIT_FIELDS, type ProfileEditField } from '../../../../models/profile-edit';
+import { PROFILE_EDIT_FIELDS, type ProfileEditField } from '../../../../rules/profile-edit';
 import type { UserRecord } from '../../../../models/records';
 
 export type ProfileEdits = Record<ProfileEditField, string>;

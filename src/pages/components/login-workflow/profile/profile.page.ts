@@ -19,7 +19,7 @@ import { close } from 'ionicons/icons';
 import { UiService } from '../../../../app/ui/ui.service';
 import { avatarOf } from '../../../../components/avatar/avatar';
 import { pageCloser } from '../../../../components/page-close/close-page';
-import { MAX_PROFILE_TEXT, profilePhotoPath } from '../../../../models/profile-edit';
+import { MAX_PROFILE_TEXT, profilePhotoPath } from '../../../../rules/profile-edit';
 import type { UserRecord } from '../../../../models/records';
 import { DEVICE, FILE_STORE } from '../../../../platform/platform-tokens';
 import { SessionService } from '../../../../app/session/session.service';

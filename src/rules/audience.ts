@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../models/records';
+import type { UserRecord } from '../models/records';
 
 /** The tag that addresses every employee. */
 export const AUDIENCE_ALL = 'all';

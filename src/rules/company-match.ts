@@ -1,4 +1,4 @@
-import type { CompanyRef } from '../../models/records';
+import type { CompanyRef } from '../models/records';
 
 /**
  * The company match: a document is visible to an employee when its `empresa` list shares at

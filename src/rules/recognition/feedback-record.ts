@@ -1,4 +1,4 @@
-import { isRecord } from '../../../utils/is-record';
+import { isRecord } from '../../models/is-record';
 
 /** A person as a recognition names them. */
 export interface FeedbackPerson {

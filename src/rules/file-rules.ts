@@ -1,22 +1,22 @@
-import { StoreError } from './document-store';
-
 /** Upload rules shared by every file adapter and the embedded back end. */
 export const MAX_FILE_BYTES = 3_500_000;
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const CONTENT_TYPE = /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+$/i;
 
-/** Throws "invalid-argument" unless `base64` is bare base64 data within the size limit. */
-export function checkUpload(base64: unknown, contentType: unknown): void {
+/**
+ * Why an upload cannot be stored, null when it can: `base64` must be bare base64 data within the
+ * size limit and `contentType` a media type.
+ */
+export function uploadRefusal(base64: unknown, contentType: unknown): string | null {
   if (typeof base64 !== 'string' || base64.length % 4 !== 0 || !BASE64.test(base64)) {
-    throw new StoreError('invalid-argument', 'data must be bare base64');
+    return 'data must be bare base64';
   }
-  if (decodedLength(base64) > MAX_FILE_BYTES) {
-    throw new StoreError('invalid-argument', 'file too large');
-  }
+  if (decodedLength(base64) > MAX_FILE_BYTES) return 'file too large';
   if (typeof contentType !== 'string' || !CONTENT_TYPE.test(contentType)) {
-    throw new StoreError('invalid-argument', 'invalid content type');
+    return 'invalid content type';
   }
+  return null;
 }
 
 export function decodedLength(base64: string): number {

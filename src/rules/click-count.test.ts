@@ -1,4 +1,4 @@
-import type { ClickEntry, UserRecord } from '../../models/records';
+import type { ClickEntry, UserRecord } from '../models/records';
 import { countClick, newClickEntry } from './click-count';
 
 describe('click counting rules', () => {

@@ -1,4 +1,4 @@
-import type { ClickEntry, UserRecord } from '../../models/records';
+import type { ClickEntry, UserRecord } from '../models/records';
 
 const ENTRY_TEXT_FIELDS = ['name', 'diretoria', 'unidade', 'cargo', 'area'] as const;
 

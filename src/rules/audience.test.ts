@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../models/records';
+import type { UserRecord } from '../models/records';
 import { reachesAudience } from './audience';
 
 describe('reachesAudience', () => {
