@@ -79,6 +79,11 @@ describe.skipIf(!firestore || !auth)('the app in Firebase mode, on the emulators
       FIRESTORE_EMULATOR_HOST: firestoreHost,
       // its Authentication calls (refresh-token revocation) go to the emulator, never to Google
       FIREBASE_AUTH_EMULATOR_HOST: `${auth.host}:${auth.port}`,
+      // beside Firebase the request counters live in the project's Firestore, which the
+      // two-instance test shares (the Auth emulator's one project) and fills from the same
+      // 127.0.0.1: per-address limits of its size, so the sign-in here is not refused for its sends
+      RATE_CODE_PER_IP: '1000',
+      RATE_VERIFY_PER_IP: '1000',
       LOG: '1',
     });
 
