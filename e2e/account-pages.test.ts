@@ -113,7 +113,8 @@ describe('lost connection', () => {
     await context.setOffline(false);
     await tapAlertButton(page, 'Connection Status', 'Ok');
     await page.locator(SHOWN, { hasText: 'Faça parte desta história!' }).waitFor();
-    expect(page.url()).toContain('#/inicio');
+    // the address follows the root page once its transition has ended, a moment after it shows
+    await expect.poll(() => page.url()).toContain('#/inicio');
     expect(pageErrors).toEqual([]);
     await context.close();
   });

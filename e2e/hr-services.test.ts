@@ -209,7 +209,7 @@ describe('"Fale com o RH"', () => {
 
     await alert.locator('button', { hasText: 'OK' }).click();
     await page.waitForSelector(`${ACTIVE_PAGE} page-artigos, page-artigos:not(.ion-page-hidden)`);
-    expect(page.url()).toContain('#/artigos');
+    await expect.poll(() => page.url()).toContain('#/artigos');
     expect(pageErrors).toEqual([]);
     await context.close();
   });
