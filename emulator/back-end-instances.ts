@@ -23,8 +23,9 @@ export function startInstances(count: number, shared: SharedBackEnd): Promise<Ru
       project_id: shared.projectId,
     }),
     FIRESTORE_EMULATOR_HOST: shared.firestoreHost,
-    // nothing listens there: the Realtime Database has no emulator here
-    FIREBASE_DATABASE_URL: `http://127.0.0.1:9?ns=${shared.projectId}`,
+    // the Realtime Database has no emulator here: each instance keeps its recognitions itself,
+    // while what decides them is shared in Firestore
+    REALTIME_IN_PROCESS: '1',
     SMTP_HOST: '127.0.0.1',
     SMTP_PORT: String(shared.smtp.port),
     SMTP_SECURE: 'false',

@@ -13,6 +13,7 @@ import {
   firebaseAdminApp,
 } from '../server/src/firebase/admin-app';
 import { AdminRealtimeWrites } from '../server/src/firebase/admin-realtime-writes';
+import { RecognitionLedger } from '../server/src/firebase/recognition-ledger';
 import { FirestoreAdminDocumentStore } from '../server/src/firebase/firestore-admin-document-store';
 import { AdminDatabaseStandIn } from '../server/test-support/admin-database-stand-in';
 import { startTestServer, type TestServer } from '../server/test-support/start-server';
@@ -43,12 +44,12 @@ describe.skipIf(!address)("the app's Firebase adapters write through the back en
   beforeAll(async () => {
     if (!address) return;
     adminApp = firebaseAdminApp(testServiceAccount(PROJECT));
-    docs = new FirestoreAdminDocumentStore(
-      adminFirestore(adminApp, `${address.host}:${address.port}`),
-    );
+    const firestore = adminFirestore(adminApp, `${address.host}:${address.port}`);
+    docs = new FirestoreAdminDocumentStore(firestore);
+    const writes = new AdminRealtimeWrites(database);
     server = await startTestServer({
       documents: docs,
-      realtimeWrites: new AdminRealtimeWrites(database),
+      realtimeWrites: new RecognitionLedger(firestore, writes, writes),
     });
     await docs.set('comunicados/c1', { titulo: 'Aviso', empresa: ACME });
     await server.tokenFor(BRUNO, { cpf: BRUNO, name: 'Bruno Lima', empresa: ACME });

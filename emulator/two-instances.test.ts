@@ -1,4 +1,5 @@
 import type { App } from 'firebase-admin/app';
+import { DateTime } from 'luxon';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningApp } from '../e2e/support/app-server';
 import {
@@ -6,7 +7,16 @@ import {
   closeFirebaseAdminApp,
   firebaseAdminApp,
 } from '../server/src/firebase/admin-app';
+import { backEndPaths } from '../server/src/firebase/back-end-collections';
 import { FirestoreAdminDocumentStore } from '../server/src/firebase/firestore-admin-document-store';
+import type { FeedbackRecord } from '../src/rules/recognition/feedback-record';
+import { refusalInItsMonth } from '../src/rules/recognition/recognition-admission';
+import { MONTHLY_QUOTA, REFUSAL_MESSAGES } from '../src/rules/recognition/recognition-checks';
+import {
+  COMPANY_ZONE,
+  monthOfStamp,
+  recognitionStamp,
+} from '../src/rules/recognition/recognition-date';
 import { startSmtpSink, type SmtpSink } from '../server/test-support/smtp-sink';
 import { testServiceAccount } from './admin-context';
 import { lastCodeFor, post, signIn, startInstances } from './back-end-instances';
@@ -23,6 +33,9 @@ const EMPLOYEES = 50;
 const CLICKS_EACH = 10;
 /** Two records with the same address on file (a shared family mailbox). */
 const SHARED_ADDRESS = [EMPLOYEES + 4, EMPLOYEES + 5];
+/** Employees who give recognitions, each for one case. */
+const GIVERS = [EMPLOYEES + 6, EMPLOYEES + 7];
+const RECOGNITIONS_SENT = MONTHLY_QUOTA + 3;
 
 const cpfOf = (i: number) => `7${String(i).padStart(10, '0')}`;
 const emailOf = (i: number) => `pessoa${i}@trevana.example`;
@@ -48,7 +61,7 @@ describe.skipIf(!address || !auth)('two back-end instances on one Firestore', ()
     adminApp = firebaseAdminApp(account);
     docs = new FirestoreAdminDocumentStore(adminFirestore(adminApp, firestoreHost));
     await Promise.all(
-      Array.from({ length: EMPLOYEES + 6 }, (_, i) =>
+      Array.from({ length: EMPLOYEES + 8 }, (_, i) =>
         docs.set(`users/${cpfOf(i)}`, {
           cpf: cpfOf(i),
           name: `Pessoa ${i}`,
@@ -158,6 +171,56 @@ describe.skipIf(!address || !auth)('two back-end instances on one Firestore', ()
     }
     expect(statuses).toEqual([...Array<number>(WRITES_PER_CPF).fill(200), 429]);
   });
+
+  it.each([
+    {
+      limit: 'monthly quota',
+      giver: GIVERS[0],
+      colleague: (n: number) => n,
+      accepted: MONTHLY_QUOTA,
+      words: 'Você já enviou 5 reconhecimentos esse mês',
+    },
+    {
+      limit: 'once per colleague and reason',
+      giver: GIVERS[1],
+      colleague: () => 0,
+      accepted: 1,
+      words: 'Você já reconheceu esse colega por essa mesma competência esse mês',
+    },
+  ])(
+    'holds the $limit of recognitions sent to both instances at once',
+    async ({ giver, colleague, accepted, words }) => {
+      const token = await signIn(smtp, first.baseUrl, second.baseUrl, cpfOf(giver), emailOf(giver));
+      const date = recognitionStamp(DateTime.now().setZone(COMPANY_ZONE));
+      const sent: FeedbackRecord[] = Array.from({ length: RECOGNITIONS_SENT }, (_, n) => ({
+        sender: { name: `Pessoa ${giver}`, cpf: cpfOf(giver) },
+        colleague: { name: `Pessoa ${colleague(n)}`, cpf: cpfOf(colleague(n)) },
+        reason: 'Foco no cliente',
+        text: 'Ajudou muito',
+        date,
+      }));
+      const answers = await Promise.all(
+        sent.map((value, n) =>
+          post((n % 2 === 0 ? first : second).baseUrl, '/rtdb/feedback', { value }, token),
+        ),
+      );
+      expect(answers.map((answer) => answer.status).sort()).toEqual([
+        ...Array<number>(accepted).fill(200),
+        ...Array<number>(RECOGNITIONS_SENT - accepted).fill(403),
+      ]);
+      // what both instances gave, as decided in Firestore: the app, reading it, says why it refused
+      const month = monthOfStamp(date)!;
+      const entry = await docs.get(
+        `${backEndPaths.recognitions}/${cpfOf(giver)}-${month.year}-${month.month}`,
+      );
+      const given = (entry?.data['given'] as Array<{ record: FeedbackRecord }>).map(
+        (item) => item.record,
+      );
+      expect(given).toHaveLength(accepted);
+      const refused = sent[answers.findIndex((answer) => answer.status === 403)];
+      expect(REFUSAL_MESSAGES[refusalInItsMonth(refused, given)!]).toBe(words);
+    },
+  );
 
   async function burst(clicks: number, onAnswer?: (done: number) => void) {
     let acknowledged = 0;

@@ -6,6 +6,7 @@ import {
   updateWrites,
   type TreeNode,
 } from '../../src/platform/realtime-tree';
+import { isRecord } from '../../src/models/is-record';
 import { createPushKeyGenerator } from '../../src/platform/push-key';
 import { realtimeSegments } from '../../src/platform/store-paths';
 import type { AdminDatabase, AdminReference } from '../src/firebase/admin-realtime-writes';
@@ -38,6 +39,17 @@ export class AdminDatabaseStandIn implements AdminDatabase {
         }
       },
       push: () => ({ key: this.newKey() }),
+      orderByChild: (child) => ({
+        equalTo: (wanted) => ({
+          once: async () => {
+            const node = fromTree(treeGet(this.root, segments));
+            const found = Object.entries(isRecord(node) ? node : {}).filter(
+              ([, value]) => fromTree(treeGet(toTree(value), realtimeSegments(child))) === wanted,
+            );
+            return { val: () => (found.length > 0 ? Object.fromEntries(found) : null) };
+          },
+        }),
+      }),
       transaction: async (update) => {
         let seen: unknown = null;
         for (;;) {

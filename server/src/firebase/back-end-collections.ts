@@ -10,4 +10,5 @@ export const backEndPaths = {
   challenges: `${BACK_END_ROOT}/signIn/challenges`,
   codesSent: `${BACK_END_ROOT}/signIn/cpfs`,
   secrets: `${BACK_END_ROOT}/config/secrets`,
+  recognitions: `${BACK_END_ROOT}/recognitions/months`,
 } as const;

@@ -6,6 +6,9 @@ import { getDatabase } from 'firebase-admin/database';
 import type { SessionsEnded } from '../auth/sessions';
 import { refreshTokenRevoker } from './session-revocation';
 import { AdminRealtimeWrites } from './admin-realtime-writes';
+import { inProcessRealtime } from './in-process-realtime';
+import { RecognitionLedger } from './recognition-ledger';
+import type { RealtimeWrites } from '../store/realtime-writes';
 import type { SharedState } from '../shared-state';
 import { firestoreSharedState } from './firestore-shared-state';
 
@@ -15,7 +18,7 @@ type Env = Record<string, string | undefined>;
 export interface ProductionMode {
   documents: FirestoreAdminDocumentStore;
   /** The recognitions and push registrations, in the project's Realtime Database. */
-  realtimeWrites: AdminRealtimeWrites;
+  realtimeWrites: RealtimeWrites;
   /** Revokes the Firebase refresh tokens of someone whose sessions the back end ended. */
   revokeSessions: SessionsEnded;
   projectId: string;
@@ -36,7 +39,8 @@ export interface ProductionMode {
  * addresses are read from its Firestore with the service account of FIREBASE_SERVICE_ACCOUNT,
  * which also signs the custom tokens. FIREBASE_PROJECT_ID names the project when it is not the
  * key's own; FIREBASE_DATABASE_URL the Realtime Database when it is not the project's default
- * one; FIRESTORE_EMULATOR_HOST points it at an emulator. Unset (or "embedded"): null.
+ * one; FIRESTORE_EMULATOR_HOST points it at an emulator (and REALTIME_IN_PROCESS=1, for tests
+ * only, keeps the realtime writes in the process). Unset (or "embedded"): null.
  */
 export function productionMode(env: Env = process.env): ProductionMode | null {
   const backend = (env['BACKEND'] ?? '').trim() || 'embedded';
@@ -48,6 +52,11 @@ export function productionMode(env: Env = process.env): ProductionMode | null {
   if (!account) {
     throw new Error('BACKEND=firebase needs FIREBASE_SERVICE_ACCOUNT (the service account JSON)');
   }
+  const inProcess = env['REALTIME_IN_PROCESS'] === '1';
+  if (inProcess && !env['FIRESTORE_EMULATOR_HOST']) {
+    // a deployment with it would split the recognitions between its instances
+    throw new Error('REALTIME_IN_PROCESS=1 runs only beside the Firestore emulator');
+  }
   const projectId = (env['FIREBASE_PROJECT_ID'] ?? '').trim() || account.projectId;
   const databaseURL =
     (env['FIREBASE_DATABASE_URL'] ?? '').trim() ||
@@ -55,10 +64,11 @@ export function productionMode(env: Env = process.env): ProductionMode | null {
   const app = firebaseAdminApp(account, projectId, databaseURL);
   const firestore = adminFirestore(app);
   const documents = new FirestoreAdminDocumentStore(firestore);
+  const realtime = inProcess ? inProcessRealtime() : new AdminRealtimeWrites(getDatabase(app));
   return {
     documents,
     sharedState: (sessionSecret) => firestoreSharedState(firestore, sessionSecret),
-    realtimeWrites: new AdminRealtimeWrites(getDatabase(app)),
+    realtimeWrites: new RecognitionLedger(firestore, realtime, realtime),
     revokeSessions: refreshTokenRevoker(getAuth(app)),
     projectId,
     databaseURL,

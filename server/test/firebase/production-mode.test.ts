@@ -22,6 +22,10 @@ describe('BACKEND setting', () => {
       { BACKEND: 'firebase', FIREBASE_SERVICE_ACCOUNT: JSON.stringify({ ...key, project_id: 1 }) },
       'FIREBASE_SERVICE_ACCOUNT lacks client_email, private_key or project_id',
     ],
+    [
+      { BACKEND: 'firebase', FIREBASE_SERVICE_ACCOUNT: account, REALTIME_IN_PROCESS: '1' },
+      'REALTIME_IN_PROCESS=1 runs only beside the Firestore emulator',
+    ],
   ])('%j is refused at start with a clear message', (env, message) => {
     expect(() => productionMode(env)).toThrow(message);
   });

@@ -1,0 +1,114 @@
+import { randomBytes } from 'node:crypto';
+import { Timestamp, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
+import {
+  FEEDBACK_PATH,
+  feedbackRecordsOf,
+  type FeedbackRecord,
+} from '../../../src/rules/recognition/feedback-record';
+import {
+  monthOfStamp,
+  sameMonth,
+  type RecognitionMonth,
+} from '../../../src/rules/recognition/recognition-date';
+import type { RealtimeWrites } from '../store/realtime-writes';
+import { backEndPaths } from './back-end-collections';
+
+/** Where the recognitions themselves are stored (the Realtime Database beside Firebase). */
+export interface RecognitionRecords {
+  /** The sender's recognitions as stored, by key. */
+  recordsOf(cpf: string): Promise<Record<string, unknown>>;
+  /** Stores a recognition decided already under a new key that sorts last: its key. */
+  add(record: unknown): Promise<string>;
+}
+
+interface Given {
+  /** The reservation, or the stored key of a recognition given before the month's entry. */
+  id: string;
+  record: FeedbackRecord;
+}
+
+const DAY = 24 * 3_600_000;
+
+/**
+ * Decides the recognitions of all instances together: for each sender and month written in the
+ * records' dates (what the quota and the once-per-colleague-and-reason test count), one entry in
+ * the admin-only Firestore tree lists what that sender gave. A recognition is decided over that
+ * entry and reserved in it in one transaction, then stored, and given back when storing fails.
+ * So the quota holds over every instance, and only one sender's own sends ever contend: no
+ * transaction on the whole "/feedback" node, which every recognition of every company shares.
+ * A month's first entry starts from the sender's records stored in that month. Every other
+ * realtime write passes through unchanged.
+ */
+export class RecognitionLedger implements RealtimeWrites {
+  constructor(
+    private readonly db: Firestore,
+    private readonly realtime: RealtimeWrites,
+    private readonly records: RecognitionRecords,
+  ) {}
+
+  set(path: string, value: unknown): Promise<void> {
+    return this.realtime.set(path, value);
+  }
+
+  update(path: string, patch: Record<string, unknown>): Promise<void> {
+    return this.realtime.update(path, patch);
+  }
+
+  async pushDecided(path: string, decide: (stored: unknown) => unknown): Promise<string> {
+    if (path !== FEEDBACK_PATH) return this.realtime.pushDecided(path, decide);
+    // over no earlier record: who gives, and in which month (throws when refused outright)
+    const alone = decide(null) as FeedbackRecord;
+    const month = monthOfStamp(alone.date);
+    if (!month) throw new Error('a recognition admitted without a month');
+    const ref = this.monthRef(alone.sender.cpf, month);
+    const stored = await this.records.recordsOf(alone.sender.cpf);
+    const id = randomBytes(12).toString('base64url');
+    const record = await this.db.runTransaction(async (transaction) => {
+      const entry = await transaction.get(ref);
+      const given = entry.exists ? (entry.get('given') as Given[]) : inMonth(stored, month);
+      const decided = decide(Object.fromEntries(given.map((item) => [item.id, item.record])));
+      transaction.set(ref, {
+        given: [...given, { id, record: decided }],
+        expireAt: Timestamp.fromMillis(monthOver(month)),
+      });
+      return decided;
+    });
+    try {
+      return await this.records.add(record);
+    } catch (error) {
+      // not stored: the place it held goes back (should that fail too, it stays taken, which
+      // refuses early rather than lets one too many through)
+      await this.giveBack(ref, id).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private giveBack(ref: DocumentReference, id: string): Promise<void> {
+    return this.db.runTransaction(async (transaction) => {
+      const entry = await transaction.get(ref);
+      if (!entry.exists) return;
+      const given = (entry.get('given') as Given[]).filter((item) => item.id !== id);
+      transaction.update(ref, { given });
+    });
+  }
+
+  private monthRef(cpf: string, month: RecognitionMonth): DocumentReference {
+    return this.db.collection(backEndPaths.recognitions).doc(`${cpf}-${month.year}-${month.month}`);
+  }
+}
+
+function inMonth(stored: Record<string, unknown>, month: RecognitionMonth): Given[] {
+  return Object.entries(stored).flatMap(([id, value]) =>
+    feedbackRecordsOf([value])
+      .filter((record) => sameMonth(monthOfStamp(record.date), month))
+      .map((record) => ({ id, record })),
+  );
+}
+
+/**
+ * When no clock in the world still shows the month (the date of a new recognition lies at most
+ * about 14 hours from the real time): a TTL policy on `expireAt` may drop the entry after it.
+ */
+function monthOver(month: RecognitionMonth): number {
+  return Date.UTC(Number(month.year), Number(month.month), 1) + 2 * DAY;
+}
