@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Static } from 'typebox';
-import { StoreError } from '../../../src/platform/document-store';
 import { checkUpload } from '../../../src/platform/file-store';
 import { MAX_FILE_BYTES } from '../../../src/rules/file-rules';
 import { fileSegments } from '../../../src/platform/store-paths';
@@ -10,6 +9,7 @@ import type { ServerContext } from '../context';
 import type { DiskFileStore } from '../store/disk-file-store';
 import { FileQuery, UploadBody, Wildcard } from './data-schemas';
 import type { WriteLimit } from './employee-write-limit';
+import { HttpError } from './http-errors';
 import { segmentsAfter } from './request-path';
 
 const PREFIX = '/api/files/';
@@ -67,11 +67,11 @@ export const fileRoutes: FastifyPluginAsync<FileRouteOptions> = async (scope, op
       }
       if (query['meta'] !== undefined) {
         const info = files.info(path);
-        if (!info) throw new StoreError('not-found', 'no file');
+        if (!info) throw new HttpError(404, 'not-found', 'no file');
         return { ...info, token: files.urlToken(path) };
       }
       const file = files.read(path);
-      if (!file) throw new StoreError('not-found', 'no file');
+      if (!file) throw new HttpError(404, 'not-found', 'no file');
       return sendFile(reply, file.bytes, file.contentType);
     },
   );

@@ -14,6 +14,8 @@ import { SessionStore } from '../../src/auth/sessions';
 import { TokenSigner } from '../../src/auth/tokens';
 import type { ServerContext } from '../../src/context';
 import { loadServicesConfig, type ServicesConfig } from '../../src/services/config';
+import { errorHandling } from '../../src/plugins/app/error-handler';
+import { rateLimit } from '../../src/plugins/external/rate-limit';
 import { registerServices } from '../../src/services';
 import type { ServicesOptions } from '../../src/services/services';
 
@@ -83,6 +85,8 @@ export async function startServices(
   const logs: string[] = [];
   const config: ServicesConfig = loadServicesConfig(options.env ?? {});
   const app: FastifyInstance = Fastify();
+  await app.register(errorHandling);
+  await app.register(rateLimit);
   await registerServices(app, ctx, {
     config,
     now: () => clock.now,
