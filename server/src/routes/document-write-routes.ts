@@ -6,7 +6,7 @@ import type { ServerContext } from '../context';
 import type { RateLimit } from '../services/config';
 import { HttpError, rateLimited } from '../services/http';
 import type { DocumentWrites } from '../store/document-writes';
-import { IfMatchHeaders, JsonObject, Wildcard } from './data-schemas';
+import { AddedReply, IfMatchHeaders, JsonObject, UpdatedReply, Wildcard } from './data-schemas';
 import type { WriteLimit } from './employee-write-limit';
 import { badRequest } from './http-errors';
 import { documentPath, ifMatch, segmentsAfter } from './request-path';
@@ -47,7 +47,7 @@ export const documentWriteRoutes: FastifyPluginAsync<DocumentWriteRouteOptions> 
   });
 
   const addOptions = {
-    schema: { params: Wildcard, body: JsonObject },
+    schema: { params: Wildcard, body: JsonObject, response: { 201: AddedReply } },
     preHandler: addsPerReader,
   };
   app.post(path, addOptions, async (request, reply) => {
@@ -67,7 +67,12 @@ export const documentWriteRoutes: FastifyPluginAsync<DocumentWriteRouteOptions> 
     return reply.code(201).send({ id });
   });
 
-  const writeSchema = { params: Wildcard, body: JsonObject, headers: IfMatchHeaders };
+  const writeSchema = {
+    params: Wildcard,
+    body: JsonObject,
+    headers: IfMatchHeaders,
+    response: { 200: UpdatedReply },
+  };
   app.patch(path, { schema: writeSchema, preHandler: options.writeLimit }, async (request) => {
     const segments = documentPath(request, PREFIX);
     const ifVersion = ifMatch(request.headers['if-match']);

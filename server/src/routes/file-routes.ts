@@ -7,7 +7,7 @@ import { fileSegments } from '../../../src/platform/store-paths';
 import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';
 import type { DiskFileStore } from '../store/disk-file-store';
-import { FileQuery, UploadBody, Wildcard } from './data-schemas';
+import { FileQuery, UploadBody, UploadReply, Wildcard } from './data-schemas';
 import type { WriteLimit } from './employee-write-limit';
 import { HttpError } from './http-errors';
 import { segmentsAfter } from './request-path';
@@ -40,7 +40,7 @@ export const fileRoutes: FastifyPluginAsync<FileRouteOptions> = async (scope, op
   const { ctx, files, policy } = options;
   const uploadOptions = {
     bodyLimit: FILE_BODY_LIMIT,
-    schema: { params: Wildcard, body: UploadBody },
+    schema: { params: Wildcard, body: UploadBody, response: { 200: UploadReply } },
   };
   const upload = async (request: FastifyRequest<{ Body: Static<typeof UploadBody> }>) => {
     await options.writeLimit(request);
