@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
 import { registerTestCms } from './dev-cms/test-cms-routes';
-import { appFiles, DEFAULT_STATIC_DIR } from './plugins/external/app-files';
+import { appFiles } from './plugins/external/app-files';
 import { embeddedData } from './plugins/external/embedded-data';
 import { firebaseData } from './plugins/external/firebase-data';
 import { localStores } from './plugins/external/local-stores';
@@ -47,12 +47,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // external: what the back end stands on
   await app.register(publicAddress, options);
   await app.register(localStores, options);
-  if (embedded) await app.register(embeddedData);
-  else
-    await app.register(firebaseData, {
-      ...options,
-      documents: options.documents ?? app.stores.docs,
-    });
+  await app.register(embedded ? embeddedData : firebaseData, options);
   await app.register(rateLimit, { counter: shared?.counter });
 
   // app: what every route shares
@@ -73,10 +68,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // embedded mode with ENABLE_TEST_CMS=1 only (browser tests)
   await registerTestCms(app, app.ctx);
   // last, so that its 404 runs under the request hooks above
-  await app.register(appFiles, {
-    staticDir: options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir,
-    embedded,
-  });
+  await app.register(appFiles, { ...options, embedded });
   return app;
 }
 

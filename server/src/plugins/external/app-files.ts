@@ -7,11 +7,11 @@ import { constants as zlibConstants } from 'node:zlib';
 import { sendError } from '../../routes/http-errors';
 import { EMBEDDED_APP_SETTINGS } from '../../seed/demo-app-settings';
 
-export const DEFAULT_STATIC_DIR = resolve('dist/app/browser');
+const DEFAULT_STATIC_DIR = resolve('dist/app/browser');
 
 export interface AppFilesOptions {
-  /** The built app; null serves none. */
-  staticDir: string | null;
+  /** The built app (default: dist/app/browser, when it exists); null serves none. */
+  staticDir?: string | null;
   embedded: boolean;
 }
 
@@ -20,7 +20,8 @@ export interface AppFilesOptions {
  * other plugin, so that its 404 runs under the request hooks like any route.
  */
 export const appFiles: FastifyPluginAsync<AppFilesOptions> = async (app, options) => {
-  const root = options.staticDir === null ? null : resolve(options.staticDir);
+  const { staticDir = DEFAULT_STATIC_DIR } = options;
+  const root = staticDir === null ? null : resolve(staticDir);
   const servesApp = root !== null && existsSync(resolve(root, 'index.html'));
   const notFound = (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = (request.raw.url ?? '').split('?')[0];

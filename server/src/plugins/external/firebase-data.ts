@@ -5,8 +5,8 @@ import type { RealtimeWrites } from '../../store/realtime-writes';
 import './data-stores';
 
 export interface FirebaseDataOptions {
-  /** Firestore through firebase-admin. */
-  documents: RecordsStore;
+  /** Firestore through firebase-admin (tests: the data folder's store stands in for it). */
+  documents?: RecordsStore;
   /** The Realtime Database through firebase-admin. */
   realtimeWrites?: RealtimeWrites;
 }
@@ -16,7 +16,7 @@ export interface FirebaseDataOptions {
  * a person or count something come here and go to the project as the service account.
  */
 export const firebaseData = fp<FirebaseDataOptions>(
-  async (app, { documents, realtimeWrites }) => {
+  async (app, { documents = app.stores.docs, realtimeWrites }) => {
     app.decorate('data', {
       records: documents,
       lookup: async (path: string) => (await documents.get(path))?.data ?? null,
@@ -27,5 +27,5 @@ export const firebaseData = fp<FirebaseDataOptions>(
       realtimeWrites,
     });
   },
-  { name: 'data-stores' },
+  { name: 'data-stores', dependencies: ['local-stores'] },
 );
