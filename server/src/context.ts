@@ -8,7 +8,8 @@ import type { Session, SessionStore } from './auth/sessions';
 /**
  * What every part of the back end shares: the stores (the same ports the app uses, so services
  * call e.g. `ctx.docs.get('users/123')`), the data folder, the mode, and sessions.
- * Route plugins receive it from `registerServices(app, ctx)`; it is also `app.ctx`.
+ * Made by the server-context plugin (plugins/app/server-context.ts) as `app.ctx`; the services
+ * get it through `registerServices(app, ctx)`.
  */
 export interface ServerContext {
   docs: DocumentStore;

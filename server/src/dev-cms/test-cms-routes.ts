@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServerContext } from '../context';
-import { StoreError } from '../../../src/platform/document-store';
-import { badRequest } from '../routes/http-errors';
+import { badRequest, HttpError } from '../routes/http-errors';
 import { isLoopback } from '../services/dev/routes';
 import { JsonObject, Wildcard } from '../routes/data-schemas';
 import { segmentsAfter } from '../routes/request-path';
@@ -40,7 +39,11 @@ const cmsRoutes: FastifyPluginAsync<Pick<ServerContext, 'docs'>> = async (scope,
   const schema = { params: Wildcard, body: JsonObject };
   app.addHook('onRequest', async (request) => {
     if (!isLoopback(request.socket.remoteAddress)) {
-      throw new StoreError('permission-denied', 'the test content routes serve this machine only');
+      throw new HttpError(
+        403,
+        'permission-denied',
+        'the test content routes serve this machine only',
+      );
     }
   });
 

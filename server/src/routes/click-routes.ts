@@ -8,7 +8,7 @@ import { clickOwnersPath, countOwnClick } from '../access/own-click';
 import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';
 import type { JointTransform, JointTransforms } from '../store/joint-transform';
-import { ClickBody } from './data-schemas';
+import { ClickBody, ClickReply } from './data-schemas';
 import { perDocumentBatches, type BatchedTransform } from '../store/per-document-batches';
 import type { WriteLimit } from './employee-write-limit';
 
@@ -40,7 +40,8 @@ export const clickRoutes: FastifyPluginAsync<ClickRouteOptions> = async (scope, 
   const count = docs.transformJointAll ? batched(docs as BatchingStore) : perDocumentBatches(docs);
 
   const preHandler = options.writeLimit;
-  app.post('/api/click', { schema: { body: ClickBody }, preHandler }, async (request) => {
+  const schema = { body: ClickBody, response: { 200: ClickReply } };
+  app.post('/api/click', { schema, preHandler }, async (request) => {
     const { path, dropUnnamed = false } = request.body;
     const segments = documentSegments(path);
     const reader = await ctx.sessionOf(request);

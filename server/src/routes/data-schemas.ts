@@ -29,3 +29,33 @@ export const FileQuery = Type.Object({
   token: Type.Optional(Type.String({ maxLength: 200 })),
   meta: Type.Optional(Type.String({ maxLength: 10 })),
 });
+
+/*
+ * Replies of the data API, serialised from these schemas. Documents, realtime values and click
+ * entries are given as stored, so their schemas leave them free-form. The document reads send
+ * the stored JSON text itself (document-routes.ts), which Fastify passes through untouched: the
+ * schema there is the reply's shape, at no cost per document.
+ */
+const DocEntry = Type.Object({ id: Type.String(), data: Type.Unknown() });
+
+export const DocumentReadReply = Type.Union([
+  Type.Object({ docs: Type.Array(DocEntry) }),
+  Type.Object({ id: Type.String(), data: Type.Unknown(), version: Type.Number() }),
+]);
+
+export const AddedReply = Type.Object({ id: Type.String() });
+
+export const VersionReply = Type.Object({ version: Type.Number() });
+
+/** A partial update: the new version where the store keeps versions (not beside Firebase). */
+export const UpdatedReply = Type.Object({ version: Type.Optional(Type.Number()) });
+
+export const DoneReply = Type.Object({});
+
+export const ClickReply = Type.Object({ userClick: Type.Array(Type.Unknown()) });
+
+export const RealtimeValueReply = Type.Object({ value: Type.Unknown() });
+
+export const PushedReply = Type.Object({ key: Type.String() });
+
+export const UploadReply = Type.Object({ path: Type.String(), token: Type.String() });

@@ -9,7 +9,15 @@ import {
   type SqliteDocumentStore,
   type StoredDoc,
 } from '../store/sqlite-document-store';
-import { CollectionQuery, IfMatchHeaders, JsonObject, Wildcard } from './data-schemas';
+import {
+  CollectionQuery,
+  DocumentReadReply,
+  DoneReply,
+  IfMatchHeaders,
+  JsonObject,
+  VersionReply,
+  Wildcard,
+} from './data-schemas';
 import { badRequest } from './http-errors';
 import { documentPath, ifMatch, segmentsAfter } from './request-path';
 
@@ -36,9 +44,10 @@ export const documentRoutes: FastifyPluginAsync<DataRouteOptions> = async (scope
   const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx, docs, policy } = options;
   const path = `${PREFIX}*`;
+  const readReply = { 200: DocumentReadReply };
   app.get(
     path,
-    { schema: { params: Wildcard, querystring: CollectionQuery } },
+    { schema: { params: Wildcard, querystring: CollectionQuery, response: readReply } },
     async (request, reply) => {
       const segments = segmentsAfter(request, PREFIX);
       if (segments.length === 0) throw badRequest('no path');
@@ -68,15 +77,17 @@ export const documentRoutes: FastifyPluginAsync<DataRouteOptions> = async (scope
   );
 
   const writeSchema = { params: Wildcard, body: JsonObject, headers: IfMatchHeaders };
+  const putSchema = { ...writeSchema, response: { 200: VersionReply } };
 
-  app.put(path, { schema: writeSchema }, async (request) => {
+  app.put(path, { schema: putSchema }, async (request) => {
     const segments = documentPath(request, PREFIX);
     const ifVersion = ifMatch(request.headers['if-match']);
     await policy.replace(segments, await ctx.readerOf(request), request.body);
     return { version: docs.setDoc(segments.join('/'), request.body, { ifVersion }) };
   });
 
-  app.delete(path, { schema: { params: Wildcard, headers: IfMatchHeaders } }, async (request) => {
+  const deleteSchema = { params: Wildcard, headers: IfMatchHeaders, response: { 200: DoneReply } };
+  app.delete(path, { schema: deleteSchema }, async (request) => {
     const segments = documentPath(request, PREFIX);
     const ifVersion = ifMatch(request.headers['if-match']);
     await policy.replace(segments, await ctx.readerOf(request));

@@ -1,15 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import fastifyRateLimit from '@fastify/rate-limit';
 import type { DataPolicy } from '../access/policy';
 import { refuseBorrowedPushToken } from '../access/push-token-owner';
 import type { ServerContext } from '../context';
 import type { RateLimit } from '../services/config';
 import { HttpError, rateLimited } from '../services/http';
 import type { DocumentWrites } from '../store/document-writes';
-import type { WindowCounter } from '../limits/window-counter';
-import { sharedRateLimitStore } from '../limits/shared-rate-limit-store';
-import { IfMatchHeaders, JsonObject, Wildcard } from './data-schemas';
+import { AddedReply, IfMatchHeaders, JsonObject, UpdatedReply, Wildcard } from './data-schemas';
 import type { WriteLimit } from './employee-write-limit';
 import { badRequest } from './http-errors';
 import { documentPath, ifMatch, segmentsAfter } from './request-path';
@@ -24,8 +21,6 @@ export interface DocumentWriteRouteOptions {
   addLimit: RateLimit;
   /** The employee's budget of writes (employee-write-limit.ts): updates count against it. */
   writeLimit: WriteLimit;
-  /** Beside Firebase: the counts every instance shares (default: this process's). */
-  limitCounter?: WindowCounter;
 }
 
 /** The largest document a reader may add, as the JSON they send. */
@@ -45,11 +40,6 @@ export const documentWriteRoutes: FastifyPluginAsync<DocumentWriteRouteOptions> 
   const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx, docs, policy } = options;
   const path = `${PREFIX}*`;
-  await scope.register(fastifyRateLimit, {
-    global: false,
-    ...(options.limitCounter ? { store: sharedRateLimitStore(options.limitCounter) } : {}),
-    errorResponseBuilder: () => new HttpError(429, 'rate-limited'),
-  });
   const addsPerReader = rateLimited(scope, 'doc-add', options.addLimit, async (request) => {
     const reader = await ctx.readerOf(request);
     if (!reader) return `ip:${request.ip}`;
@@ -57,7 +47,7 @@ export const documentWriteRoutes: FastifyPluginAsync<DocumentWriteRouteOptions> 
   });
 
   const addOptions = {
-    schema: { params: Wildcard, body: JsonObject },
+    schema: { params: Wildcard, body: JsonObject, response: { 201: AddedReply } },
     preHandler: addsPerReader,
   };
   app.post(path, addOptions, async (request, reply) => {
@@ -77,7 +67,12 @@ export const documentWriteRoutes: FastifyPluginAsync<DocumentWriteRouteOptions> 
     return reply.code(201).send({ id });
   });
 
-  const writeSchema = { params: Wildcard, body: JsonObject, headers: IfMatchHeaders };
+  const writeSchema = {
+    params: Wildcard,
+    body: JsonObject,
+    headers: IfMatchHeaders,
+    response: { 200: UpdatedReply },
+  };
   app.patch(path, { schema: writeSchema, preHandler: options.writeLimit }, async (request) => {
     const segments = documentPath(request, PREFIX);
     const ifVersion = ifMatch(request.headers['if-match']);

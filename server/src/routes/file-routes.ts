@@ -1,15 +1,15 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Static } from 'typebox';
-import { StoreError } from '../../../src/platform/document-store';
 import { checkUpload } from '../../../src/platform/file-store';
 import { MAX_FILE_BYTES } from '../../../src/rules/file-rules';
 import { fileSegments } from '../../../src/platform/store-paths';
 import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';
 import type { DiskFileStore } from '../store/disk-file-store';
-import { FileQuery, UploadBody, Wildcard } from './data-schemas';
+import { FileQuery, UploadBody, UploadReply, Wildcard } from './data-schemas';
 import type { WriteLimit } from './employee-write-limit';
+import { HttpError } from './http-errors';
 import { segmentsAfter } from './request-path';
 
 const PREFIX = '/api/files/';
@@ -40,7 +40,7 @@ export const fileRoutes: FastifyPluginAsync<FileRouteOptions> = async (scope, op
   const { ctx, files, policy } = options;
   const uploadOptions = {
     bodyLimit: FILE_BODY_LIMIT,
-    schema: { params: Wildcard, body: UploadBody },
+    schema: { params: Wildcard, body: UploadBody, response: { 200: UploadReply } },
   };
   const upload = async (request: FastifyRequest<{ Body: Static<typeof UploadBody> }>) => {
     await options.writeLimit(request);
@@ -67,11 +67,11 @@ export const fileRoutes: FastifyPluginAsync<FileRouteOptions> = async (scope, op
       }
       if (query['meta'] !== undefined) {
         const info = files.info(path);
-        if (!info) throw new StoreError('not-found', 'no file');
+        if (!info) throw new HttpError(404, 'not-found', 'no file');
         return { ...info, token: files.urlToken(path) };
       }
       const file = files.read(path);
-      if (!file) throw new StoreError('not-found', 'no file');
+      if (!file) throw new HttpError(404, 'not-found', 'no file');
       return sendFile(reply, file.bytes, file.contentType);
     },
   );

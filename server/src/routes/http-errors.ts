@@ -11,22 +11,31 @@ const STATUS: Record<StoreErrorCode, number> = {
   unavailable: 503,
 };
 
-export function statusOf(code: StoreErrorCode): number {
-  return STATUS[code];
-}
-
-/** A failure of a route: answered as `{error}` with the matching status by the error handler. */
+/**
+ * The one error a request is refused with: answered as `{error: code}` with `status` by the
+ * error handler. `detail` is for the log only.
+ */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly code: string,
+    detail?: string,
   ) {
-    super(code);
+    super(detail ?? code);
+  }
+
+  /**
+   * The refusal a store or an access rule threw (the stores' ports, shared with the app, throw
+   * StoreErrors), as the reply it gets.
+   */
+  static of(error: StoreError): HttpError {
+    return new HttpError(STATUS[error.code], error.code, error.message);
   }
 }
 
-export function badRequest(message: string): StoreError {
-  return new StoreError('invalid-argument', message);
+/** 400 "invalid-argument": the address or the input cannot name what was asked for. */
+export function badRequest(detail: string): HttpError {
+  return new HttpError(400, 'invalid-argument', detail);
 }
 
 export function sendError(reply: FastifyReply, status: number, error: string): FastifyReply {

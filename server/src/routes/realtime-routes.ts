@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';
 import type { SqliteRealtimeStore } from '../store/sqlite-realtime-store';
-import { Wildcard } from './data-schemas';
+import { RealtimeValueReply, Wildcard } from './data-schemas';
 import { realtimePath } from './realtime-write-routes';
 
 const PREFIX = '/api/rtdb/';
@@ -27,6 +27,7 @@ export const realtimeRoutes: FastifyPluginAsync<RealtimeRouteOptions> = async (s
     const view = policy.realtimeView(segments, await ctx.readerOf(request));
     return { value: view(await realtime.get(segments.join('/'))) ?? null };
   };
-  app.get('/api/rtdb', read);
-  app.get(`${PREFIX}*`, { schema: { params: Wildcard } }, read);
+  const response = { 200: RealtimeValueReply };
+  app.get('/api/rtdb', { schema: { response } }, read);
+  app.get(`${PREFIX}*`, { schema: { params: Wildcard, response } }, read);
 };

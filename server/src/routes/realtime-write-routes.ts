@@ -8,7 +8,7 @@ import type { PolicyReader } from '../access/account-policy';
 import { refuseBorrowedPushToken, registeredTokens } from '../access/push-token-owner';
 import type { ServerContext } from '../context';
 import type { RealtimeWrites } from '../store/realtime-writes';
-import { JsonObject, Wildcard, WrappedValue } from './data-schemas';
+import { DoneReply, JsonObject, PushedReply, Wildcard, WrappedValue } from './data-schemas';
 import type { WriteLimit } from './employee-write-limit';
 import { segmentsAfter } from './request-path';
 
@@ -46,7 +46,11 @@ export const realtimeWriteRoutes: FastifyPluginAsync<RealtimeWriteRouteOptions> 
     }
   };
 
-  app.put(`${PREFIX}*`, { schema: { params: Wildcard, body: WrappedValue } }, async (request) => {
+  const setSchema = { params: Wildcard, body: WrappedValue, response: { 200: DoneReply } };
+  const updateSchema = { params: Wildcard, body: JsonObject, response: { 200: DoneReply } };
+  const pushSchema = { params: Wildcard, body: WrappedValue, response: { 200: PushedReply } };
+
+  app.put(`${PREFIX}*`, { schema: setSchema }, async (request) => {
     const segments = realtimePath(request);
     const { value } = request.body;
     await allow([{ segments, value }], await ctx.readerOf(request));
@@ -54,7 +58,7 @@ export const realtimeWriteRoutes: FastifyPluginAsync<RealtimeWriteRouteOptions> 
     return {};
   });
 
-  app.patch(`${PREFIX}*`, { schema: { params: Wildcard, body: JsonObject } }, async (request) => {
+  app.patch(`${PREFIX}*`, { schema: updateSchema }, async (request) => {
     const segments = realtimePath(request);
     const patch = request.body;
     const writes = updateWrites(segments, patch).map((write) => ({
@@ -66,7 +70,7 @@ export const realtimeWriteRoutes: FastifyPluginAsync<RealtimeWriteRouteOptions> 
     return {};
   });
 
-  app.post(`${PREFIX}*`, { schema: { params: Wildcard, body: WrappedValue } }, async (request) => {
+  app.post(`${PREFIX}*`, { schema: pushSchema }, async (request) => {
     const segments = realtimePath(request);
     const reader = await ctx.readerOf(request);
     const decide = await policy.realtimePush(segments, request.body.value, reader);

@@ -2,24 +2,21 @@ import type { FastifyInstance } from 'fastify';
 import type { DocumentStore } from '../../../src/platform/document-store';
 import type { RealtimeStore } from '../../../src/platform/realtime-store';
 import type { ServerContext } from '../context';
-import fastifyRateLimit from '@fastify/rate-limit';
 import { accountRoutes } from './accounts/routes';
 import { loadServicesConfig, type ServicesConfig } from './config';
 import type { ServicesDeps } from './deps';
 import { devRoutes } from './dev/routes';
 import { emailArrayRoutes } from './email-array/routes';
-import { HttpError, type SessionSource } from './http';
+import type { SessionSource } from './http';
 import type { Mailer } from './mail/mailer';
 import { OutboxMailer } from './mail/outbox-mailer';
 import { SmtpMailer } from './mail/smtp-mailer';
 import { PushRelay } from './push/relay';
 import { pushRoutes } from './push/routes';
 import { searchRoutes } from './search/routes';
-import { useErrorHandling } from '../routes/error-handler';
 import { openServicesDb } from './services-db';
 import { signInRoutes } from './sign-in/routes';
 import type { SharedState } from '../shared-state';
-import { sharedRateLimitStore } from '../limits/shared-rate-limit-store';
 
 /** The parts of the server context the services use. */
 export interface ServicesHost extends SessionSource {
@@ -38,11 +35,15 @@ export interface ServicesOptions {
   mailer?: Mailer;
   fetch?: typeof fetch;
   log?: (line: string) => void;
-  /** Beside Firebase: where several instances keep the codes and the request counts together. */
-  shared?: Pick<SharedState, 'counter' | 'signInCodes'>;
+  /** Beside Firebase: where several instances keep the pending codes together. */
+  shared?: Pick<SharedState, 'signInCodes'>;
 }
 
-/** Registers the mail, sign-in, search, push and account routes on `app` (prefix it with /api). */
+/**
+ * Registers the mail, sign-in, search, push and account routes on `app` (prefix it with /api).
+ * Their request limits need the rate-limit plugin, and their refusals the error handler, of the
+ * server around them (plugins/).
+ */
 export async function mountServices(
   app: FastifyInstance,
   host: ServicesHost,
@@ -75,12 +76,6 @@ export async function mountServices(
     log,
     signInCodes: options.shared?.signInCodes,
   };
-  useErrorHandling(app);
-  await app.register(fastifyRateLimit, {
-    global: false,
-    ...(options.shared ? { store: sharedRateLimitStore(options.shared.counter) } : {}),
-    errorResponseBuilder: () => new HttpError(429, 'rate-limited'),
-  });
   await app.register(signInRoutes, deps);
   await app.register(emailArrayRoutes, deps);
   await app.register(searchRoutes, deps);

@@ -1,16 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DocSnapshot } from '../../../src/platform/document-store';
 import { TEST_CMS_FLAG, testCmsEnabled } from '../../src/dev-cms/test-cms-routes';
-import { api } from '../../test-support/http-client';
-import { startTestServer, type TestServer } from '../../test-support/start-server';
+import { build, type BuiltServer } from '../../test-support/build';
 
-let server: TestServer | null = null;
+let server: BuiltServer | null = null;
 
-async function start(options: { flag: boolean; embedded?: boolean }): Promise<TestServer> {
+async function start(options: { flag: boolean; embedded?: boolean }): Promise<BuiltServer> {
   if (options.flag) process.env[TEST_CMS_FLAG] = '1';
   else delete process.env[TEST_CMS_FLAG];
   try {
-    server = await startTestServer({ embedded: options.embedded ?? true });
+    server = await build({ embedded: options.embedded ?? true });
   } finally {
     delete process.env[TEST_CMS_FLAG];
   }
@@ -37,7 +36,7 @@ describe('testCmsEnabled', () => {
 
 describe('test-only content path', () => {
   it('writes through the document store, so live watchers see every change', async () => {
-    const { baseUrl, ctx } = await start({ flag: true });
+    const { request, ctx } = await start({ flag: true });
     const seen: (DocSnapshot | null)[] = [];
     ctx.docs.watch(
       'empresas/acme',
@@ -45,7 +44,7 @@ describe('test-only content path', () => {
       () => undefined,
     );
     const cms = (method: string, path: string, body?: unknown) =>
-      api(baseUrl, `/api/dev/cms/db/${path}`, { method, body });
+      request(`/api/dev/cms/db/${path}`, { method, body });
 
     expect((await cms('PUT', 'empresas/acme', { name: 'Acme', features: [] })).status).toBe(200);
     expect((await cms('PATCH', 'empresas/acme', { features: [{ id: 'rh' }] })).status).toBe(200);
@@ -65,18 +64,18 @@ describe('test-only content path', () => {
   });
 
   it('refuses what the document store refuses, as JSON errors', async () => {
-    const { baseUrl } = await start({ flag: true });
-    const patchMissing = await api(baseUrl, '/api/dev/cms/db/users/000', {
+    const { request } = await start({ flag: true });
+    const patchMissing = await request('/api/dev/cms/db/users/000', {
       method: 'PATCH',
       body: { name: 'x' },
     });
     expect(patchMissing).toMatchObject({ status: 404, body: { error: 'not-found' } });
-    const putCollection = await api(baseUrl, '/api/dev/cms/db/users', {
+    const putCollection = await request('/api/dev/cms/db/users', {
       method: 'PUT',
       body: {},
     });
     expect(putCollection.status).toBe(400);
-    const escape = await api(baseUrl, '/api/dev/cms/db/users/..%2F..', { method: 'DELETE' });
+    const escape = await request('/api/dev/cms/db/users/..%2F..', { method: 'DELETE' });
     expect(escape.status).toBe(400);
   });
 
@@ -84,9 +83,9 @@ describe('test-only content path', () => {
     ['without the flag', { flag: false }],
     ['outside embedded mode', { flag: true, embedded: false }],
   ])('does not exist %s', async (_label, options) => {
-    const { baseUrl, ctx } = await start(options);
+    const { request, ctx } = await start(options);
     await ctx.docs.set('users/123', { cpf: '123' });
-    const answer = await api(baseUrl, '/api/dev/cms/db/users/123', { method: 'DELETE' });
+    const answer = await request('/api/dev/cms/db/users/123', { method: 'DELETE' });
     expect(answer.status).toBe(404);
     expect(await ctx.docs.get('users/123')).not.toBeNull();
   });

@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { refreshTokenRevoker } from '../../src/firebase/session-revocation';
-import { api } from '../../test-support/http-client';
-import { startTestServer } from '../../test-support/start-server';
+import { build } from '../../test-support/build';
 
 describe('ending sessions', () => {
   it('tells who, once the record is gone or created again, and not while it stays', async () => {
     const ended: string[] = [];
-    const server = await startTestServer({ onSessionsEnded: (uid) => void ended.push(uid) });
+    const server = await build({ onSessionsEnded: (uid) => void ended.push(uid) });
     try {
       const use = (token: string) =>
-        api(server.baseUrl, '/api/click', { method: 'POST', token, body: { path: 'x/y' } });
+        server.request('/api/click', { method: 'POST', token, body: { path: 'x/y' } });
       const kept = await server.tokenFor('10000000001');
       const gone = await server.tokenFor('10000000002');
       const again = await server.tokenFor('10000000003');

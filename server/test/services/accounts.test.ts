@@ -34,6 +34,16 @@ async function form(path: string, password: string) {
   return { status: response.status, text: await response.text() };
 }
 
+/** Over the port: the link names the address the request reached, which inject has none of. */
+async function askReset(email: string) {
+  const response = await fetch(`${server.baseUrl}/api/accounts/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email }),
+  });
+  return { status: response.status, body: await response.json() };
+}
+
 describe('accounts', () => {
   it('creates an account with an scrypt hash and refuses the same address again', async () => {
     const created = await server.request('POST', '/api/accounts', {
@@ -81,9 +91,7 @@ describe('password reset', () => {
       email: 'ana@example.com',
       password: '12345678',
     });
-    expect(
-      await server.request('POST', '/api/accounts/reset', { email: 'ANA@example.com' }),
-    ).toMatchObject({
+    expect(await askReset('ANA@example.com')).toMatchObject({
       status: 200,
       body: { ok: true },
     });
@@ -140,7 +148,7 @@ describe('password reset', () => {
       email: 'ana@example.com',
       password: '12345678',
     });
-    await server.request('POST', '/api/accounts/reset', { email: 'ana@example.com' });
+    await askReset('ana@example.com');
     const [mail] = (await server.request('GET', '/api/dev/outbox')).body as OutboxEntry[];
     const path = new URL(/(http\S+)/.exec(mail.text)![1]).pathname;
     server.clock.now += 60 * 60 * 1000;

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devRoutes, isLoopback } from '../../src/services/dev/routes';
-import { useErrorHandling } from '../../src/routes/error-handler';
+import { errorHandling } from '../../src/plugins/app/error-handler';
 import { OutboxMailer } from '../../src/services/mail/outbox-mailer';
 import { PushRelay } from '../../src/services/push/relay';
 import { openServicesDb, type ServicesDb } from '../../src/services/services-db';
@@ -25,7 +25,7 @@ describe('outbox and recorded pushes', () => {
       text: '123456',
     });
     app = Fastify();
-    useErrorHandling(app);
+    await app.register(errorHandling);
     await app.register(devRoutes, { embedded: true, outbox, relay: new PushRelay(db, true) });
   });
 

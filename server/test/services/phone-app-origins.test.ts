@@ -1,16 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api } from '../../test-support/http-client';
-import { startTestServer, type TestServer } from '../../test-support/start-server';
+import { build, type BuiltServer } from '../../test-support/build';
 
-let server: TestServer;
+let server: BuiltServer;
 
 beforeAll(async () => {
-  server = await startTestServer({ staticDir: null });
+  server = await build({ staticDir: null });
 });
 afterAll(async () => server.close());
 
 function preflight(origin: string, path = '/api/db/noticias') {
-  return api(server.baseUrl, path, {
+  return server.request(path, {
     method: 'OPTIONS',
     headers: {
       origin,
@@ -41,13 +40,13 @@ describe("the phone build's calls", () => {
   );
 
   it('an answer to the phone is readable there, and still needs the session', async () => {
-    const health = await api(server.baseUrl, '/api/health', {
+    const health = await server.request('/api/health', {
       headers: { origin: 'capacitor://localhost' },
     });
     expect(health.status).toBe(200);
     expect(health.headers['access-control-allow-origin']).toBe('capacitor://localhost');
 
-    const data = await api(server.baseUrl, '/api/db/noticias', {
+    const data = await server.request('/api/db/noticias', {
       headers: { origin: 'capacitor://localhost' },
     });
     expect(data.status).toBe(401);

@@ -14,12 +14,15 @@ import { SessionStore } from '../../src/auth/sessions';
 import { TokenSigner } from '../../src/auth/tokens';
 import type { ServerContext } from '../../src/context';
 import { loadServicesConfig, type ServicesConfig } from '../../src/services/config';
+import { errorHandling } from '../../src/plugins/app/error-handler';
+import { rateLimit } from '../../src/plugins/external/rate-limit';
 import { registerServices } from '../../src/services';
 import type { ServicesOptions } from '../../src/services/services';
 
 /**
- * The service routes alone on a real HTTP port, over the memory stores, with a clock the test
- * moves. The whole server (data API included) is exercised by the sign-in flow test.
+ * The service routes alone, over the memory stores, with a clock the test moves; `request` goes
+ * through `app.inject`. It listens too, on a free port: the reset links name the bound address.
+ * The whole server (data API included) is exercised by the sign-in flow test.
  */
 export interface ServicesHarness {
   baseUrl: string;
@@ -83,6 +86,8 @@ export async function startServices(
   const logs: string[] = [];
   const config: ServicesConfig = loadServicesConfig(options.env ?? {});
   const app: FastifyInstance = Fastify();
+  await app.register(errorHandling);
+  await app.register(rateLimit);
   await registerServices(app, ctx, {
     config,
     now: () => clock.now,
@@ -102,18 +107,18 @@ export async function startServices(
     logs,
     async request(method, path, body, token) {
       const headers: Record<string, string> = {};
-      if (body !== undefined) headers['content-type'] = 'application/json';
       if (token) headers['authorization'] = `Bearer ${token}`;
-      const response = await fetch(`${baseUrl}${path}`, {
-        method,
+      const response = await app.inject({
+        method: method as 'GET',
+        url: path,
         headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
+        ...(body === undefined ? {} : { payload: body as object }),
       });
-      const text = await response.text();
-      const type = response.headers.get('content-type') ?? '';
+      const text = response.payload;
+      const type = String(response.headers['content-type'] ?? '');
       let parsed: unknown = text;
       if (type.includes('json')) parsed = text ? JSON.parse(text) : null;
-      return { status: response.status, body: parsed, text, type };
+      return { status: response.statusCode, body: parsed, text, type };
     },
     async tokenFor(cpf) {
       const token = await sessions.issue(cpf);

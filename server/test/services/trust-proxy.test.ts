@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadServicesConfig } from '../../src/services/config';
 import { trustProxyOf } from '../../src/settings';
-import { startTestServer, type TestServer } from '../../test-support/start-server';
+import { build, type BuiltServer } from '../../test-support/build';
 
 const BALANCER = '127.0.0.1';
 
@@ -10,7 +10,7 @@ const BALANCER = '127.0.0.1';
  * client must count the address it forwards, or one client's tries spend everybody's.
  */
 describe('the client address behind a load balancer', () => {
-  let server: TestServer | undefined;
+  let server: BuiltServer | undefined;
   afterEach(() => server?.close());
 
   async function tries(forwardedFor: string[]): Promise<number[]> {
@@ -33,7 +33,7 @@ describe('the client address behind a load balancer', () => {
     ['the balancer trusted by address', BALANCER, [401, 401, 401, 429]],
     ['nothing trusted', undefined, [401, 401, 429, 429]],
   ])('with %s, counts per forwarded client', async (_case, setting, expected) => {
-    server = await startTestServer({
+    server = await build({
       trustProxy: trustProxyOf(setting),
       services: { config: loadServicesConfig({ RATE_VERIFY_PER_IP: '2' }) },
     });

@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptedEncoding } from '../../src/routes/api-compression';
+import { acceptedEncoding } from '../../src/plugins/app/api-compression';
 import { startTestServer, type TestServer } from '../../test-support/start-server';
 
 const CPF = '11111111111';

@@ -2,11 +2,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api } from '../../test-support/http-client';
-import { startTestServer, type TestServer } from '../../test-support/start-server';
+import { build, type BuiltServer } from '../../test-support/build';
 
 const staticDir = mkdtempSync(join(tmpdir(), 'built-app-'));
-let server: TestServer;
+let server: BuiltServer;
 
 beforeAll(async () => {
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
@@ -16,7 +15,7 @@ beforeAll(async () => {
   mkdirSync(join(staticDir, 'boot'));
   writeFileSync(join(staticDir, 'boot', 'sw-register.js'), 'console.log(3);');
   writeFileSync(join(staticDir, 'big-ABCD1234.js'), 'console.log("trevana");\n'.repeat(2000));
-  server = await startTestServer({ staticDir });
+  server = await build({ staticDir });
 });
 afterAll(async () => {
   await server.close();
@@ -34,14 +33,14 @@ describe('serving the built app', () => {
     ['a boot script, whose name is no hash', '/boot/sw-register.js', {}, 'console', 'no-cache'],
     ['the host page for a page address', '/profile', page, 'app', 'no-cache'],
   ])('serves %s', async (_label, path, call, content, cache) => {
-    const answer = await api(server.baseUrl, path, call);
+    const answer = await server.request(path, call);
     expect(answer.status).toBe(200);
     expect(String(answer.body)).toContain(content);
     expect(String(answer.headers['cache-control'])).toContain(cache);
   });
 
   it('answers the embedded settings when the built app has no settings.json', async () => {
-    const answer = await api(server.baseUrl, '/settings.json');
+    const answer = await server.request('/settings.json');
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ backend: 'embedded', apiBaseUrl: '/api' });
     // the demo's ethics channel shows every row
@@ -61,7 +60,7 @@ describe('serving the built app', () => {
     ['a missing file', '/missing.js', {}],
     ['an unknown API address, even from a browser tab', '/api/missing', page],
   ])('answers a JSON 404 for %s', async (_label, path, call) => {
-    const answer = await api(server.baseUrl, path, call);
+    const answer = await server.request(path, call);
     expect(answer.status).toBe(404);
     expect(answer.body).toEqual({ error: 'no-route' });
   });
@@ -71,7 +70,7 @@ describe('serving the built app', () => {
     ['gzip, deflate', 'gzip'],
     ['identity', undefined],
   ])('sends the app’s scripts compressed for "%s"', async (accepted, encoding) => {
-    const answer = await api(server.baseUrl, '/big-ABCD1234.js', {
+    const answer = await server.request('/big-ABCD1234.js', {
       headers: { 'accept-encoding': accepted },
     });
     expect(answer.status).toBe(200);
@@ -79,6 +78,6 @@ describe('serving the built app', () => {
   });
 
   it('answers the health check', async () => {
-    expect((await api(server.baseUrl, '/api/health')).body).toEqual({ ok: true });
+    expect((await server.request('/api/health')).body).toEqual({ ok: true });
   });
 });

@@ -1,19 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CPF, OTHER_COMPANY_CPF } from '../../src/seed/demo-ids';
-import { api } from '../../test-support/http-client';
-import { startTestServer, type TestServer } from '../../test-support/start-server';
+import { build, type BuiltServer } from '../../test-support/build';
 
 /**
  * The benefits directory and the company profile pages over real HTTP, on the demo data: every
  * read and click stays within the employee's company and audience, sub-collection entries
  * included, whatever path or query the device sends.
  */
-let server: TestServer;
+let server: BuiltServer;
 let dorvik: string;
 let pelmora: string;
 
 beforeAll(async () => {
-  server = await startTestServer({ seed: true });
+  server = await build({ seed: true });
   const docs = server.ctx.docs;
   // a category of the demo company for another audience, with one entry
   await docs.set('places/diretoria', {
@@ -54,14 +53,14 @@ describe('benefits directory', () => {
   ];
 
   it.each(reads)('%s GET %s -> %i', async (who, path, status, shown) => {
-    const answer = await api(server.baseUrl, path, { token: who === 'dorvik' ? dorvik : pelmora });
+    const answer = await server.request(path, { token: who === 'dorvik' ? dorvik : pelmora });
     expect(answer.status).toBe(status);
     if (shown) expect(ids(answer.body)).toEqual(shown);
   });
 
   it('counts a click on an entry only under a category the employee sees', async () => {
     const click = (token: string, path: string) =>
-      api(server.baseUrl, '/api/click', { method: 'POST', token, body: { path } });
+      server.request('/api/click', { method: 'POST', token, body: { path } });
     expect((await click(dorvik, 'places/saude/sub/nutricionista')).status).toBe(200);
     expect((await click(dorvik, 'places/saude/sub/nutricionista')).status).toBe(200);
     expect((await click(pelmora, 'places/saude/sub/nutricionista')).status).toBe(403);
@@ -79,7 +78,7 @@ describe('benefits directory', () => {
   });
 
   it('takes no click count written by the device', async () => {
-    const answer = await api(server.baseUrl, '/api/db/places/saude/sub/farmacia-popular', {
+    const answer = await server.request('/api/db/places/saude/sub/farmacia-popular', {
       method: 'PATCH',
       token: dorvik,
       body: { userClick: [{ name: 'Ana Beatriz Souza', clickCount: 99 }] },
@@ -99,13 +98,13 @@ describe('company profile pages', () => {
   ];
 
   it.each(reads)('%s GET %s -> %i', async (who, path, status, shown) => {
-    const answer = await api(server.baseUrl, path, { token: who === 'dorvik' ? dorvik : pelmora });
+    const answer = await server.request(path, { token: who === 'dorvik' ? dorvik : pelmora });
     expect(answer.status).toBe(status);
     if (shown) expect(ids(answer.body)).toEqual(shown);
   });
 
   it('gives the gallery of the own company newest first', async () => {
-    const answer = await api(server.baseUrl, `/api/db/gallery${newestFirst}`, { token: dorvik });
+    const answer = await server.request(`/api/db/gallery${newestFirst}`, { token: dorvik });
     expect(ids(answer.body)).toEqual([
       'galeria-1',
       'galeria-2',
@@ -117,7 +116,7 @@ describe('company profile pages', () => {
   });
 
   it('lets no employee change a profile', async () => {
-    const answer = await api(server.baseUrl, '/api/db/profile/dorvik-corporate', {
+    const answer = await server.request('/api/db/profile/dorvik-corporate', {
       method: 'PATCH',
       token: dorvik,
       body: { site: 'https://evil.example' },

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api } from '../../test-support/http-client';
-import { startTestServer, type TestServer } from '../../test-support/start-server';
+import { build, type BuiltServer } from '../../test-support/build';
 
 interface Click {
   name: string;
@@ -10,9 +9,9 @@ interface Click {
 
 const ACME = [{ name: 'Acme', id: 'acme' }];
 
-let server: TestServer;
+let server: BuiltServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await build();
 });
 afterAll(() => server.close());
 
@@ -28,7 +27,7 @@ describe('click counting from many clients at once', () => {
       employees.map((cpf) => server.tokenFor(cpf, { empresa: ACME, cargo: `Cargo ${cpf}` })),
     );
     const clicks = Array.from({ length: 50 }, (_v, i) =>
-      api(server.baseUrl, '/api/click', {
+      server.request('/api/click', {
         method: 'POST',
         body: { path: 'comunicados/c1' },
         token: tokens[i % 10],
@@ -64,7 +63,7 @@ describe('the own click entry is the one made for the CPF, whatever the profile 
     return { cpf, token: await server.tokenFor(cpf, { empresa: ACME, name }) };
   };
   const click = (token: string, path: string, dropUnnamed?: boolean) =>
-    api(server.baseUrl, '/api/click', {
+    server.request('/api/click', {
       method: 'POST',
       body: dropUnnamed ? { path, dropUnnamed } : { path },
       token,
@@ -154,7 +153,7 @@ describe('the own click entry is the one made for the CPF, whatever the profile 
 
   it('whose entry is whose is not readable through the data API', async () => {
     const ana = await employee('Ana Souza');
-    const owners = await api(server.baseUrl, '/api/db/clickOwners', { token: ana.token });
+    const owners = await server.request('/api/db/clickOwners', { token: ana.token });
     expect(owners.status).toBe(403);
   });
 });

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { queryUsesHiddenField } from '../../../src/platform/query-semantics';
-import { api } from '../../test-support/http-client';
-import { startTestServer, type TestServer } from '../../test-support/start-server';
+import { build, type BuiltServer } from '../../test-support/build';
 
 /**
  * A field the reader may not see cannot steer the reader's query: sorted or matched on the
@@ -12,18 +11,18 @@ const BRUNO = '22222222222';
 const ACME = [{ name: 'Acme', id: 'acme' }];
 const BRUNO_TOKEN = `bruno:APA91b${'m'.repeat(140)}`;
 
-let server: TestServer;
+let server: BuiltServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await build();
   token = await server.tokenFor(ANA, { name: 'Ana', empresa: ACME, pushToken: 'ana:APA91bz' });
   await server.tokenFor(BRUNO, { name: 'Bruno', empresa: ACME, pushToken: BRUNO_TOKEN });
 });
 afterAll(() => server.close());
 
 const query = (q: unknown) =>
-  api(server.baseUrl, `/api/db/users?q=${encodeURIComponent(JSON.stringify(q))}`, { token });
+  server.request(`/api/db/users?q=${encodeURIComponent(JSON.stringify(q))}`, { token });
 
 describe('a query on a field the rules hide', () => {
   it.each([

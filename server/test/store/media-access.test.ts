@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api } from '../../test-support/http-client';
-import { startTestServer, type TestServer } from '../../test-support/start-server';
+import { build, type BuiltServer } from '../../test-support/build';
 
 /**
  * News, photo albums and video categories over HTTP: the lists follow the employee's company and
@@ -11,11 +10,11 @@ const OWN = '11111111111';
 const ACME = [{ name: 'Acme', id: 'acme' }];
 const OUTRA = [{ name: 'Outra', id: 'outra' }];
 
-let server: TestServer;
+let server: BuiltServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await build();
   const { docs, realtime } = server.ctx;
   token = await server.tokenFor(OWN, { empresa: ACME, unidade: 'São Paulo', uid: 'u1' });
   const put = (path: string, data: Record<string, unknown>) => docs.set(path, data);
@@ -62,26 +61,26 @@ describe('news, albums and video categories', () => {
   ];
 
   it.each(reads)('GET %s answers %i', async (path, status, shown) => {
-    const answer = await api(server.baseUrl, path, { token });
+    const answer = await server.request(path, { token });
     expect(answer.status).toBe(status);
     if (shown) expect(ids(answer.body)).toEqual(shown);
   });
 
   it('refuses every read without a session, the user groups too', async () => {
     for (const path of ['/api/db/noticias', '/api/db/fotos/own/sub', '/api/rtdb/userGroups']) {
-      expect((await api(server.baseUrl, path)).status).toBe(401);
+      expect((await server.request(path)).status).toBe(401);
     }
   });
 
   it('serves the user groups to a signed-in employee', async () => {
-    const answer = await api(server.baseUrl, '/api/rtdb/userGroups', { token });
+    const answer = await server.request('/api/rtdb/userGroups', { token });
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ value: { g1: { users: [{ uid: 'u1' }] } } });
   });
 
   it('counts no click on news, albums or categories, nor on their entries', async () => {
     for (const path of ['noticias/own', 'fotos/own', 'videos/own', 'fotos/own/sub/p1']) {
-      const answer = await api(server.baseUrl, '/api/click', {
+      const answer = await server.request('/api/click', {
         method: 'POST',
         token,
         body: { path },

@@ -1,18 +1,17 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api } from '../../test-support/http-client';
-import { startTestServer, type TestServer } from '../../test-support/start-server';
+import { build, type BuiltServer } from '../../test-support/build';
 
 const CPF = '11111111111';
-let server: TestServer;
+let server: BuiltServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer({ seed: true });
+  server = await build({ seed: true });
   token = await server.tokenFor(CPF, { empresa: [{ name: 'Acme', id: 'acme' }] });
   // writes that make every file of the folder exist: codes, outbox, files, sessions
-  await api(server.baseUrl, '/api/files/userProfile/11111111111image1.jpg', {
+  await server.request('/api/files/userProfile/11111111111image1.jpg', {
     method: 'PUT',
     token,
     body: { base64: Buffer.from('x').toString('base64'), contentType: 'image/jpeg' },
@@ -44,7 +43,7 @@ describe('the data folder', () => {
     const pages = db.pragma('page_count', { simple: true }) as number;
     db.pragma(`max_page_count = ${pages}`);
     try {
-      const answer = await api(server.baseUrl, '/api/db/message', {
+      const answer = await server.request('/api/db/message', {
         method: 'POST',
         token,
         body: { messageBody: 'x'.repeat(15_000) },
@@ -54,7 +53,7 @@ describe('the data folder', () => {
     } finally {
       db.pragma('max_page_count = 1073741823');
     }
-    const again = await api(server.baseUrl, '/api/db/message', {
+    const again = await server.request('/api/db/message', {
       method: 'POST',
       token,
       body: { messageBody: 'x'.repeat(15_000) },

@@ -1,7 +1,6 @@
 import { DateTime } from 'luxon';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { api } from '../../test-support/http-client';
-import { startTestServer, type TestServer } from '../../test-support/start-server';
+import { build, type BuiltServer } from '../../test-support/build';
 
 /**
  * Recognitions are stored only as the form writes them: under the session employee's name,
@@ -17,11 +16,11 @@ const OUTRA = [{ name: 'Outra', id: 'outra' }];
 const NOW = Date.parse('2026-06-15T12:00:00Z');
 const TODAY = DateTime.fromMillis(NOW, { zone: 'America/Sao_Paulo' }).toFormat('dd/MM/yyyy HH:mm');
 
-let server: TestServer;
+let server: BuiltServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer({ now: () => NOW });
+  server = await build({ now: () => NOW });
   token = await server.tokenFor(ANA, { name: 'Ana Souza', empresa: ACME });
   await server.tokenFor(BRUNO, { name: 'Bruno', empresa: ACME });
   await server.tokenFor(CARLA, { name: 'Carla', empresa: [...OUTRA, ...ACME] });
@@ -39,7 +38,7 @@ const recognition = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 const give = (value: unknown) =>
-  api(server.baseUrl, '/api/rtdb/feedback', { method: 'POST', token, body: { value } });
+  server.request('/api/rtdb/feedback', { method: 'POST', token, body: { value } });
 const stored = async () =>
   Object.values(((await server.ctx.realtime.get('feedback')) ?? {}) as Record<string, unknown>);
 /** Records already given, each to a colleague of its own. */

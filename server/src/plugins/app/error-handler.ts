@@ -1,22 +1,26 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
-import { StoreError } from '../../../src/platform/document-store';
-import { HttpError, sendError, statusOf } from './http-errors';
+import fp from 'fastify-plugin';
+import { StoreError } from '../../../../src/platform/document-store';
+import { HttpError, sendError } from '../../routes/http-errors';
 
 /**
- * The one way a request is refused: a route throws (an HttpError, a StoreError, a schema
- * mismatch, a body the parser rejects) and this answers `{error}` with its status. Request
- * schemas are checked by TypeBox as they are written: nothing is coerced ("123" is no number,
- * 123 is no text).
+ * The one way a request is refused: a route throws (an HttpError, a store's or a rule's
+ * StoreError, a schema mismatch, a body the parser rejects) and this answers `{error}` with its
+ * status. Request schemas are checked by TypeBox as they are written: nothing is coerced ("123"
+ * is no number, 123 is no text).
  */
-export function useErrorHandling(app: FastifyInstance): void {
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
-  app.setErrorHandler(answerError);
-}
+export const errorHandling = fp(
+  async (app) => {
+    app.setValidatorCompiler(TypeBoxValidatorCompiler);
+    app.setErrorHandler(answerError);
+  },
+  { name: 'error-handling' },
+);
 
 export function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  if (error instanceof HttpError) return sendError(reply, error.status, error.code);
-  if (error instanceof StoreError) return sendError(reply, statusOf(error.code), error.code);
+  const refusal = error instanceof StoreError ? HttpError.of(error) : error;
+  if (refusal instanceof HttpError) return sendError(reply, refusal.status, refusal.code);
   // a full disk: the transaction or the file write was undone, so nothing is half-written
   if (isDiskFull(error)) return sendError(reply, 503, 'unavailable');
   const { code, statusCode } = error;

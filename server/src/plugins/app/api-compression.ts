@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
@@ -32,33 +33,39 @@ export function acceptedEncoding(header: string | string[] | undefined): Encodin
  * (a 4 MB list compresses in a few milliseconds, to a few percent of its size); the app's own
  * files, compressed once and cached, keep the static scope's higher quality.
  */
-export function useApiCompression(app: FastifyInstance): void {
-  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-    if (!(request.raw.url ?? '').startsWith('/api/')) return payload;
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    if (!/^application\/json\b/.test(String(reply.getHeader('content-type') ?? ''))) {
-      return payload;
-    }
-    if (reply.hasHeader('content-encoding')) return payload;
-    reply.header('vary', varyWithEncoding(reply.getHeader('vary')));
-    const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
-    const encoding = acceptedEncoding(request.headers['accept-encoding']);
-    if (!encoding || body.length < COMPRESS_FROM_BYTES) return payload;
-    const compressed =
-      encoding === 'br'
-        ? await brotli(body, {
-            params: {
-              [constants.BROTLI_PARAM_QUALITY]: 1,
-              [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-              [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-            },
-          })
-        : await gzipAsync(body, { level: 1 });
-    reply.header('content-encoding', encoding);
-    reply.removeHeader('content-length');
-    return compressed;
-  });
-}
+export const apiCompression = fp(
+  async (app) => {
+    app.addHook(
+      'onSend',
+      async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+        if (!(request.raw.url ?? '').startsWith('/api/')) return payload;
+        if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+        if (!/^application\/json\b/.test(String(reply.getHeader('content-type') ?? ''))) {
+          return payload;
+        }
+        if (reply.hasHeader('content-encoding')) return payload;
+        reply.header('vary', varyWithEncoding(reply.getHeader('vary')));
+        const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
+        const encoding = acceptedEncoding(request.headers['accept-encoding']);
+        if (!encoding || body.length < COMPRESS_FROM_BYTES) return payload;
+        const compressed =
+          encoding === 'br'
+            ? await brotli(body, {
+                params: {
+                  [constants.BROTLI_PARAM_QUALITY]: 1,
+                  [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+                  [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+                },
+              })
+            : await gzipAsync(body, { level: 1 });
+        reply.header('content-encoding', encoding);
+        reply.removeHeader('content-length');
+        return compressed;
+      },
+    );
+  },
+  { name: 'api-compression' },
+);
 
 function varyWithEncoding(current: unknown): string {
   const values = String(current ?? '')

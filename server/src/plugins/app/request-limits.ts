@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import { HttpError } from './http-errors';
+import { HttpError } from '../../routes/http-errors';
 
 /**
  * The deepest nesting a request body may have. The app's documents nest a few levels; a body
@@ -25,6 +26,13 @@ export function nestsDeeperThan(value: unknown, max: number): boolean {
 export async function refuseDeepBodies(request: FastifyRequest): Promise<void> {
   if (nestsDeeperThan(request.body, MAX_BODY_DEPTH)) throw new HttpError(400, 'invalid-argument');
 }
+
+export const bodyDepthLimit = fp(
+  async (app) => {
+    app.addHook('preValidation', refuseDeepBodies);
+  },
+  { name: 'body-depth-limit' },
+);
 
 const CLIENT_ERRORS: Record<string, [number, string]> = {
   HPE_HEADER_OVERFLOW: [431, 'headers-too-large'],
