@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { storeSignedInState } from './support/signed-in';
-import { networkLog, repeated, type NetworkEntry } from './support/start-network';
+import { DEMO_COMPANY } from '../server/src/seed/demo-ids';
+import { arrivalsOf, networkLog, repeated, type NetworkEntry } from './support/start-network';
 import { signedInApp } from './support/signed-in-app';
 
 const suite = signedInApp();
@@ -16,7 +17,7 @@ const FIRST_CARD = `
 `;
 
 describe('a signed-in start', () => {
-  it('sends at most 8 requests and watch messages before the first card and reads nothing twice', async () => {
+  it('sends at most 8 requests and watch messages before the first card and reads nothing twice, the record and the company included', async () => {
     const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
     await storeSignedInState(context, suite.employee);
     await context.addInitScript(() => localStorage.setItem('collectionCount', '{}'));
@@ -37,6 +38,11 @@ describe('a signed-in start', () => {
     const beforeCard = sent.filter((entry) => entry.at <= firstCardAt);
     expect(beforeCard.length, JSON.stringify(beforeCard)).toBeLessThanOrEqual(8);
     expect(repeated(sent)).toEqual([]);
+    // the employee's record and the company arrive once each: their watches' first values
+    expect(arrivalsOf(sent, ['users', 'empresas'])).toEqual([
+      `watch users/${suite.employee.cpf}`,
+      `watch empresas/${DEMO_COMPANY.id}`,
+    ]);
     // the one recount did run, after the card: the other counted collections were read once
     const reads = sent.filter((entry) => entry.kind === 'get').map((e) => e.target.split('?')[0]);
     expect(reads).toEqual(expect.arrayContaining(['/api/db/vagas', '/api/db/comunicados']));

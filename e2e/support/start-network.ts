@@ -64,3 +64,18 @@ export function repeated(entries: readonly NetworkEntry[]): string[] {
     .filter(([, count]) => count > 1)
     .map(([key, count]) => `${key.split('?')[0].replace('/api/db/', '')} x${count}`);
 }
+
+/**
+ * What brought documents of these collections, in order: "get <collection path>" for a read
+ * (its query left off), "watch <document path>" for a watch.
+ */
+export function arrivalsOf(entries: readonly NetworkEntry[], collections: string[]): string[] {
+  const named = (path: string) => collections.includes(path.split('/')[0]);
+  return entries.flatMap((entry) => {
+    if (entry.kind === 'get' && entry.target.startsWith('/api/db/')) {
+      const path = entry.target.split('?')[0].slice('/api/db/'.length);
+      return named(path) ? [`get ${path}`] : [];
+    }
+    return entry.kind === 'watch' && named(entry.target) ? [`watch ${entry.target}`] : [];
+  });
+}

@@ -269,6 +269,53 @@ describe('company pick and bells', () => {
     expect(shownLabels(fixture)).toEqual(fourRows);
   });
 
+  // what reaches the start from the store: each record once, as a read or as a watch's first value
+  it.each([
+    [
+      'the company the record names by id arrives by its watch alone',
+      ACME,
+      ['watch users/111', 'watch empresas/acme'],
+    ],
+    [
+      'an entry whose id names a company of another name: the pick among every company read',
+      [{ name: 'Acme', id: 'other' }],
+      ['watch users/111', 'watch empresas/other', 'query empresas', 'watch empresas/acme'],
+    ],
+    [
+      'an entry without id: the pick among every company read',
+      [{ name: 'Acme' }],
+      ['watch users/111', 'query empresas', 'watch empresas/acme'],
+    ],
+  ])('the start reads the record and the company once: %s', async (_label, empresa, asked) => {
+    const employee = { ...ANA, empresa };
+    await platform.documents.set('users/111', employee);
+    storeSignedIn('111', employee, 'token');
+    await platform.documents.set('empresas/acme', { name: 'Acme', countNumber: { vagas: 3 } });
+    await platform.documents.set('empresas/other', { name: 'Other' });
+    const log: string[] = [];
+    const store = platform.documents;
+    const { query, watch } = store;
+    vi.spyOn(store, 'query').mockImplementation((path, criteria) => {
+      log.push(`query ${path}`);
+      return query.call(store, path, criteria);
+    });
+    vi.spyOn(store, 'watch').mockImplementation((path, next, fail) => {
+      log.push(`watch ${path}`);
+      return watch.call(store, path, next, fail);
+    });
+    await start();
+    const ofRecordOrCompany = (entry: string) => /(users|empresas)\b/.test(entry);
+    expect(log.filter(ofRecordOrCompany)).toEqual(asked);
+    expect(session.companies().map((company) => company['$key'])).toEqual(['acme']);
+    expect(session.counts.live()).toMatchObject({ vagas: 3 });
+    expect(session.profile()).toMatchObject({ $key: '111', name: 'Ana' });
+    // the watch kept from the start still follows the company: a change recounts
+    await addContent('vagas', 'v');
+    await platform.documents.update('empresas/acme', { features: [] });
+    await settle(5);
+    expect(session.counts.live()['vagas']).toBe(1);
+  });
+
   it('shows every entry when no company bears the name', async () => {
     await platform.documents.set('empresas/x', { name: 'Xyz', features: [{ id: 'rh' }] });
     const { fixture } = await start();

@@ -1,9 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import type { CompanyRecord, CountedCollection } from '../../models/records';
+import type { CompanyRecord, CompanyRef, CountedCollection } from '../../models/records';
 import type { Unsubscribe } from '../../platform/document-store';
 import { DOCUMENT_STORE } from '../../platform/platform-tokens';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { isRecord } from '../../models/is-record';
+import { toContentItem } from '../../providers/database/content-item';
+import { hasCompanyList } from './company-pick';
 import { recountPass, seedPass } from './count-passes';
 import { watchCompany } from './live-watches';
 import { SessionService } from './session.service';
@@ -94,14 +96,59 @@ export class CountPassesService {
   }
 
   private async pickCompanyAtStart(): Promise<CompanyRecord | null> {
-    const companies = await this.session.readCompanies();
-    if (!companies) return null;
-    const company = this.session.pickCompany(companies);
+    const user = this.session.signedInEmployee();
+    if (!hasCompanyList(user)) return null;
+    const company =
+      (await this.watchNamedCompany(user?.empresa?.[0])) ?? (await this.pickFromCompanies());
     if (!company) return null;
     const figures = isRecord(company.countNumber) ? company.countNumber : {};
     const counted = Object.fromEntries(this.session.countedAtStart);
     this.session.counts.replaceLive({ ...figures, ...counted });
-    if (company.$key) this.watchCollectionCount(company.$key, { firstCounted: true });
+    return company;
+  }
+
+  /**
+   * The company the record's first company entry names by id, as its watch's first delivery
+   * gives it: when that document bears the entry's name it is the company, read once, and the
+   * watch stays as the company watch (its first delivery is the pick, not a change). Null when
+   * the entry names no id, or the document is missing, named otherwise or not delivered.
+   */
+  private watchNamedCompany(entry: CompanyRef | undefined): Promise<CompanyRecord | null> {
+    const id = entry?.id;
+    if (typeof id !== 'string' || id === '') return Promise.resolve(null);
+    return new Promise((resolve) => {
+      let state: 'first' | 'company' | 'ended' = 'first';
+      const end = () => {
+        state = 'ended';
+        queueMicrotask(() => stop());
+        resolve(null);
+      };
+      const stop = watchCompany(
+        this.documents,
+        id,
+        (snapshot) => {
+          if (state === 'company') return void this.getCollectionsCount();
+          if (state === 'ended') return;
+          const company = toContentItem(snapshot);
+          if (company['name'] !== entry?.name) return end();
+          state = 'company';
+          this.companyWatch?.();
+          this.companyWatch = () => stop();
+          resolve(this.session.pickCompany([company]));
+        },
+        () => {
+          if (state === 'first') end();
+        },
+      );
+    });
+  }
+
+  /** The pick among every company read, with a watch on the company picked. */
+  private async pickFromCompanies(): Promise<CompanyRecord | null> {
+    const companies = await this.session.readCompanies();
+    if (!companies) return null;
+    const company = this.session.pickCompany(companies);
+    if (company?.$key) this.watchCollectionCount(company.$key, { firstCounted: true });
     return company;
   }
 }

@@ -1,5 +1,6 @@
 import { StoreError, type DocumentStore } from '../../platform/document-store';
 import { RESUME_AFTER_MS, watchEmployeeRecord } from './live-watches';
+import { StartRecordWatch } from './start-record-watch';
 
 type Watch = Parameters<DocumentStore['watch']>;
 
@@ -55,5 +56,45 @@ describe('employee record watch', () => {
     stop();
     await vi.advanceTimersByTimeAsync(RESUME_AFTER_MS);
     expect(store.opened).toHaveLength(1);
+  });
+});
+
+describe('the start’s record watch', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it('gives its first value as the read and holds the last delivery until followed', async () => {
+    const store = scriptedStore();
+    const watch = new StartRecordWatch(store, '123');
+    store.opened[0].next({ id: '123', data: { name: 'Ana' } });
+    store.opened[0].next(null);
+    await expect(watch.first).resolves.toEqual({ id: '123', data: { name: 'Ana' } });
+    const present = vi.fn();
+    const gone = vi.fn();
+    watch.follow({ present, gone });
+    expect(present).not.toHaveBeenCalled();
+    expect(gone).toHaveBeenCalledTimes(1);
+    store.opened[0].next({ id: '123', data: { name: 'Bia' } });
+    expect(present).toHaveBeenCalledWith({ name: 'Bia' });
+    expect(store.opened).toHaveLength(1);
+  });
+
+  it.each([
+    ['no record: no read result', 'none', null],
+    ['a refused session: no read result', 'permission-denied', null],
+    ['a lost connection fails the read', 'unavailable', 'unavailable'],
+    ['another failure fails the read', 'internal', 'internal'],
+  ] as const)('%s', async (_, outcome, failure) => {
+    const store = scriptedStore();
+    const watch = new StartRecordWatch(store, '123');
+    if (outcome === 'none') store.opened[0].next(null);
+    else store.opened[0].fail(new StoreError(outcome, 'failed'));
+    const read = await watch.first.then(
+      (snapshot) => ({ snapshot }),
+      (error: StoreError) => ({ failure: error.code }),
+    );
+    expect(read).toEqual(failure ? { failure } : { snapshot: null });
   });
 });

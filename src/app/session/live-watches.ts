@@ -1,5 +1,6 @@
 import type {
   DocData,
+  DocSnapshot,
   DocumentStore,
   StoreError,
   Unsubscribe,
@@ -13,6 +14,8 @@ export interface RecordWatchHandlers {
   present(data: DocData): void;
   /** The record does not exist (deleted, or never there). */
   gone(): void;
+  /** The watch failed, not as a refusal; after a lost connection it opens again by itself. */
+  failed?(error: StoreError): void;
 }
 
 /**
@@ -35,25 +38,42 @@ export function watchEmployeeRecord(
     `users/${cpf}`,
     (snapshot) => (snapshot?.data ? handlers.present(snapshot.data) : handlers.gone()),
     (error) => {
-      if (SESSION_REFUSED.has(error.code)) handlers.gone();
-      else reportError('employee record watch ended', error);
+      if (SESSION_REFUSED.has(error.code)) return handlers.gone();
+      reportError('employee record watch ended', error);
+      handlers.failed?.(error);
     },
+    (error) => handlers.failed?.(error),
   );
 }
 
-/** The live watch on empresas/<id>: each delivery of an existing document calls `changed`. */
+/**
+ * The live watch on empresas/<id>: each delivery of an existing document calls `changed` with
+ * it; `notFirst` hears when the first outcome is no document or a failure.
+ */
 export function watchCompany(
   store: DocumentWatcher,
   companyId: string,
-  changed: () => void,
+  changed: (company: DocSnapshot) => void,
+  notFirst?: () => void,
 ): Unsubscribe {
+  let first = true;
+  const missedFirst = () => {
+    if (first) notFirst?.();
+    first = false;
+  };
   return safeWatch(
     store,
     `empresas/${companyId}`,
     (snapshot) => {
-      if (snapshot?.data) changed();
+      if (!snapshot?.data) return missedFirst();
+      first = false;
+      changed(snapshot);
     },
-    (error) => reportError('company watch ended', error),
+    (error) => {
+      reportError('company watch ended', error);
+      missedFirst();
+    },
+    missedFirst,
   );
 }
 
@@ -61,14 +81,16 @@ export function watchCompany(
 export const RESUME_AFTER_MS = 5000;
 
 /**
- * Opens the watch, and opens it again whenever the connection is lost ("unavailable"), so that a
- * device that was offline for a while still follows its record; other failures end it.
+ * Opens the watch, and opens it again whenever the connection is lost ("unavailable", told to
+ * `onLost`), so that a device that was offline for a while still follows its record; other
+ * failures end it.
  */
 function safeWatch(
   store: DocumentWatcher,
   path: string,
   onNext: Parameters<DocumentStore['watch']>[1],
   onError: (error: StoreError) => void,
+  onLost?: (error: StoreError) => void,
 ): Unsubscribe {
   let stopped = false;
   let stopCurrent: Unsubscribe = () => undefined;
@@ -79,6 +101,7 @@ function safeWatch(
         if (stopped) return;
         if (error.code !== 'unavailable') return onError(error);
         console.warn(`watch of ${path} lost its connection; resuming`);
+        onLost?.(error);
         resumeTimer = setTimeout(start, RESUME_AFTER_MS);
       });
     } catch (error) {

@@ -7,7 +7,7 @@ import {
   type CountedCollection,
   type UserRecord,
 } from '../../models/records';
-import type { Unsubscribe } from '../../platform/document-store';
+import type { DocData, Unsubscribe } from '../../platform/document-store';
 import { DOCUMENT_STORE, REALTIME_STORE } from '../../platform/platform-tokens';
 import { browserStorage } from '../../providers/browser-storage';
 import { CacheProvider } from '../../providers/cache/cache.provider';
@@ -23,6 +23,7 @@ import { markSeen } from '../menu/seen-counts';
 import { hasCompanyList, matchingCompanies } from './company-pick';
 import { watchEmployeeRecord } from './live-watches';
 import { MenuCounts } from './menu-counts';
+import { StartRecordWatch } from './start-record-watch';
 import * as stored from './signed-in-storage';
 import { reportError } from '../../utils/report-error';
 
@@ -68,6 +69,8 @@ export class SessionService {
   readonly countedAtStart = new Map<CountedCollection, number>();
 
   private recordWatch: Unsubscribe | null = null;
+  /** The record watch the start's read opened, until `checkDeleted` takes it over. */
+  private startWatch: StartRecordWatch | null = null;
   /** The start's read by CPF, which the first page's own lookup shares. */
   private startRead: Promise<ContentItem[] | null> | null = null;
   /** A list read started at start, before its page exists, for that page to take. */
@@ -120,6 +123,8 @@ export class SessionService {
   complete(record: UserRecord): void {
     stored.write(this.storage, stored.KEYS.user, JSON.stringify(record));
     this.user.set(record);
+    // the new session's own watch: the start's one was opened under the session before
+    this.startWatch = null;
     this.checkDeleted();
     for (const listener of this.signInListeners) listener();
   }
@@ -137,11 +142,21 @@ export class SessionService {
     this.profile.set(profile);
   }
 
-  /** The employee's "users" record by the stored CPF (company filter on); null without a CPF. */
+  /**
+   * The start's read of the employee's "users" record by the stored CPF (company filter on);
+   * null without a CPF. It is the first delivery of the record watch, opened here at once, which
+   * `checkDeleted` then keeps (see `StartRecordWatch`).
+   */
   readRecord(): Promise<UserRecord[] | null> {
     const cpf = this.cpf();
     if (!cpf) return Promise.resolve(null);
-    const read = this.database.getDocuments('users', ['cpf', '==', cpf]);
+    this.recordWatch?.();
+    const watch = new StartRecordWatch(this.documents, cpf);
+    this.recordWatch = watch.stop;
+    this.startWatch = watch;
+    const read = watch.first.then((snapshot) =>
+      this.database.documentsAsRead(snapshot ? [snapshot] : [], ['cpf', '==', cpf]),
+    );
     this.startRead = read;
     return read.then((records) => {
       if (records) this.profile.set((records[0] as UserRecord | undefined) ?? {});
@@ -226,8 +241,8 @@ export class SessionService {
   }
 
   /**
-   * Watches the employee's record; answers false when no CPF is stored, after clearing the
-   * signed-in state (nothing to watch).
+   * Watches the employee's record (the start's watch of the same CPF is kept, not opened again);
+   * answers false when no CPF is stored, after clearing the signed-in state (nothing to watch).
    */
   checkDeleted(): boolean {
     const cpf = this.cpf();
@@ -235,14 +250,21 @@ export class SessionService {
       this.clear();
       return false;
     }
-    this.recordWatch?.();
-    this.recordWatch = watchEmployeeRecord(this.documents, cpf, {
-      present: (data) => {
+    const handlers = {
+      present: (data: DocData) => {
         stored.storeUserData(this.storage, data);
         this.user.set(stored.storedUser(this.storage));
       },
       gone: () => this.end(),
-    });
+    };
+    const started = this.startWatch;
+    this.startWatch = null;
+    if (started?.cpf === cpf) {
+      started.follow(handlers);
+      return true;
+    }
+    this.recordWatch?.();
+    this.recordWatch = watchEmployeeRecord(this.documents, cpf, handlers);
     return true;
   }
 

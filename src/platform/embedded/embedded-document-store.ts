@@ -17,6 +17,7 @@ import {
 } from './embedded-http';
 import { LiveChannel } from './live-channel';
 import { liveUrl } from './live-url';
+import { markParsed } from '../parsed-data';
 
 export interface EmbeddedStoreTransport extends EmbeddedTransport {
   /** A channel shared with the other embedded adapters; one is made when missing. */
@@ -53,7 +54,7 @@ export class EmbeddedDocumentStore implements DocumentStore {
       `/db${encodeSegments(segments)}`,
       { query },
     );
-    return answer.docs;
+    return markParsed(answer.docs);
   }
 
   async get(docPath: string): Promise<DocSnapshot | null> {

@@ -2,9 +2,11 @@ import type {
   Condition,
   ConditionOp,
   DocData,
+  DocSnapshot,
   DocumentStore,
   QuerySpec,
 } from '../../platform/document-store';
+import { matchesQuery } from '../../platform/query-semantics';
 import type { ContentItem, UserRecord } from '../../models/records';
 import { reachesAudience } from '../../rules/audience';
 import { countClick, withNames } from '../../rules/click-count';
@@ -108,6 +110,25 @@ export class DatabaseService {
   ): Promise<ContentItem[] | null> {
     this.user = this.readLoggedUser();
     const items = await this.queryItems(collection, { where: where ? [toCondition(where)] : [] });
+    return this.keptForCompany(items, verifyCompany);
+  }
+
+  /**
+   * What `getDocuments` answers when `snapshots` are all the documents that can match `where`
+   * (a watch's delivery of the one document it names), without a read.
+   */
+  documentsAsRead(
+    snapshots: readonly DocSnapshot[],
+    where?: WhereTriple | null,
+    verifyCompany = true,
+  ): ContentItem[] | null {
+    this.user = this.readLoggedUser();
+    const criteria = { where: where ? [toCondition(where)] : [] };
+    const items = snapshots.filter((one) => matchesQuery(one.data, criteria)).map(toContentItem);
+    return this.keptForCompany(items, verifyCompany);
+  }
+
+  private keptForCompany(items: ContentItem[], verifyCompany: boolean): ContentItem[] | null {
     if (items.length === 0) return null;
     const user = this.user;
     if (!verifyCompany || !user) return items;
