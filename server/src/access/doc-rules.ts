@@ -3,6 +3,7 @@ import { isRecord } from '../../../src/models/is-record';
 import type { PhotoHome } from '../../../src/rules/profile-edit';
 import { ownRecordPatch } from './own-record';
 import {
+  contentRulesFor,
   passesContentRules,
   reachesReader,
   reachesVisitor,
@@ -22,6 +23,11 @@ export interface CollectionRule {
   public?: boolean;
   /** Whether the reader (null: no session) sees a stored document of the collection. */
   show?(doc: DocData, reader: Reader | null, id: string): boolean;
+  /**
+   * The same decision as `show` for one reader, with what depends on the reader alone decided
+   * once: what a list read applies to each of its documents.
+   */
+  showTo?(reader: Reader | null): (doc: DocData, id: string) => boolean;
   /**
    * Fields no reader gets; no query or watch may filter or sort on them either, or their order
    * and matches would tell the values.
@@ -58,6 +64,7 @@ export interface RuleContext {
 /** Every content document: the reader's company and audience, as the app filters them. */
 const content: CollectionRule = {
   show: (doc, reader) => reader !== null && passesContentRules(doc, reader),
+  showTo: (reader) => (reader ? contentRulesFor(reader) : () => false),
 };
 const countedContent: CollectionRule = { ...content, counted: true };
 

@@ -180,9 +180,11 @@ export class AccessPolicy implements EmployeePolicy {
 }
 
 function viewOf(rule: CollectionRule, reader: Reader | null): DocView {
-  const { show, hidden = [] } = rule;
+  const { show, showTo, hidden = [] } = rule;
+  if (!show) return () => null;
+  const shows = showTo?.(reader) ?? ((data, id) => show(data, reader, id));
   return (id, data) => {
-    if (!show?.(data, reader, id)) return null;
+    if (!shows(data, id)) return null;
     if (!hidden.some((field) => field in data)) return data;
     const shown = { ...data };
     for (const field of hidden) delete shown[field];

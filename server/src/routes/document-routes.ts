@@ -11,6 +11,7 @@ import {
 } from '../store/sqlite-document-store';
 import { CollectionQuery, IfMatchHeaders, JsonObject, Wildcard } from './data-schemas';
 import { badRequest } from './http-errors';
+import { ListReply } from './list-reply';
 import { documentPath, ifMatch, segmentsAfter } from './request-path';
 
 const PREFIX = '/api/db/';
@@ -46,14 +47,16 @@ export const documentRoutes: FastifyPluginAsync<DataRouteOptions> = async (scope
       if (segments.length % 2 === 1) {
         const criteria = parseQuerySpec(queryJson(request.query.q));
         const view = await policy.collectionView(segments, reader, criteria);
-        const parts: string[] = [];
+        const list = new ListReply();
         for (const doc of docs.queryStored(segments.join('/'), criteria)) {
           const data = view(doc.id, doc.data);
-          if (data === doc.data) parts.push(listEntry(doc));
+          if (data === doc.data) list.add(listEntry(doc));
           else if (data)
-            parts.push(`{"id":${JSON.stringify(doc.id)},"data":${JSON.stringify(data)}}`);
+            list.add(
+              Buffer.from(`{"id":${JSON.stringify(doc.id)},"data":${JSON.stringify(data)}}`),
+            );
         }
-        return sendJson(reply, `{"docs":[${parts.join(',')}]}`);
+        return sendJson(reply, list.body());
       }
       const view = await policy.collectionView(segments.slice(0, -1), reader);
       const doc = docs.readStored(segments.join('/'));
@@ -93,7 +96,7 @@ function shownText(doc: StoredDoc, shown: DocData): string {
   return shown === doc.data ? doc.text : JSON.stringify(shown);
 }
 
-function sendJson(reply: FastifyReply, text: string): FastifyReply {
+function sendJson(reply: FastifyReply, text: string | Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(text);
 }
 
