@@ -300,28 +300,45 @@ export class SqliteDocumentStore implements DocumentStore, JointTransforms {
   /**
    * Several joint read-modify-writes in one transaction (one write to disk), applied in order,
    * each seeing the writes before it. Outcomes come back per entry: a failing one writes nothing
-   * and leaves the others be.
+   * and leaves the others be. Each document is read once and written once however many entries
+   * change it (many clicks on one notice), and its listeners hear of it once.
    */
   transformJointAll(
     entries: ReadonlyArray<{ paths: readonly string[]; fn: JointTransform }>,
   ): Array<Error | null> {
     const outcomes: Array<Error | null> = [];
     this.atomically(() => {
+      const batch = new Map<string, BatchDoc>();
+      const docOf = (docPath: string): BatchDoc => {
+        const target = splitDocPath(docPath);
+        let doc = batch.get(target.path);
+        if (!doc) {
+          const stored = toDoc(this.statements.byPath.get(target.path));
+          doc = { ...target, data: stored?.data ?? null, changed: false };
+          batch.set(target.path, doc);
+        }
+        return doc;
+      };
       for (const { paths, fn } of entries) {
         try {
-          const targets = paths.map((docPath) => splitDocPath(docPath));
-          const current = targets.map(({ path }) => toDoc(this.statements.byPath.get(path)));
-          const patches = fn(current.map((doc) => (doc ? structuredClone(doc.data) : null)));
-          targets.forEach(({ path, collection, id }, i) => {
-            const patch = patches[i];
-            if (patch === null || patch === undefined) return;
-            this.writeRow(path, collection, id, { ...current[i]?.data, ...plainData(patch) });
+          const docs = paths.map(docOf);
+          const patches = fn(docs.map((doc) => (doc.data ? structuredClone(doc.data) : null)));
+          const changes = docs.map((_doc, i) =>
+            patches[i] === null || patches[i] === undefined ? null : plainData(patches[i]),
+          );
+          docs.forEach((doc, i) => {
+            if (!changes[i]) return;
+            doc.data = { ...doc.data, ...changes[i] };
+            doc.changed = true;
           });
           outcomes.push(null);
         } catch (error) {
           if (isDiskFull(error)) throw error;
           outcomes.push(error instanceof Error ? error : new Error(String(error)));
         }
+      }
+      for (const doc of batch.values()) {
+        if (doc.changed) this.writeRow(doc.path, doc.collection, doc.id, doc.data!);
       }
     });
     return outcomes;
@@ -415,6 +432,15 @@ export class SqliteDocumentStore implements DocumentStore, JointTransforms {
       }
     });
   }
+}
+
+/** A document of a batch of joint writes, as the entries so far leave it. */
+interface BatchDoc {
+  path: string;
+  collection: string;
+  id: string;
+  data: DocData | null;
+  changed: boolean;
 }
 
 function splitDocPath(docPath: string): { path: string; collection: string; id: string } {
