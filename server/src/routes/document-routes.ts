@@ -4,14 +4,10 @@ import { StoreError, type DocData } from '../../../src/platform/document-store';
 import { parseQuerySpec } from '../../../src/platform/query-semantics';
 import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';
-import {
-  listEntry,
-  type SqliteDocumentStore,
-  type StoredDoc,
-} from '../store/sqlite-document-store';
+import type { SqliteDocumentStore, StoredDoc } from '../store/sqlite-document-store';
 import { CollectionQuery, IfMatchHeaders, JsonObject, Wildcard } from './data-schemas';
 import { badRequest } from './http-errors';
-import { ListReply } from './list-reply';
+import { ListBodies } from './list-bodies';
 import { documentPath, ifMatch, segmentsAfter } from './request-path';
 
 const PREFIX = '/api/db/';
@@ -37,6 +33,7 @@ export const documentRoutes: FastifyPluginAsync<DataRouteOptions> = async (scope
   const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx, docs, policy } = options;
   const path = `${PREFIX}*`;
+  const bodies = new ListBodies();
   app.get(
     path,
     { schema: { params: Wildcard, querystring: CollectionQuery } },
@@ -47,16 +44,8 @@ export const documentRoutes: FastifyPluginAsync<DataRouteOptions> = async (scope
       if (segments.length % 2 === 1) {
         const criteria = parseQuerySpec(queryJson(request.query.q));
         const view = await policy.collectionView(segments, reader, criteria);
-        const list = new ListReply();
-        for (const doc of docs.queryStored(segments.join('/'), criteria)) {
-          const data = view(doc.id, doc.data);
-          if (data === doc.data) list.add(listEntry(doc));
-          else if (data)
-            list.add(
-              Buffer.from(`{"id":${JSON.stringify(doc.id)},"data":${JSON.stringify(data)}}`),
-            );
-        }
-        return sendJson(reply, list.body());
+        const answer = docs.queryStored(segments.join('/'), criteria);
+        return sendJson(reply, bodies.body(answer, view));
       }
       const view = await policy.collectionView(segments.slice(0, -1), reader);
       const doc = docs.readStored(segments.join('/'));

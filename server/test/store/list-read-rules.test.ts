@@ -135,4 +135,33 @@ describe('list reads over HTTP', () => {
     await docs.update(`users/${reader.cpf}`, { empresa: EMPLOYEE['empresa'] });
     expect(await ids(order)).toEqual([...changed].sort().reverse());
   });
+
+  it('gives readers who see different documents each their own body, compressed or not', async () => {
+    const { docs } = server.ctx;
+    const beta = await server.tokenFor('22222222222', { empresa: [{ name: 'Beta' }] });
+    await docs.set('comunicados/beta-only', {
+      empresa: [{ name: 'Beta' }],
+      createdAt: '2026-03-01T00:00:00Z',
+      texto: 'Conteúdo. '.repeat(200),
+    });
+    // both lists long enough to leave compressed
+    await docs.update('comunicados/d02', { texto: 'Conteúdo. '.repeat(200) });
+    const acme = await ids(order);
+    expect(acme).toContain('d02');
+    expect(acme).not.toContain('beta-only');
+    const url = `${server.baseUrl}/api/db/comunicados?q=${encodeURIComponent(JSON.stringify(order))}`;
+    const read = async (who: string, encoding: string) => {
+      const answer = await fetch(url, {
+        headers: { authorization: `Bearer ${who}`, 'accept-encoding': encoding },
+      });
+      expect(answer.headers.get('content-encoding')).toBe(
+        encoding === 'identity' ? null : encoding,
+      );
+      return ((await answer.json()) as { docs: { id: string }[] }).docs.map((doc) => doc.id);
+    };
+    for (const encoding of ['br', 'gzip', 'identity', 'br']) {
+      expect(await read(token, encoding)).toEqual(acme);
+      expect(await read(beta, encoding)).toEqual(['beta-only', 'd09', 'd00']);
+    }
+  });
 });
