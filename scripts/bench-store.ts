@@ -196,8 +196,10 @@ async function main(): Promise<void> {
       const shown = (JSON.parse(reply) as { docs: unknown[] }).docs.length;
       const parse = await timeRuns(RUNS, () => JSON.parse(reply));
       // A write to a document the reply does not hold (another company's) changes the
-      // collection, not the bytes: the read after it filters and orders the collection again,
-      // where a read between writes gets the answer the store kept for the query.
+      // collection, not the bytes: the first read after it filters and orders the collection
+      // again, decides what the employee sees and compresses the body; the next read (as by
+      // another employee of the same company and audience) decides again, on the answer, the
+      // body and the compressed bytes the first one left.
       const unseen = `${collection}/item000000`;
       let writes = 0;
       const write = () => docs.update(unseen, { bench: ++writes });
@@ -209,10 +211,10 @@ async function main(): Promise<void> {
       await client.docs.query(collection, QUERY);
       await plainClient.docs.query(collection, QUERY);
       for (let run = 0; run < RUNS; run++) {
-        http.push(await timeOnce(() => client.docs.query(collection, QUERY)));
-        plain.push(await timeOnce(() => plainClient.docs.query(collection, QUERY)));
         await write();
         afterWrite.push(await timeOnce(() => client.docs.query(collection, QUERY)));
+        http.push(await timeOnce(() => client.docs.query(collection, QUERY)));
+        plain.push(await timeOnce(() => plainClient.docs.query(collection, QUERY)));
         await write();
         store.push(await timeOnce(() => docs.queryStored(collection, QUERY)));
       }

@@ -29,6 +29,11 @@ export interface CollectionRule {
    */
   showTo?(reader: Reader | null): (doc: DocData, id: string) => boolean;
   /**
+   * The only fields of a document that `show` reads (never its id): documents alike in them are
+   * shown alike, so a list read decides once for each distinct set of their values.
+   */
+  decidedBy?: readonly string[];
+  /**
    * Fields no reader gets; no query or watch may filter or sort on them either, or their order
    * and matches would tell the values.
    */
@@ -65,6 +70,7 @@ export interface RuleContext {
 const content: CollectionRule = {
   show: (doc, reader) => reader !== null && passesContentRules(doc, reader),
   showTo: (reader) => (reader ? contentRulesFor(reader) : () => false),
+  decidedBy: ['empresa', 'segmentations'],
 };
 const countedContent: CollectionRule = { ...content, counted: true };
 
