@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DocData } from '../../../src/platform/document-store';
+import { DOC_RULES } from '../../src/access/doc-rules';
 import { contentRulesFor, passesContentRules, type Reader } from '../../src/access/reader';
 import { api } from '../../test-support/http-client';
 import { startTestServer, type TestServer } from '../../test-support/start-server';
@@ -59,6 +60,19 @@ describe('the content rules decided once per reader', () => {
   it.each(documents)('%s', (_label, doc, shown) => {
     expect(passesContentRules(doc, reader)).toBe(shown);
     expect(passes(doc)).toBe(shown);
+  });
+
+  it('decides from the fields it names alone: a document is shown as its copy of them is', () => {
+    const rule = DOC_RULES['comunicados'];
+    const extra = { titulo: 'x', selectedUsers: ['22222222222'], userClick: [], cpf: '2' };
+    for (const [, doc] of documents) {
+      const only = Object.fromEntries(
+        rule.decidedBy!.filter((field) => field in doc).map((field) => [field, doc[field]]),
+      );
+      for (const id of ['a', reader.cpf]) {
+        expect(rule.show!({ ...doc, ...extra }, reader, id)).toBe(rule.show!(only, reader, 'b'));
+      }
+    }
   });
 
   it.each<[string, DocData]>([
