@@ -13,7 +13,10 @@ import { createEmbeddedStores } from '../src/platform/embedded/embedded-stores';
  * Store figures: a filtered, ordered read of a collection in the server's store and over HTTP
  * (the company and audience rules applied by the server), against JSON.parse of the same reply
  * and against a plain local server sending the very same bytes (same encoding) to the same
- * client, at three sizes; and the delay from a write to the document listener hearing of it.
+ * client, at three sizes: between writes (the store keeps a query's answer until the collection
+ * changes) and as the first read after a write, which filters and orders the whole collection
+ * again (as does the store query column); and the delay from a write to the document listener
+ * hearing of it.
  * Run: npx tsx scripts/bench-store.ts
  */
 /** Each size in a content collection of its own, read as an employee of the company. */
@@ -173,7 +176,7 @@ async function main(): Promise<void> {
         ' then the company and audience rules)',
     );
     console.log(
-      `${pad('documents', 11)}${pad('shown', 8)}${pad('reply', 10)}${pad('on the wire', 13)}${pad('JSON.parse', 13)}${pad('over HTTP', 13)}${pad('ratio', 8)}${pad('plain server', 14)}${pad('ratio', 8)}${pad('server store', 14)}per document (HTTP)`,
+      `${pad('documents', 11)}${pad('shown', 8)}${pad('reply', 10)}${pad('on the wire', 13)}${pad('JSON.parse', 13)}${pad('over HTTP', 13)}${pad('ratio', 8)}${pad('plain server', 14)}${pad('ratio', 8)}${pad('after a write', 14)}${pad('ratio', 8)}${pad('store query', 14)}per document (HTTP)`,
     );
     let written = 0;
     for (const [size, collection] of SIZES) {
@@ -192,19 +195,32 @@ async function main(): Promise<void> {
       const wire = await rawLength(address, token);
       const shown = (JSON.parse(reply) as { docs: unknown[] }).docs.length;
       const parse = await timeRuns(RUNS, () => JSON.parse(reply));
-      // the two clients take turns, so that a busy moment of the machine weighs on both
+      // A write to a document the reply does not hold (another company's) changes the
+      // collection, not the bytes: the first read after it filters and orders the collection
+      // again, decides what the employee sees and compresses the body; the next read (as by
+      // another employee of the same company and audience) decides again, on the answer, the
+      // body and the compressed bytes the first one left.
+      const unseen = `${collection}/item000000`;
+      let writes = 0;
+      const write = () => docs.update(unseen, { bench: ++writes });
+      // the clients take turns, so that a busy moment of the machine weighs on all of them
       const http: number[] = [];
       const plain: number[] = [];
+      const afterWrite: number[] = [];
+      const store: number[] = [];
       await client.docs.query(collection, QUERY);
       await plainClient.docs.query(collection, QUERY);
       for (let run = 0; run < RUNS; run++) {
+        await write();
+        afterWrite.push(await timeOnce(() => client.docs.query(collection, QUERY)));
         http.push(await timeOnce(() => client.docs.query(collection, QUERY)));
         plain.push(await timeOnce(() => plainClient.docs.query(collection, QUERY)));
+        await write();
+        store.push(await timeOnce(() => docs.queryStored(collection, QUERY)));
       }
-      const [httpMs, plainMs] = [median(http), median(plain)];
-      const store = await timeRuns(RUNS, () => docs.queryStored(collection, QUERY));
+      const [httpMs, plainMs, writtenMs] = [median(http), median(plain), median(afterWrite)];
       console.log(
-        `${pad(String(size), 11)}${pad(String(shown), 8)}${pad(`${(reply.length / 1e6).toFixed(1)} MB`, 10)}${pad(`${(wire / 1e3).toFixed(0)} kB`, 13)}${pad(ms(parse), 13)}${pad(ms(httpMs), 13)}${pad(`${(httpMs / parse).toFixed(2)}x`, 8)}${pad(ms(plainMs), 14)}${pad(`${(httpMs / plainMs).toFixed(2)}x`, 8)}${pad(ms(store), 14)}${((httpMs * 1000) / size).toFixed(2)} µs`,
+        `${pad(String(size), 11)}${pad(String(shown), 8)}${pad(`${(reply.length / 1e6).toFixed(1)} MB`, 10)}${pad(`${(wire / 1e3).toFixed(0)} kB`, 13)}${pad(ms(parse), 13)}${pad(ms(httpMs), 13)}${pad(`${(httpMs / parse).toFixed(2)}x`, 8)}${pad(ms(plainMs), 14)}${pad(`${(httpMs / plainMs).toFixed(2)}x`, 8)}${pad(ms(writtenMs), 14)}${pad(`${(writtenMs / plainMs).toFixed(2)}x`, 8)}${pad(ms(median(store)), 14)}${((httpMs * 1000) / size).toFixed(2)} µs`,
       );
     }
     replay.server.close();

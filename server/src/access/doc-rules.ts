@@ -3,6 +3,7 @@ import { isRecord } from '../../../src/models/is-record';
 import type { PhotoHome } from '../../../src/rules/profile-edit';
 import { ownRecordPatch } from './own-record';
 import {
+  contentRulesFor,
   passesContentRules,
   reachesReader,
   reachesVisitor,
@@ -22,6 +23,16 @@ export interface CollectionRule {
   public?: boolean;
   /** Whether the reader (null: no session) sees a stored document of the collection. */
   show?(doc: DocData, reader: Reader | null, id: string): boolean;
+  /**
+   * The same decision as `show` for one reader, with what depends on the reader alone decided
+   * once: what a list read applies to each of its documents.
+   */
+  showTo?(reader: Reader | null): (doc: DocData, id: string) => boolean;
+  /**
+   * The only fields of a document that `show` reads (never its id): documents alike in them are
+   * shown alike, so a list read decides once for each distinct set of their values.
+   */
+  decidedBy?: readonly string[];
   /**
    * Fields no reader gets; no query or watch may filter or sort on them either, or their order
    * and matches would tell the values.
@@ -58,6 +69,8 @@ export interface RuleContext {
 /** Every content document: the reader's company and audience, as the app filters them. */
 const content: CollectionRule = {
   show: (doc, reader) => reader !== null && passesContentRules(doc, reader),
+  showTo: (reader) => (reader ? contentRulesFor(reader) : () => false),
+  decidedBy: ['empresa', 'segmentations'],
 };
 const countedContent: CollectionRule = { ...content, counted: true };
 

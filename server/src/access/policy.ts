@@ -13,8 +13,14 @@ import type { EmployeePolicy } from './account-policy';
 
 export type { DataPolicy, EmployeePolicy } from './account-policy';
 
-/** A stored document as one reader sees it: the same object, a reduced copy, or null (hidden). */
-export type DocView = (id: string, data: DocData) => DocData | null;
+/**
+ * A stored document as one reader sees it: the same object, a reduced copy, or null (hidden).
+ * `decidedBy`, when given: the view never reduces, and decides from these fields alone (never
+ * the id), so documents alike in them get the same answer.
+ */
+export type DocView = ((id: string, data: DocData) => DocData | null) & {
+  decidedBy?: readonly string[];
+};
 
 /** A realtime value as one reader sees it. */
 export type RealtimeView = (value: unknown) => unknown;
@@ -180,9 +186,16 @@ export class AccessPolicy implements EmployeePolicy {
 }
 
 function viewOf(rule: CollectionRule, reader: Reader | null): DocView {
-  const { show, hidden = [] } = rule;
+  const { show, showTo, hidden = [], decidedBy } = rule;
+  if (!show) return () => null;
+  const shows = showTo?.(reader) ?? ((data, id) => show(data, reader, id));
+  if (hidden.length === 0) {
+    const view: DocView = (id, data) => (shows(data, id) ? data : null);
+    if (decidedBy) view.decidedBy = decidedBy;
+    return view;
+  }
   return (id, data) => {
-    if (!show?.(data, reader, id)) return null;
+    if (!shows(data, id)) return null;
     if (!hidden.some((field) => field in data)) return data;
     const shown = { ...data };
     for (const field of hidden) delete shown[field];

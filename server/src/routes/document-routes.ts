@@ -4,11 +4,7 @@ import { StoreError, type DocData } from '../../../src/platform/document-store';
 import { parseQuerySpec } from '../../../src/platform/query-semantics';
 import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';
-import {
-  listEntry,
-  type SqliteDocumentStore,
-  type StoredDoc,
-} from '../store/sqlite-document-store';
+import type { SqliteDocumentStore, StoredDoc } from '../store/sqlite-document-store';
 import {
   CollectionQuery,
   DocumentReadReply,
@@ -19,6 +15,7 @@ import {
   Wildcard,
 } from './data-schemas';
 import { badRequest } from './http-errors';
+import { ListBodies } from './list-bodies';
 import { documentPath, ifMatch, segmentsAfter } from './request-path';
 
 const PREFIX = '/api/db/';
@@ -45,6 +42,7 @@ export const documentRoutes: FastifyPluginAsync<DataRouteOptions> = async (scope
   const { ctx, docs, policy } = options;
   const path = `${PREFIX}*`;
   const readReply = { 200: DocumentReadReply };
+  const bodies = new ListBodies();
   app.get(
     path,
     { schema: { params: Wildcard, querystring: CollectionQuery, response: readReply } },
@@ -55,14 +53,8 @@ export const documentRoutes: FastifyPluginAsync<DataRouteOptions> = async (scope
       if (segments.length % 2 === 1) {
         const criteria = parseQuerySpec(queryJson(request.query.q));
         const view = await policy.collectionView(segments, reader, criteria);
-        const parts: string[] = [];
-        for (const doc of docs.queryStored(segments.join('/'), criteria)) {
-          const data = view(doc.id, doc.data);
-          if (data === doc.data) parts.push(listEntry(doc));
-          else if (data)
-            parts.push(`{"id":${JSON.stringify(doc.id)},"data":${JSON.stringify(data)}}`);
-        }
-        return sendJson(reply, `{"docs":[${parts.join(',')}]}`);
+        const answer = docs.queryStored(segments.join('/'), criteria);
+        return sendJson(reply, bodies.body(answer, view));
       }
       const view = await policy.collectionView(segments.slice(0, -1), reader);
       const doc = docs.readStored(segments.join('/'));
@@ -104,7 +96,7 @@ function shownText(doc: StoredDoc, shown: DocData): string {
   return shown === doc.data ? doc.text : JSON.stringify(shown);
 }
 
-function sendJson(reply: FastifyReply, text: string): FastifyReply {
+function sendJson(reply: FastifyReply, text: string | Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(text);
 }
 

@@ -33,16 +33,30 @@ export interface StoredDoc extends DocSnapshot {
 }
 
 interface CachedDoc extends StoredDoc {
-  /** `{"id": ..., "data": ...}` as a collection read lists it, made on first use. */
-  entry?: string;
+  /** `{"id": ..., "data": ...}` as a collection read lists it, in UTF-8, made on first use. */
+  entry?: Buffer;
 }
 
-/** The document as a collection read lists it, `{"id":...,"data":...}`, kept with the cache. */
-export function listEntry(doc: StoredDoc): string {
+/**
+ * The document as a collection read lists it, `{"id":...,"data":...}`, encoded once and kept
+ * with the cache: a reply is then these bytes copied one after another, with nothing of a
+ * megabyte-long text joined, flattened and encoded again on every read.
+ */
+export function listEntry(doc: StoredDoc): Buffer {
   const cached = doc as CachedDoc;
-  cached.entry ??= `{"id":${JSON.stringify(doc.id)},"data":${doc.text}}`;
+  cached.entry ??= Buffer.from(`{"id":${JSON.stringify(doc.id)},"data":${doc.text}}`);
   return cached.entry;
 }
+
+/** A loaded collection: its documents, and the answers of its latest distinct queries. */
+interface CachedCollection {
+  docs: Map<string, CachedDoc>;
+  /** By the checked query's JSON; emptied by every change of the collection. */
+  answers: Map<string, readonly CachedDoc[]>;
+}
+
+/** Distinct queries of one collection whose answers are kept (the app asks a handful). */
+const KEPT_ANSWERS = 32;
 
 interface Row {
   id: string;
@@ -58,7 +72,7 @@ interface Row {
  */
 export class SqliteDocumentStore implements DocumentStore, JointTransforms {
   private readonly listeners = new Map<string, Set<DocListener>>();
-  private readonly cache = new Map<string, Map<string, CachedDoc>>();
+  private readonly cache = new Map<string, CachedCollection>();
   /** Changes of the running transaction, announced once it has committed. */
   private pending: Array<{ path: string; doc: VersionedDoc | null; text: string | null }> = [];
   private readonly newId: IdGenerator = createAutoIdGenerator(
@@ -100,38 +114,51 @@ export class SqliteDocumentStore implements DocumentStore, JointTransforms {
 
   /**
    * The matches as stored: `data` is the store's own parsed copy, to read and never change, and
-   * `text` its JSON, ready to go into a reply without being parsed and serialised again.
+   * `text` its JSON, ready to go into a reply without being parsed and serialised again. The
+   * list itself is shared with later callers of the same query, until the collection changes.
    */
   queryStored(collectionPath: string, criteria: QuerySpec = {}): readonly StoredDoc[] {
     const collection = collectionSegments(collectionPath).join('/');
     const checked = parseQuerySpec(criteria);
-    return applyQuery([...this.cachedCollection(collection).values()], checked) as CachedDoc[];
+    const cached = this.cachedCollection(collection);
+    const key = JSON.stringify(checked);
+    let answer = cached.answers.get(key);
+    if (!answer) {
+      answer = Object.freeze(applyQuery([...cached.docs.values()], checked) as CachedDoc[]);
+      if (cached.answers.size >= KEPT_ANSWERS) {
+        cached.answers.delete(cached.answers.keys().next().value!);
+      }
+      cached.answers.set(key, answer);
+    }
+    return answer;
   }
 
   /**
    * A collection's documents, parsed once and kept while the process lives: this store is the
    * database's only writer, and it brings loaded collections up to date after every commit.
-   * Queries filter and order these and hand out fresh copies of the matches.
+   * Queries filter and order these; an answer is kept until the collection next changes.
    */
-  private cachedCollection(collection: string): Map<string, CachedDoc> {
-    let docs = this.cache.get(collection);
-    if (!docs) {
-      docs = new Map();
+  private cachedCollection(collection: string): CachedCollection {
+    let cached = this.cache.get(collection);
+    if (!cached) {
+      const docs = new Map<string, CachedDoc>();
       for (const row of this.statements.byCollection.all(collection)) {
         docs.set(row.id, { id: row.id, data: JSON.parse(row.data) as DocData, text: row.data });
       }
-      this.cache.set(collection, docs);
+      cached = { docs, answers: new Map() };
+      this.cache.set(collection, cached);
     }
-    return docs;
+    return cached;
   }
 
   private refreshCache(path: string, doc: VersionedDoc | null, text: string | null): void {
     const split = path.lastIndexOf('/');
-    const docs = this.cache.get(path.slice(0, split));
-    if (!docs) return;
+    const cached = this.cache.get(path.slice(0, split));
+    if (!cached) return;
+    cached.answers.clear();
     const id = path.slice(split + 1);
-    if (doc && text !== null) docs.set(id, { id, data: doc.data, text });
-    else docs.delete(id);
+    if (doc && text !== null) cached.docs.set(id, { id, data: doc.data, text });
+    else cached.docs.delete(id);
   }
 
   async get(docPath: string): Promise<DocSnapshot | null> {
@@ -273,28 +300,45 @@ export class SqliteDocumentStore implements DocumentStore, JointTransforms {
   /**
    * Several joint read-modify-writes in one transaction (one write to disk), applied in order,
    * each seeing the writes before it. Outcomes come back per entry: a failing one writes nothing
-   * and leaves the others be.
+   * and leaves the others be. Each document is read once and written once however many entries
+   * change it (many clicks on one notice), and its listeners hear of it once.
    */
   transformJointAll(
     entries: ReadonlyArray<{ paths: readonly string[]; fn: JointTransform }>,
   ): Array<Error | null> {
     const outcomes: Array<Error | null> = [];
     this.atomically(() => {
+      const batch = new Map<string, BatchDoc>();
+      const docOf = (docPath: string): BatchDoc => {
+        const target = splitDocPath(docPath);
+        let doc = batch.get(target.path);
+        if (!doc) {
+          const stored = toDoc(this.statements.byPath.get(target.path));
+          doc = { ...target, data: stored?.data ?? null, changed: false };
+          batch.set(target.path, doc);
+        }
+        return doc;
+      };
       for (const { paths, fn } of entries) {
         try {
-          const targets = paths.map((docPath) => splitDocPath(docPath));
-          const current = targets.map(({ path }) => toDoc(this.statements.byPath.get(path)));
-          const patches = fn(current.map((doc) => (doc ? structuredClone(doc.data) : null)));
-          targets.forEach(({ path, collection, id }, i) => {
-            const patch = patches[i];
-            if (patch === null || patch === undefined) return;
-            this.writeRow(path, collection, id, { ...current[i]?.data, ...plainData(patch) });
+          const docs = paths.map(docOf);
+          const patches = fn(docs.map((doc) => (doc.data ? structuredClone(doc.data) : null)));
+          const changes = docs.map((_doc, i) =>
+            patches[i] === null || patches[i] === undefined ? null : plainData(patches[i]),
+          );
+          docs.forEach((doc, i) => {
+            if (!changes[i]) return;
+            doc.data = { ...doc.data, ...changes[i] };
+            doc.changed = true;
           });
           outcomes.push(null);
         } catch (error) {
           if (isDiskFull(error)) throw error;
           outcomes.push(error instanceof Error ? error : new Error(String(error)));
         }
+      }
+      for (const doc of batch.values()) {
+        if (doc.changed) this.writeRow(doc.path, doc.collection, doc.id, doc.data!);
       }
     });
     return outcomes;
@@ -388,6 +432,15 @@ export class SqliteDocumentStore implements DocumentStore, JointTransforms {
       }
     });
   }
+}
+
+/** A document of a batch of joint writes, as the entries so far leave it. */
+interface BatchDoc {
+  path: string;
+  collection: string;
+  id: string;
+  data: DocData | null;
+  changed: boolean;
 }
 
 function splitDocPath(docPath: string): { path: string; collection: string; id: string } {

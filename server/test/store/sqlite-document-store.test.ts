@@ -77,3 +77,62 @@ describe('versions and conditional writes', () => {
     expect(docs.querySync('c/a/sub')).toEqual([{ id: 'x', data: { w: 2 } }]);
   });
 });
+
+describe('joint writes in one transaction', () => {
+  it('applies entries in order, each seeing the last, and writes each document once', async () => {
+    docs.setDoc('c/count', { n: 0, kept: true });
+    const before = docs.read('c/count')!.version;
+    const seen: unknown[] = [];
+    const stop = docs.observe('c/count', (doc) => seen.push(doc?.data));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const raise = (current: Array<Record<string, unknown> | null>) => [
+      { n: Number(current[0]!['n']) + 1 },
+      { last: Number(current[0]!['n']) + 1 },
+    ];
+    const outcomes = docs.transformJointAll([
+      { paths: ['c/count', 'c/log'], fn: raise },
+      { paths: ['c/count', 'c/log'], fn: raise },
+      { paths: ['c/count', 'c/log'], fn: raise },
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    stop();
+    expect(outcomes).toEqual([null, null, null]);
+    const after = docs.read('c/count')!;
+    expect(after.data).toEqual({ n: 3, kept: true });
+    expect(docs.read('c/log')!.data).toEqual({ last: 3 });
+    // one new version per document, and its listener told once, of the batch's end
+    expect(after.version).toBe(before + 1);
+    expect(seen).toEqual([
+      { n: 0, kept: true },
+      { n: 3, kept: true },
+    ]);
+  });
+
+  it('a failing entry writes none of its documents and leaves the others be', () => {
+    docs.setDoc('c/a', { n: 1 });
+    docs.setDoc('c/b', { n: 1 });
+    const outcomes = docs.transformJointAll([
+      { paths: ['c/a'], fn: () => [{ n: 2 }] },
+      // the first patch is sound, the second cannot be stored: neither is written
+      { paths: ['c/a', 'c/b'], fn: () => [{ n: 99 }, { n: 10n }] },
+      {
+        paths: ['c/b'],
+        fn: () => {
+          throw new Error('refused');
+        },
+      },
+      {
+        paths: ['c/a', 'c/b'],
+        fn: (current) => current.map((doc) => ({ n: Number(doc!['n']) * 10 })),
+      },
+    ]);
+    expect(outcomes.map((outcome) => outcome?.message ?? null)).toEqual([
+      null,
+      'value cannot be stored as JSON',
+      'refused',
+      null,
+    ]);
+    expect(docs.read('c/a')!.data).toEqual({ n: 20 });
+    expect(docs.read('c/b')!.data).toEqual({ n: 10 });
+  });
+});

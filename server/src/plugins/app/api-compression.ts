@@ -48,16 +48,7 @@ export const apiCompression = fp(
         const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
         const encoding = acceptedEncoding(request.headers['accept-encoding']);
         if (!encoding || body.length < COMPRESS_FROM_BYTES) return payload;
-        const compressed =
-          encoding === 'br'
-            ? await brotli(body, {
-                params: {
-                  [constants.BROTLI_PARAM_QUALITY]: 1,
-                  [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-                  [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-                },
-              })
-            : await gzipAsync(body, { level: 1 });
+        const compressed = await compressedOnce(body, encoding, Buffer.isBuffer(payload));
         reply.header('content-encoding', encoding);
         reply.removeHeader('content-length');
         return compressed;
@@ -66,6 +57,29 @@ export const apiCompression = fp(
   },
   { name: 'api-compression' },
 );
+
+/**
+ * A body sent again as the very same Buffer (a list read's kept body, list-bodies.ts) is
+ * compressed once per encoding; the compressed bytes live as long as the body does.
+ */
+const compressedBodies = new WeakMap<Buffer, Partial<Record<Encoding, Buffer>>>();
+
+async function compressedOnce(body: Buffer, encoding: Encoding, keep: boolean): Promise<Buffer> {
+  const known = keep ? compressedBodies.get(body)?.[encoding] : undefined;
+  if (known) return known;
+  const compressed =
+    encoding === 'br'
+      ? await brotli(body, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: 1,
+            [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        })
+      : await gzipAsync(body, { level: 1 });
+  if (keep) compressedBodies.set(body, { ...compressedBodies.get(body), [encoding]: compressed });
+  return compressed;
+}
 
 function varyWithEncoding(current: unknown): string {
   const values = String(current ?? '')
