@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { performance } from 'node:perf_hooks';
-import { StoreError } from '../../../src/platform/document-store';
 import { documentSegments } from '../../../src/platform/store-paths';
 import type { ClickEntry } from '../../../src/models/records';
 import { clickOwnersPath, countOwnClick } from '../access/own-click';
@@ -9,6 +8,7 @@ import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';
 import type { JointTransform, JointTransforms } from '../store/joint-transform';
 import { ClickBody, ClickReply } from './data-schemas';
+import { refusal } from './http-errors';
 import { perDocumentBatches, type BatchedTransform } from '../store/per-document-batches';
 import type { WriteLimit } from './employee-write-limit';
 
@@ -45,7 +45,7 @@ export const clickRoutes: FastifyPluginAsync<ClickRouteOptions> = async (scope, 
     const { path, dropUnnamed = false } = request.body;
     const segments = documentSegments(path);
     const reader = await ctx.sessionOf(request);
-    if (!reader) throw new StoreError('unauthenticated', 'unauthenticated');
+    if (!reader) throw refusal('unauthenticated', 'unauthenticated');
     await policy.click(segments, reader, dropUnnamed);
     const docPath = segments.join('/');
     let counted: ClickEntry[] | null = null;
@@ -62,7 +62,7 @@ export const clickRoutes: FastifyPluginAsync<ClickRouteOptions> = async (scope, 
       return [{ userClick: click.userClick }, { path: docPath, owners: click.owners }];
     });
     // removed between the access check and the count
-    if (counted === null) throw new StoreError('not-found', 'no document');
+    if (counted === null) throw refusal('not-found', 'no document');
     return { userClick: counted };
   });
 };

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { StoreError, type DocData } from '../../../src/platform/document-store';
+import type { DocData } from '../../../src/platform/document-store';
 import { parseQuerySpec } from '../../../src/platform/query-semantics';
 import type { DataPolicy } from '../access/policy';
 import type { ServerContext } from '../context';
@@ -14,7 +14,7 @@ import {
   VersionReply,
   Wildcard,
 } from './data-schemas';
-import { badRequest } from './http-errors';
+import { badRequest, refusal } from './http-errors';
 import { ListBodies } from './list-bodies';
 import { documentPath, ifMatch, segmentsAfter } from './request-path';
 
@@ -59,7 +59,7 @@ export const documentRoutes: FastifyPluginAsync<DataRouteOptions> = async (scope
       const view = await policy.collectionView(segments.slice(0, -1), reader);
       const doc = docs.readStored(segments.join('/'));
       const data = doc ? view(doc.id, doc.data) : null;
-      if (!doc || !data) throw new StoreError('not-found', 'no document');
+      if (!doc || !data) throw refusal('not-found', 'no document');
       const id = JSON.stringify(doc.id);
       return sendJson(
         reply,

@@ -29,8 +29,13 @@ export class HttpError extends Error {
    * StoreErrors), as the reply it gets.
    */
   static of(error: StoreError): HttpError {
-    return new HttpError(STATUS[error.code], error.code, error.message);
+    return refusal(error.code, error.message);
   }
+}
+
+/** A refusal by its store code, with the status that code is answered with. */
+export function refusal(code: StoreErrorCode, detail: string): HttpError {
+  return new HttpError(STATUS[code], code, detail);
 }
 
 /** 400 "invalid-argument": the address or the input cannot name what was asked for. */
