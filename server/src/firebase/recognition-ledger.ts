@@ -87,12 +87,14 @@ export class RecognitionLedger implements RealtimeWrites {
         throw new StoreError('unavailable', 'the stored recognitions were read too long ago');
       }
       const held = heldIn(entry.get('given')).filter((item) => item.at >= now - HELD_FOR);
-      const storedNow = new Set(stored.map((item) => recordText(item.record)));
-      const counted = [
-        ...stored,
-        ...held.filter((item) => !storedNow.has(recordText(item.record))),
-      ];
-      const decided = decide(Object.fromEntries(counted.map((item) => [item.id, item.record])));
+      // a commit retried after it landed finds its own place
+      const own = held.find((item) => item.id === id);
+      if (own) return own.record;
+      // a held place whose record landed already counts once
+      const counted = new Map([...stored, ...held].map((item) => [recordText(item.record), item]));
+      const decided = decide(
+        Object.fromEntries([...counted.values()].map((item) => [item.id, item.record])),
+      );
       transaction.set(ref, {
         given: [...held, { id, record: decided, at: now }],
         expireAt: Timestamp.fromMillis(monthOver(month)),
