@@ -53,13 +53,20 @@ describe.skipIf(!address)('the recognition ledger in Firestore', () => {
   let addStarted = () => undefined as void;
   /** The ledger's clock: how old a place held by an unfinished store is. */
   let ledgerNow = NOW;
+  /** How long the next read of the stored recognitions takes on the ledger's clock. */
+  let readTakes = 0;
 
   beforeAll(() => {
     firestore = adminFirestore(app, `${address!.host}:${address!.port}`);
     database = new AdminDatabaseStandIn();
     const writes = new AdminRealtimeWrites(database);
     const records = {
-      recordsOf: (cpf: string) => writes.recordsOf(cpf),
+      recordsOf: async (cpf: string) => {
+        const found = await writes.recordsOf(cpf);
+        ledgerNow += readTakes;
+        readTakes = 0;
+        return found;
+      },
       add: async (value: unknown) => {
         const fault = nextAdd;
         nextAdd = null;
@@ -148,6 +155,15 @@ describe.skipIf(!address)('the recognition ledger in Firestore', () => {
       expect(storedOf(ana)).toHaveLength(5);
     },
   );
+
+  it('a decision over stored recognitions read too long before is not made', async () => {
+    const ana = newSender();
+    // a place older than that may have been freed while a record read as missing was landing
+    readTakes = 6 * 60_000;
+    expect(await give(record(ana, 1))).toBe('unavailable');
+    expect(await give(record(ana, 1))).toBe('stored');
+    expect(storedOf(ana)).toHaveLength(1);
+  });
 
   it('concurrent recognitions of one sender are stored up to the quota, no more', async () => {
     const ana = newSender();
