@@ -17,6 +17,8 @@ import { testServiceAccount } from './admin-context';
 import { emulatorAddress, reportSkippedWithoutGcloud } from './emulator-context';
 
 const address = emulatorAddress();
+
+type AddFault = 'fails' | 'lands but fails' | 'never ends';
 reportSkippedWithoutGcloud('the recognition ledger in Firestore');
 
 const NOW = Date.parse('2026-06-15T12:00:00Z');
@@ -46,23 +48,36 @@ describe.skipIf(!address)('the recognition ledger in Firestore', () => {
   let firestore: Firestore;
   let database: AdminDatabaseStandIn;
   let ledger: RecognitionLedger;
-  let failNextAdd = false;
+  /** How the next store of a recognition goes wrong, and a call when it starts. */
+  let nextAdd: AddFault | null = null;
+  let addStarted = () => undefined as void;
+  /** The ledger's clock: how old a place held by an unfinished store is. */
+  let ledgerNow = NOW;
+  /** How long the next read of the stored recognitions takes on the ledger's clock. */
+  let readTakes = 0;
 
   beforeAll(() => {
     firestore = adminFirestore(app, `${address!.host}:${address!.port}`);
     database = new AdminDatabaseStandIn();
     const writes = new AdminRealtimeWrites(database);
     const records = {
-      recordsOf: (cpf: string) => writes.recordsOf(cpf),
+      recordsOf: async (cpf: string) => {
+        const found = await writes.recordsOf(cpf);
+        ledgerNow += readTakes;
+        readTakes = 0;
+        return found;
+      },
       add: async (value: unknown) => {
-        if (failNextAdd) {
-          failNextAdd = false;
-          throw new StoreError('unavailable', 'the database did not answer');
-        }
+        const fault = nextAdd;
+        nextAdd = null;
+        addStarted();
+        if (fault === 'never ends') return new Promise<string>(() => undefined);
+        if (fault === 'lands but fails') await writes.add(value);
+        if (fault) throw new StoreError('unavailable', 'the database did not answer');
         return writes.add(value);
       },
     };
-    ledger = new RecognitionLedger(firestore, writes, records);
+    ledger = new RecognitionLedger(firestore, writes, records, () => ledgerNow);
   });
 
   afterAll(() => closeFirebaseAdminApp(app));
@@ -100,12 +115,54 @@ describe.skipIf(!address)('the recognition ledger in Firestore', () => {
 
   it('a recognition that could not be stored gives its place back', async () => {
     const ana = newSender();
-    failNextAdd = true;
+    nextAdd = 'fails';
     expect(await give(record(ana, 1))).toBe('unavailable');
     const outcomes = [];
     for (let n = 1; n <= 6; n++) outcomes.push(await give(record(ana, n)));
     expect(outcomes).toEqual([...Array<string>(5).fill('stored'), 'permission-denied']);
     expect(storedOf(ana)).toHaveLength(5);
+  });
+
+  it.each([
+    {
+      fault: 'lands but fails' as const,
+      // stored after all: it counts, though its place was given back
+      later: 0,
+      again: ['permission-denied', ...Array<string>(4).fill('stored'), 'permission-denied'],
+    },
+    {
+      fault: 'never ends' as const,
+      // the instance stopped before storing it: its place is free once no store can still land
+      later: 11 * 60_000,
+      again: [...Array<string>(5).fill('stored'), 'permission-denied'],
+    },
+  ])(
+    'a store that $fault leaves the quota and the colleague and reason as stored',
+    async ({ fault, later, again }) => {
+      const ana = newSender();
+      ledgerNow = NOW;
+      nextAdd = fault;
+      const started = new Promise<void>((resolve) => (addStarted = resolve));
+      const first = give(record(ana, 1));
+      await started;
+      if (fault !== 'never ends') expect(await first).toBe('unavailable');
+      // while it may still land, it holds its place
+      if (later > 0) expect(await give(record(ana, 1))).toBe('permission-denied');
+      ledgerNow = NOW + later;
+      const outcomes = [];
+      for (let n = 1; n <= 6; n++) outcomes.push(await give(record(ana, n)));
+      expect(outcomes).toEqual(again);
+      expect(storedOf(ana)).toHaveLength(5);
+    },
+  );
+
+  it('a decision over stored recognitions read too long before is not made', async () => {
+    const ana = newSender();
+    // a place older than that may have been freed while a record read as missing was landing
+    readTakes = 6 * 60_000;
+    expect(await give(record(ana, 1))).toBe('unavailable');
+    expect(await give(record(ana, 1))).toBe('stored');
+    expect(storedOf(ana)).toHaveLength(1);
   });
 
   it('concurrent recognitions of one sender are stored up to the quota, no more', async () => {
