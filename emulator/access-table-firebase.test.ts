@@ -129,7 +129,7 @@ describe.skipIf(!address)('the access table on Firestore, under firestore.rules'
   });
 
   it('an employee of no company gets empty lists without a refused query', async () => {
-    const cpf = '66666666666';
+    const cpf = '77777777777';
     await environment.withSecurityRulesDisabled((context) =>
       context.firestore().doc(`users/${cpf}`).set({ cpf, empresa: [], empresaNames: [] }),
     );

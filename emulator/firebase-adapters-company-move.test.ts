@@ -27,12 +27,12 @@ import { freeLoopbackPort } from './firestore-emulator';
 const firestore = emulatorAddress();
 const auth = authEmulatorAddress();
 
-// names of their own: the project is the Auth emulator's one, which other files fill too
+// names and CPFs of their own: other files share the Auth emulator's project
 const ALFA = { id: 'alfa-move', name: 'Alfa Move' };
 const BETA = { id: 'beta-move', name: 'Beta Move' };
-const ME = '70000000001';
-const AT_ALFA = '70000000002';
-const AT_BETA = '70000000003';
+const ME = '93000000001';
+const AT_ALFA = '93000000002';
+const AT_BETA = '93000000003';
 
 const of = (...companies: Array<typeof ALFA>) => ({
   empresa: companies,
