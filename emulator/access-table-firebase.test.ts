@@ -90,7 +90,7 @@ describe.skipIf(!address)('the access table on Firestore, under firestore.rules'
       closers.push(close);
       const claims = signedIn && 'cpf' in signedIn ? signedIn : null;
       stores[who] = {
-        docs: new FirestoreDocumentStore(db, async () => claims),
+        docs: new FirestoreDocumentStore(db, async () => claims?.cpf ?? null),
         asGiven: asWritten(db),
       };
     }
@@ -129,9 +129,13 @@ describe.skipIf(!address)('the access table on Firestore, under firestore.rules'
   });
 
   it('an employee of no company gets empty lists without a refused query', async () => {
-    const { db, close } = emulatorClient(address!, PROJECT, { cpf: CPF.caio, empresas: [] });
+    const cpf = '77777777777';
+    await environment.withSecurityRulesDisabled((context) =>
+      context.firestore().doc(`users/${cpf}`).set({ cpf, empresa: [], empresaNames: [] }),
+    );
+    const { db, close } = emulatorClient(address!, PROJECT, { cpf, empresas: [] });
     closers.push(close);
-    const lonely = new FirestoreDocumentStore(db, async () => ({ cpf: CPF.caio, empresas: [] }));
+    const lonely = new FirestoreDocumentStore(db, async () => cpf);
     expect(await lonely.query('comunicados')).toEqual([]);
     expect(await lonely.query('empresas')).toEqual([]);
   });

@@ -201,9 +201,6 @@ const RULES_ARE_NOT_FILTERS =
   'the allowed part (the app always sends the filters)';
 const BACK_END_WRITES =
   'the back end writes it with firebase-admin under the same policy; the device may not';
-const STALE_CLAIMS =
-  "the app's filters come from the token's claims, which name the old company until the next " +
-  'sign-in; the rules read the stored record, so Firestore refuses rather than answer it';
 const ownPhoto = (facts: ModeFacts) => ({ pic: facts.photoUrl(CPF.ana) });
 
 export const DOC_ROWS: DocRow[] = [
@@ -433,7 +430,6 @@ export const DOC_ROWS: DocRow[] = [
     op: { query: 'comunicados' },
     verdict: 'allowed',
     shows: ['theirs'],
-    firebase: { verdict: 'refused', why: STALE_CLAIMS },
   },
 
   // the own record: the profile form's fields and the own photo, nothing else

@@ -1,6 +1,5 @@
 import type { DocSnapshot, DocumentStore, QuerySpec } from '../src/platform/document-store';
-import { FirestoreDocumentStore } from '../src/platform/firebase/firestore-document-store';
-import type { Firestore } from 'firebase/firestore';
+import { scopedQueryPlan } from '../src/platform/firebase/firestore-document-store';
 import { DatabaseService } from '../src/providers/database/database.service';
 import { COUNTED_COLLECTIONS } from '../src/models/records';
 import { collectionSegments } from '../src/platform/store-paths';
@@ -56,11 +55,10 @@ export async function indexesTheAppNeeds(): Promise<CompositeIndex[]> {
   });
   for (const read of APP_READS) await read(database);
   // the queries as the Firestore adapter builds them for a signed-in employee
-  const adapter = new FirestoreDocumentStore({} as Firestore, async () => employee);
   const found = new Map<string, CompositeIndex>();
   for (const { path, criteria } of recorder.queries) {
     const segments = collectionSegments(path);
-    const plan = await adapter.plan(segments, criteria);
+    const plan = scopedQueryPlan(segments, criteria, employee);
     const index = plan && compositeIndexFor(segments[segments.length - 1], plan);
     if (index) found.set(JSON.stringify(index), index);
   }

@@ -16,7 +16,7 @@ import type { FirebaseWebConfig } from '../../config/settings';
 import { FirebaseAccountAuth } from './firebase-account-auth';
 import { FirebaseFileStore } from './firebase-file-store';
 import { FirebaseRealtimeStore } from './firebase-realtime-store';
-import { employeeClaims, type EmployeeClaims } from './firestore-access-scope';
+import { tokenCpf } from './firestore-access-scope';
 import { FirestoreDocumentStore } from './firestore-document-store';
 
 const DEFAULT_APP = '[DEFAULT]';
@@ -61,7 +61,7 @@ export function createFirebaseAdapters(
   const backEnd = createEmbeddedStores(apiBaseUrl, token, transport);
   return {
     documents: new BackEndRoutedDocuments(
-      new FirestoreDocumentStore(firestore, () => signedInEmployee(auth)),
+      new FirestoreDocumentStore(firestore, () => signedInCpf(auth)),
       backEnd.docs,
     ),
     realtime: new BackEndRoutedRealtime(
@@ -74,12 +74,12 @@ export function createFirebaseAdapters(
   };
 }
 
-/** The claims of the signed-in employee's token, as the security rules see them. */
-async function signedInEmployee(auth: Auth): Promise<EmployeeClaims | null> {
+/** The CPF of the signed-in employee's token, as the security rules see it. */
+async function signedInCpf(auth: Auth): Promise<string | null> {
   await auth.authStateReady();
   const user = auth.currentUser;
   if (!user) return null;
-  return employeeClaims((await user.getIdTokenResult()).claims);
+  return tokenCpf((await user.getIdTokenResult()).claims);
 }
 
 function hostAndPort(address: string): { host: string; port: number } {

@@ -1,7 +1,7 @@
 import type { QuerySpec } from '../document-store';
-import { accessScope, employeeClaims, type EmployeeClaims } from './firestore-access-scope';
+import { accessScope, tokenCpf, type EmployeeScope } from './firestore-access-scope';
 
-const ana: EmployeeClaims = { cpf: '111', empresas: ['Trevana', 'Outra'] };
+const ana: EmployeeScope = { cpf: '111', empresas: ['Trevana', 'Outra'] };
 const ofCompanies = {
   filters: [{ field: 'empresaNames', op: 'array-contains-any', value: ['Trevana', 'Outra'] }],
 };
@@ -61,7 +61,7 @@ describe('accessScope', () => {
     ['nor any company', 'empresas', {}, { cpf: '1', empresas: [] }, { nothing: true }],
   ] as const)('%s', (_what, path, criteria, claims, expected) => {
     expect(
-      accessScope(path.split('/'), criteria as QuerySpec, claims as EmployeeClaims | null),
+      accessScope(path.split('/'), criteria as QuerySpec, claims as EmployeeScope | null),
     ).toEqual(expected);
   });
 
@@ -74,19 +74,15 @@ describe('accessScope', () => {
   });
 });
 
-describe('employeeClaims', () => {
+describe('tokenCpf', () => {
   it.each([
-    ['the two claims', { cpf: '1', empresas: ['A'], iss: 'x' }, { cpf: '1', empresas: ['A'] }],
-    [
-      'names only, other entries dropped',
-      { cpf: '1', empresas: ['A', 3, null] },
-      { cpf: '1', empresas: ['A'] },
-    ],
+    ['the cpf claim', { cpf: '1', empresas: ['A'], iss: 'x' }, '1'],
+    ['without the company names, which come from the record', { cpf: '1' }, '1'],
     ['no cpf', { empresas: ['A'] }, null],
     ['an empty cpf', { cpf: '', empresas: [] }, null],
-    ['no company list', { cpf: '1', empresas: 'A' }, null],
+    ['a cpf that is no text', { cpf: 1 }, null],
     ['no claims', undefined, null],
   ])('%s', (_what, claims, expected) => {
-    expect(employeeClaims(claims)).toEqual(expected);
+    expect(tokenCpf(claims)).toEqual(expected);
   });
 });

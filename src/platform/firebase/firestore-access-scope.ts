@@ -4,14 +4,16 @@ import { isRecord } from '../../models/is-record';
 /**
  * Security rules are not filters: Firestore refuses a whole query unless its filters prove that
  * every answer is allowed. So the reads of a signed-in employee are narrowed here to what the
- * rules (firestore.rules) allow, with the claims that the back end puts in the employee's token.
+ * rules (firestore.rules) allow: the CPF of the employee's token, and the company names of the
+ * employee's stored record, which the rules check (not the token's, which keep the sign-in's).
  * The device's own filters then run on the narrowed answer as before, and keep the same result.
  */
 
-/** The custom claims of the employee's Firebase token. */
-export interface EmployeeClaims {
+/** The signed-in employee as the rules see them. */
+export interface EmployeeScope {
+  /** From the token's `cpf` claim. */
   cpf: string;
-  /** The `name` of every entry of the employee's `empresa` list. */
+  /** The stored record's company names (COMPANY_NAMES_FIELD). */
   empresas: string[];
 }
 
@@ -59,7 +61,7 @@ const ACCEPTANCES = ['eticas', 'usuarios'];
 export function accessScope(
   segments: readonly string[],
   criteria: QuerySpec,
-  employee: EmployeeClaims | null,
+  employee: EmployeeScope | null,
 ): AccessScope {
   const [collection] = segments;
   if (!employee) return segments.length === 1 && collection === TERMS ? UNTARGETED_TERMS : OPEN;
@@ -88,10 +90,9 @@ export function accessScope(
 
 const NOTHING = { nothing: true } satisfies AccessScope;
 
-/** The employee's claims from a decoded Firebase token; null when they are not there. */
-export function employeeClaims(claims: unknown): EmployeeClaims | null {
+/** The `cpf` claim of a decoded Firebase token; null when it is not there. */
+export function tokenCpf(claims: unknown): string | null {
   if (!isRecord(claims)) return null;
-  const { cpf, empresas } = claims;
-  if (typeof cpf !== 'string' || cpf === '' || !Array.isArray(empresas)) return null;
-  return { cpf, empresas: empresas.filter((name): name is string => typeof name === 'string') };
+  const { cpf } = claims;
+  return typeof cpf === 'string' && cpf !== '' ? cpf : null;
 }

@@ -26,36 +26,49 @@ import {
 } from '../document-store';
 import { parseQuerySpec, plainData } from '../query-semantics';
 import { collectionSegments, documentSegments } from '../store-paths';
-import { accessScope, type EmployeeClaims } from './firestore-access-scope';
+import { accessScope, type EmployeeScope } from './firestore-access-scope';
 import { storeErrorFromFirestore } from './firebase-errors';
 import { firestoreQueryPlan, type FirestoreQueryPlan } from './firestore-query-plan';
 import { fromFirestoreData, topLevelFields } from './firestore-values';
+import { StoredCompanyNames } from './stored-company-names';
 
 /**
  * The document store on Cloud Firestore. Reads go to the server, so that a device without a
  * connection gets a failure instead of an empty answer from its cache.
  */
 export class FirestoreDocumentStore implements DocumentStore {
+  private readonly companies = new StoredCompanyNames((cpf) => this.readRecord(cpf));
+
   /**
-   * `employee`: the signed-in employee's token claims (null before sign-in), which narrow each
-   * query to what the security rules allow.
+   * `signedInCpf`: the CPF of the signed-in employee's token (null before sign-in). Each query is
+   * narrowed to what the security rules allow that employee, with the company names of the
+   * stored record.
    */
   constructor(
     private readonly db: Firestore,
-    private readonly employee: () => Promise<EmployeeClaims | null> = async () => null,
+    private readonly signedInCpf: () => Promise<string | null> = async () => null,
   ) {}
 
   query(collectionPath: string, criteria: QuerySpec = {}): Promise<DocSnapshot[]> {
     return this.run(async () => {
       const segments = collectionSegments(collectionPath);
-      const plan = await this.plan(segments, criteria);
-      if (!plan) return [];
-      const target = collection(this.db, segments.join('/'));
-      const result = await getDocsFromServer(query(target, ...queryConstraints(plan)));
-      return result.docs.map((snapshot) => ({
-        id: snapshot.id,
-        data: fromFirestoreData(snapshot.data()),
-      }));
+      const checked = parseQuerySpec(criteria);
+      const cpf = await this.signedInCpf();
+      if (!cpf) return this.fetch(segments, scopedQueryPlan(segments, checked, null));
+      const ask = (empresas: string[]) =>
+        this.fetch(segments, scopedQueryPlan(segments, checked, { cpf, empresas }));
+      const held = this.companies.names(cpf);
+      const used = await held;
+      try {
+        return await ask(used);
+      } catch (error) {
+        if (storeErrorFromFirestore(error).code !== 'permission-denied') throw error;
+        // The company may have moved the employee since the names were read: once more with
+        // the record as it is now, never without the names.
+        const fresh = await this.companies.refresh(cpf, held).catch(() => used);
+        if (sameNames(fresh, used)) throw error;
+        return ask(fresh);
+      }
     });
   }
 
@@ -139,7 +152,11 @@ export class FirestoreDocumentStore implements DocumentStore {
       (snapshot) => {
         if (ended) return;
         if (isConfirmedState(snapshot)) {
-          onNext(toSnapshot(snapshot));
+          const delivered = toSnapshot(snapshot);
+          if (ref.parent.id === EMPLOYEES && !ref.parent.parent) {
+            this.companies.seen(ref.id, delivered?.data ?? null);
+          }
+          onNext(delivered);
           return;
         }
         // The SDK answers "missing" from its cache only once it has given up reaching the
@@ -169,11 +186,19 @@ export class FirestoreDocumentStore implements DocumentStore {
     });
   }
 
-  /** The query as sent to Firestore; null when the rules would allow no answer. */
-  async plan(segments: string[], criteria: QuerySpec): Promise<FirestoreQueryPlan | null> {
-    const checked = parseQuerySpec(criteria);
-    const scope = accessScope(segments, checked, await this.employee());
-    return 'nothing' in scope ? null : firestoreQueryPlan(checked, scope.filters);
+  private async fetch(segments: string[], plan: FirestoreQueryPlan | null): Promise<DocSnapshot[]> {
+    if (!plan) return [];
+    const target = collection(this.db, segments.join('/'));
+    const result = await getDocsFromServer(query(target, ...queryConstraints(plan)));
+    return result.docs.map((snapshot) => ({
+      id: snapshot.id,
+      data: fromFirestoreData(snapshot.data()),
+    }));
+  }
+
+  private async readRecord(cpf: string): Promise<DocData | null> {
+    const snapshot = await getDocFromServer(doc(this.db, EMPLOYEES, cpf));
+    return snapshot.exists() ? fromFirestoreData(snapshot.data()) : null;
   }
 
   private ref(docPath: string): DocumentReference {
@@ -188,6 +213,23 @@ export class FirestoreDocumentStore implements DocumentStore {
       throw storeErrorFromFirestore(error);
     }
   }
+}
+
+const EMPLOYEES = 'users';
+
+/** The query as sent to Firestore for `employee`; null when the rules would allow no answer. */
+export function scopedQueryPlan(
+  segments: readonly string[],
+  criteria: QuerySpec,
+  employee: EmployeeScope | null,
+): FirestoreQueryPlan | null {
+  const checked = parseQuerySpec(criteria);
+  const scope = accessScope(segments, checked, employee);
+  return 'nothing' in scope ? null : firestoreQueryPlan(checked, scope.filters);
+}
+
+function sameNames(one: readonly string[], other: readonly string[]): boolean {
+  return one.length === other.length && one.every((name, i) => name === other[i]);
 }
 
 export function queryConstraints(plan: FirestoreQueryPlan): QueryConstraint[] {
