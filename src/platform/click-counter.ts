@@ -16,23 +16,10 @@ export interface ClickCounter {
   count(docPath: string, profile: UserRecord, options?: ClickOptions): Promise<void>;
 }
 
-export interface StoreClickSettings {
-  /**
-   * Keep the entries without a name even when asked to drop them: Firestore's rules accept only
-   * the employee's own entry added or raised by one, and cannot tell which removed entries had
-   * no name.
-   */
-  keepUnnamed?: boolean;
-}
-
 /** The click as an atomic read-modify-write of `userClick` in the store. */
-export function storeClickCounter(
-  documents: Pick<DocumentStore, 'transform'>,
-  { keepUnnamed = false }: StoreClickSettings = {},
-): ClickCounter {
+export function storeClickCounter(documents: Pick<DocumentStore, 'transform'>): ClickCounter {
   return {
-    count(docPath, profile, asked = {}) {
-      const options = keepUnnamed ? { ...asked, dropUnnamed: false } : asked;
+    count(docPath, profile, options = {}) {
       const clicker = JSON.parse(JSON.stringify(profile)) as UserRecord;
       return documents.transform(docPath, (current) => {
         if (!current) return null;
