@@ -12,6 +12,7 @@ import { loadServicesConfig } from '../server/src/services/config';
 import type { OutgoingMail } from '../server/src/services/mail/mailer';
 import { startTestServer, type TestServer } from '../server/test-support/start-server';
 import { testServiceAccount } from './admin-context';
+import { post as postTo } from './back-end-instances';
 import {
   authEmulatorAddress,
   emulatorAddress,
@@ -104,17 +105,8 @@ describe.skipIf(!address)('the back end beside Firebase', () => {
     if (adminApp) await closeFirebaseAdminApp(adminApp);
   });
 
-  const post = async (path: string, body: unknown, token?: string) => {
-    const response = await fetch(`${server.apiUrl}${path}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-  };
+  const post = (path: string, body: unknown, token?: string) =>
+    postTo(server.baseUrl, path, body, token);
 
   async function signIn(cpf: string, email: string) {
     const sent = await post('/send-code-email', { cpf, email, from: 'no-reply@localhost' });

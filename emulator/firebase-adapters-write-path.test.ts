@@ -1,5 +1,4 @@
 import { deleteApp, getApp } from 'firebase/app';
-import type { App } from 'firebase-admin/app';
 import { DateTime } from 'luxon';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { UserRecord } from '../src/models/records';
@@ -7,17 +6,10 @@ import {
   createFirebaseAdapters,
   type FirebaseAdapters,
 } from '../src/platform/firebase/firebase-adapters';
-import {
-  adminFirestore,
-  closeFirebaseAdminApp,
-  firebaseAdminApp,
-} from '../server/src/firebase/admin-app';
-import { AdminRealtimeWrites } from '../server/src/firebase/admin-realtime-writes';
-import { RecognitionLedger } from '../server/src/firebase/recognition-ledger';
-import { FirestoreAdminDocumentStore } from '../server/src/firebase/firestore-admin-document-store';
-import { AdminDatabaseStandIn } from '../server/test-support/admin-database-stand-in';
-import { startTestServer, type TestServer } from '../server/test-support/start-server';
-import { testServiceAccount } from './admin-context';
+import type { FirestoreAdminDocumentStore } from '../server/src/firebase/firestore-admin-document-store';
+import type { AdminDatabaseStandIn } from '../server/test-support/admin-database-stand-in';
+import type { TestServer } from '../server/test-support/start-server';
+import { startBackEndOverEmulator, type BackEndOverEmulator } from './back-end-over-emulator';
 import { emulatorAddress, reportSkippedWithoutGcloud } from './emulator-context';
 import { freeLoopbackPort } from './firestore-emulator';
 
@@ -34,23 +26,17 @@ const TOKEN = `device0001:APA91b${'k'.repeat(40)}`;
  * record says, whatever the device put in them.
  */
 describe.skipIf(!address)("the app's Firebase adapters write through the back end", () => {
-  let adminApp: App;
+  let backEnd: BackEndOverEmulator;
   let docs: FirestoreAdminDocumentStore;
   let server: TestServer;
+  let database: AdminDatabaseStandIn;
   let adapters: FirebaseAdapters;
   let session: string | null = null;
-  const database = new AdminDatabaseStandIn();
 
   beforeAll(async () => {
     if (!address) return;
-    adminApp = firebaseAdminApp(testServiceAccount(PROJECT));
-    const firestore = adminFirestore(adminApp, `${address.host}:${address.port}`);
-    docs = new FirestoreAdminDocumentStore(firestore);
-    const writes = new AdminRealtimeWrites(database);
-    server = await startTestServer({
-      documents: docs,
-      realtimeWrites: new RecognitionLedger(firestore, writes, writes),
-    });
+    backEnd = await startBackEndOverEmulator(PROJECT, address);
+    ({ docs, server, database } = backEnd);
     await docs.set('comunicados/c1', { titulo: 'Aviso', empresa: ACME });
     await server.tokenFor(BRUNO, { cpf: BRUNO, name: 'Bruno Lima', empresa: ACME });
     session = await server.tokenFor(ANA, { cpf: ANA, name: 'Ana Souza', empresa: ACME });
@@ -74,8 +60,7 @@ describe.skipIf(!address)("the app's Firebase adapters write through the back en
 
   afterAll(async () => {
     await deleteApp(getApp()).catch(() => undefined);
-    await server?.close();
-    if (adminApp) await closeFirebaseAdminApp(adminApp);
+    await backEnd?.close();
   });
 
   it('an HR message is stored under the session employee', async () => {
