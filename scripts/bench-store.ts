@@ -13,10 +13,9 @@ import { createEmbeddedStores } from '../src/platform/embedded/embedded-stores';
  * Store figures: a filtered, ordered read of a collection in the server's store and over HTTP
  * (the company and audience rules applied by the server), against JSON.parse of the same reply
  * and against a plain local server sending the very same bytes (same encoding) to the same
- * client, at three sizes: between writes (the store keeps a query's answer until the collection
- * changes) and as the first read after a write, which filters and orders the whole collection
- * again (as does the store query column); and the delay from a write to the document listener
- * hearing of it.
+ * client, at three sizes: between writes and as the first read after a write (the store keeps a
+ * query's answer and patches the written documents in; the store query column is that patch);
+ * and the delay from a write to the document listener hearing of it.
  * Run: npx tsx scripts/bench-store.ts
  */
 /** Each size in a content collection of its own, read as an employee of the company. */
@@ -196,10 +195,10 @@ async function main(): Promise<void> {
       const shown = (JSON.parse(reply) as { docs: unknown[] }).docs.length;
       const parse = await timeRuns(RUNS, () => JSON.parse(reply));
       // A write to a document the reply does not hold (another company's) changes the
-      // collection, not the bytes: the first read after it filters and orders the collection
-      // again, decides what the employee sees and compresses the body; the next read (as by
-      // another employee of the same company and audience) decides again, on the answer, the
-      // body and the compressed bytes the first one left.
+      // collection, not the bytes: the first read after it brings the kept answer up to date and
+      // decides what the employee sees, which is what an earlier read was shown, so it is sent
+      // the body and compressed bytes that read left; the next read (as by another employee of
+      // the same company and audience) decides again on the same answer.
       const unseen = `${collection}/item000000`;
       let writes = 0;
       const write = () => docs.update(unseen, { bench: ++writes });
@@ -216,7 +215,7 @@ async function main(): Promise<void> {
         http.push(await timeOnce(() => client.docs.query(collection, QUERY)));
         plain.push(await timeOnce(() => plainClient.docs.query(collection, QUERY)));
         await write();
-        store.push(await timeOnce(() => docs.queryStored(collection, QUERY)));
+        store.push(await timeOnce(() => docs.queryStored(collection, QUERY).docs));
       }
       const [httpMs, plainMs, writtenMs] = [median(http), median(plain), median(afterWrite)];
       console.log(

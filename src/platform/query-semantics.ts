@@ -129,11 +129,27 @@ export function applyQuery(
     snapshot,
     key: fieldValue(snapshot.data, orderBy.field),
   }));
-  keyed.sort((a, b) => {
-    const order = compareValues(a.key, b.key);
-    return sign * (order !== 0 ? order : compareText(a.snapshot.id, b.snapshot.id));
-  });
+  keyed.sort((a, b) => sign * compareKeyed(a.key, a.snapshot.id, b.key, b.snapshot.id));
   return keyed.map((entry) => entry.snapshot);
+}
+
+/**
+ * The order of a query's answer as a comparison of two matching documents: by the ordering
+ * field, ties by id, in the query's direction; by ascending id when unordered. No two
+ * documents of a collection compare equal, so every answer has exactly one order.
+ */
+export function queryOrder(criteria: QuerySpec): (a: DocSnapshot, b: DocSnapshot) => number {
+  const orderBy = criteria.orderBy;
+  if (!orderBy) return (a, b) => compareText(a.id, b.id);
+  const sign = orderBy.direction === 'desc' ? -1 : 1;
+  return (a, b) =>
+    sign *
+    compareKeyed(fieldValue(a.data, orderBy.field), a.id, fieldValue(b.data, orderBy.field), b.id);
+}
+
+function compareKeyed(keyA: unknown, idA: string, keyB: unknown, idB: string): number {
+  const order = compareValues(keyA, keyB);
+  return order !== 0 ? order : compareText(idA, idB);
 }
 
 /** Checks a query that came from outside (a request); throws "invalid-argument" when malformed. */

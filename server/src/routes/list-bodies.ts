@@ -1,5 +1,5 @@
 import type { DocView } from '../access/policy';
-import { listEntry, type StoredDoc } from '../store/sqlite-document-store';
+import { listEntry, type StoredAnswer, type StoredDoc } from '../store/sqlite-document-store';
 import { ListReply } from './list-reply';
 
 /** Bodies kept per answer: readers of one company and audience mostly see the same documents. */
@@ -17,25 +17,33 @@ interface Groups {
   samples: number[];
 }
 
+/** A body made for a read, and the documents it shows whole, in order. */
+interface KeptBody {
+  shown: readonly StoredDoc[];
+  body: Buffer;
+}
+
 /**
  * The bodies of collection reads. Every read decides, for every document, whether the reader
- * is shown it; when the same answer of the store (which lasts until the collection changes) gets
- * the same verdicts as an earlier read, the body is that read's: the same bytes, the same
- * object, so it is not put together (nor compressed, api-compression.ts) again. A body with
- * documents shown reduced (hidden fields taken out) is always made anew.
+ * is shown it; when a read of the same kept answer of the store shows the very same stored
+ * documents as an earlier one (readers of one company and audience, or a write to a document
+ * neither is shown), the body is that read's: the same bytes, the same object, so it is not put
+ * together (nor compressed, api-compression.ts) again. A body with documents shown reduced
+ * (hidden fields taken out) is always made anew.
  */
 export class ListBodies {
-  private readonly kept = new WeakMap<readonly StoredDoc[], Map<string, Buffer>>();
+  private readonly kept = new WeakMap<StoredAnswer, KeptBody[]>();
   private readonly groups = new WeakMap<readonly StoredDoc[], Groups>();
   /** Each stored document's values of the fields, by the fields: made once per document. */
   private readonly values = new Map<string, WeakMap<StoredDoc, string>>();
 
-  body(answer: readonly StoredDoc[], view: DocView): Buffer {
-    const verdicts = Buffer.alloc(answer.length);
+  body(answer: StoredAnswer, view: DocView): Buffer {
+    const docs = answer.docs;
+    const verdicts = Buffer.alloc(docs.length);
     let reduced: Map<number, Buffer> | null = null;
-    if (view.decidedBy) this.decideByGroup(answer, view, view.decidedBy, verdicts);
+    if (view.decidedBy) this.decideByGroup(docs, view, view.decidedBy, verdicts);
     else {
-      answer.forEach((doc, i) => {
+      docs.forEach((doc, i) => {
         const data = view(doc.id, doc.data);
         if (data === doc.data) verdicts[i] = WHOLE;
         else if (data) {
@@ -47,15 +55,16 @@ export class ListBodies {
         }
       });
     }
-    if (reduced) return bodyOf(answer, verdicts, reduced);
-    const key = verdicts.toString('latin1');
+    if (reduced) return bodyOf(docs, verdicts, reduced);
+    // a stored document is never changed, only replaced: the same documents, the same bytes
+    const shown = docs.filter((_doc, i) => verdicts[i] === WHOLE);
     let bodies = this.kept.get(answer);
-    const known = bodies?.get(key);
-    if (known) return known;
-    const body = bodyOf(answer, verdicts, null);
-    if (!bodies) this.kept.set(answer, (bodies = new Map()));
-    if (bodies.size >= BODIES_PER_ANSWER) bodies.delete(bodies.keys().next().value!);
-    bodies.set(key, body);
+    const known = bodies?.find((kept) => sameDocs(kept.shown, shown));
+    if (known) return known.body;
+    const body = bodyOf(docs, verdicts, null);
+    if (!bodies) this.kept.set(answer, (bodies = []));
+    if (bodies.length >= BODIES_PER_ANSWER) bodies.shift();
+    bodies.push({ shown, body });
     return body;
   }
 
@@ -106,6 +115,12 @@ function valuesIn(doc: StoredDoc, fields: readonly string[]): string {
   return fields
     .map((field) => (Object.hasOwn(doc.data, field) ? JSON.stringify(doc.data[field]) : ''))
     .join('\u0000');
+}
+
+function sameDocs(a: readonly StoredDoc[], b: readonly StoredDoc[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function bodyOf(

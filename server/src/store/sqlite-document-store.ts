@@ -8,9 +8,10 @@ import {
   type QuerySpec,
   type Unsubscribe,
 } from '../../../src/platform/document-store';
-import { applyQuery, parseQuerySpec, plainData } from '../../../src/platform/query-semantics';
+import { parseQuerySpec, plainData } from '../../../src/platform/query-semantics';
 import { collectionSegments, documentSegments } from '../../../src/platform/store-paths';
 import type { JointTransform, JointTransforms } from './joint-transform';
+import { KeptAnswer } from './kept-answer';
 import type { SqliteDatabase } from './open-database';
 import { randomInt } from 'node:crypto';
 
@@ -51,8 +52,14 @@ export function listEntry(doc: StoredDoc): Buffer {
 /** A loaded collection: its documents, and the answers of its latest distinct queries. */
 interface CachedCollection {
   docs: Map<string, CachedDoc>;
-  /** By the checked query's JSON; emptied by every change of the collection. */
-  answers: Map<string, readonly CachedDoc[]>;
+  /** By the checked query's JSON; each told of every change of the collection. */
+  answers: Map<string, KeptAnswer<CachedDoc>>;
+}
+
+/** The answer of a collection read: the same object for the same query while it is kept. */
+export interface StoredAnswer {
+  /** The matching documents in order, as stored now: to read and never change. */
+  readonly docs: readonly StoredDoc[];
 }
 
 /** Distinct queries of one collection whose answers are kept (the app asks a handful). */
@@ -106,7 +113,7 @@ export class SqliteDocumentStore implements DocumentStore, JointTransforms {
   }
 
   querySync(collectionPath: string, criteria: QuerySpec = {}): DocSnapshot[] {
-    return this.queryStored(collectionPath, criteria).map((doc) => ({
+    return this.queryStored(collectionPath, criteria).docs.map((doc) => ({
       id: doc.id,
       data: JSON.parse(doc.text) as DocData,
     }));
@@ -115,16 +122,17 @@ export class SqliteDocumentStore implements DocumentStore, JointTransforms {
   /**
    * The matches as stored: `data` is the store's own parsed copy, to read and never change, and
    * `text` its JSON, ready to go into a reply without being parsed and serialised again. The
-   * list itself is shared with later callers of the same query, until the collection changes.
+   * answer is shared with later callers of the same query and kept up to date with the
+   * collection, at most `KEPT_ANSWERS` of them per collection.
    */
-  queryStored(collectionPath: string, criteria: QuerySpec = {}): readonly StoredDoc[] {
+  queryStored(collectionPath: string, criteria: QuerySpec = {}): StoredAnswer {
     const collection = collectionSegments(collectionPath).join('/');
     const checked = parseQuerySpec(criteria);
     const cached = this.cachedCollection(collection);
     const key = JSON.stringify(checked);
     let answer = cached.answers.get(key);
     if (!answer) {
-      answer = Object.freeze(applyQuery([...cached.docs.values()], checked) as CachedDoc[]);
+      answer = new KeptAnswer(checked, cached.docs);
       if (cached.answers.size >= KEPT_ANSWERS) {
         cached.answers.delete(cached.answers.keys().next().value!);
       }
@@ -136,7 +144,7 @@ export class SqliteDocumentStore implements DocumentStore, JointTransforms {
   /**
    * A collection's documents, parsed once and kept while the process lives: this store is the
    * database's only writer, and it brings loaded collections up to date after every commit.
-   * Queries filter and order these; an answer is kept until the collection next changes.
+   * Queries filter and order these; their answers are kept and follow every change.
    */
   private cachedCollection(collection: string): CachedCollection {
     let cached = this.cache.get(collection);
@@ -155,10 +163,10 @@ export class SqliteDocumentStore implements DocumentStore, JointTransforms {
     const split = path.lastIndexOf('/');
     const cached = this.cache.get(path.slice(0, split));
     if (!cached) return;
-    cached.answers.clear();
     const id = path.slice(split + 1);
     if (doc && text !== null) cached.docs.set(id, { id, data: doc.data, text });
     else cached.docs.delete(id);
+    for (const answer of cached.answers.values()) answer.change(id);
   }
 
   async get(docPath: string): Promise<DocSnapshot | null> {

@@ -148,6 +148,15 @@ describe('list reads over HTTP', () => {
     expect(await ids(order)).toEqual(['d09', 'd00']);
     await docs.update(`users/${reader.cpf}`, { empresa: EMPLOYEE['empresa'] });
     expect(await ids(order)).toEqual([...changed].sort().reverse());
+
+    // a shown document changes in place (same list, same length): its new text is sent
+    for (const titulo of ['Primeiro aviso', 'Segundo aviso']) {
+      await docs.update('comunicados/d10', { titulo });
+      for (let read = 0; read < 2; read++) {
+        const shown = (await list(order)).find((doc) => doc.id === 'd10');
+        expect(shown?.data['titulo']).toBe(titulo);
+      }
+    }
   });
 
   it('gives readers who see different documents each their own body, compressed or not', async () => {
