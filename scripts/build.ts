@@ -3,13 +3,12 @@ import { buildWorker } from './build-worker';
 import { preloadStartFiles, type StartFile } from './start-preloads';
 
 /**
- * What a signed-in start loads on demand before its first card: the announcements page, the
- * toolkit's gestures and loading indicator, and the offline page (kept while still online).
- * The host page asks for them itself.
+ * What a signed-in start loads on demand before its first card: the announcements page and the
+ * toolkit's gestures and loading indicator. The host page asks for them itself. (The offline
+ * page loads once the first content shows.)
  */
 const START_FILES: StartFile[] = [
   { source: 'src/pages/components/artigos/artigos.page.ts' },
-  { source: 'src/pages/offline/offline.page.ts' },
   { source: 'node_modules/@ionic/core/components/ion-loading.js' },
   { exports: 'createGesture' },
   { exports: 'createSwipeBackGesture' },

@@ -77,9 +77,10 @@ export class MyApp implements AfterViewInit {
     const overlays = inject(OverlayPreloader);
     void this.firstRoot.shown.then(() => {
       overlays.preloadSoon();
-      void preloadOfflinePage();
       this.session.settleAfter();
     });
+    // not needed for the first content, so it does not compete with it
+    void this.session.settled.then(() => preloadOfflinePage());
   }
 
   ngAfterViewInit(): void {

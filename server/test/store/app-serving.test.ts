@@ -13,7 +13,7 @@ beforeAll(async () => {
   writeFileSync(join(staticDir, 'main-ABCD1234.js'), 'console.log(1);');
   writeFileSync(join(staticDir, 'chunk-CbLL_u-9.js'), 'console.log(2);');
   mkdirSync(join(staticDir, 'boot'));
-  writeFileSync(join(staticDir, 'boot', 'sw-register.js'), 'console.log(3);');
+  writeFileSync(join(staticDir, 'boot', 'host-page.js'), 'console.log(3);');
   writeFileSync(join(staticDir, 'big-ABCD1234.js'), 'console.log("trevana");\n'.repeat(2000));
   server = await build({ staticDir });
 });
@@ -30,7 +30,7 @@ describe('serving the built app', () => {
     ['the offline worker, always revalidated', '/sw.js', {}, 'fetch', 'no-cache'],
     ['a hashed bundle, cached for good', '/main-ABCD1234.js', {}, 'console', 'immutable'],
     ['a merged chunk, hashed in mixed case', '/chunk-CbLL_u-9.js', {}, 'console', 'immutable'],
-    ['a boot script, whose name is no hash', '/boot/sw-register.js', {}, 'console', 'no-cache'],
+    ['a boot script, whose name is no hash', '/boot/host-page.js', {}, 'console', 'no-cache'],
     ['the host page for a page address', '/profile', page, 'app', 'no-cache'],
   ])('serves %s', async (_label, path, call, content, cache) => {
     const answer = await server.request(path, call);
