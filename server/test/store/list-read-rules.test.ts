@@ -187,4 +187,41 @@ describe('list reads over HTTP', () => {
       expect(await read(beta, encoding)).toEqual(['beta-only', 'd09', 'd00']);
     }
   });
+
+  it('takes a document that moves to another company out, while one alike stays', async () => {
+    const { docs } = server.ctx;
+    const alike = { empresa: [ACME], segmentations: ['all'], createdAt: '2026-04-01T00:00:00Z' };
+    await docs.set('comunicados/alike-1', alike);
+    await docs.set('comunicados/alike-2', alike);
+    const both = ['alike-2', 'alike-1']; // newest first, ties by id
+    expect((await ids(order)).filter((id) => both.includes(id))).toEqual(both);
+    await docs.update('comunicados/alike-1', { empresa: [{ name: 'Gamma' }] });
+    expect((await ids(order)).filter((id) => both.includes(id))).toEqual(['alike-2']);
+    await docs.update('comunicados/alike-1', { empresa: [ACME] });
+    expect((await ids(order)).filter((id) => both.includes(id))).toEqual(both);
+  });
+
+  it('never sends a reader the body made for another who was shown documents reduced', async () => {
+    // Ana and Dan are shown Carla's record whole and their own without the push token; Ana also
+    // sees Bia, of her company, and Dan sees neither of them
+    const { docs } = server.ctx;
+    const record = (name: string, companies: string[], pushToken?: string) => ({
+      name,
+      empresa: companies.map((company) => ({ name: company })),
+      ...(pushToken ? { pushToken } : {}),
+    });
+    await docs.set('users/55555555555', record('Carla', ['Gamma', 'Delta']));
+    await docs.set('users/66666666666', record('Bia', ['Gamma'], 'bia:APA91b'));
+    const ana = await server.tokenFor('33333333333', record('Ana', ['Gamma'], 'ana:APA91b'));
+    const dan = await server.tokenFor('44444444444', record('Dan', ['Delta'], 'dan:APA91b'));
+    const users = async (who: string) => {
+      const answer = await api(server.baseUrl, '/api/db/users', { token: who });
+      expect(JSON.stringify(answer.body)).not.toContain('APA91b');
+      return (answer.body as { docs: { id: string }[] }).docs.map((doc) => doc.id);
+    };
+    for (let read = 0; read < 2; read++) {
+      expect(await users(ana)).toEqual(['33333333333', '55555555555', '66666666666']);
+      expect(await users(dan)).toEqual(['44444444444', '55555555555']);
+    }
+  });
 });
