@@ -118,4 +118,18 @@ describe('lost connection', () => {
     expect(pageErrors).toEqual([]);
     await context.close();
   });
+
+  it('shows the offline page when the connection goes as soon as the alert can show', async () => {
+    // a page without a list: nothing tells the start its first content showed before the alert loads
+    const { page, context, pageErrors } = await suite.open('#/rate');
+    await page.locator(SHOWN, { hasText: 'Está gostando do nosso app?' }).waitFor();
+    await page.waitForFunction(() => customElements.get('ion-alert') !== undefined, null, {
+      polling: 10,
+    });
+    await context.setOffline(true);
+    await tapAlertButton(page, ':( Ops...', 'Ok');
+    await page.locator(SHOWN, { hasText: 'There is not internet connection!!' }).waitFor();
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
 });

@@ -79,8 +79,9 @@ export class MyApp implements AfterViewInit {
       overlays.preloadSoon();
       this.session.settleAfter();
     });
-    // not needed for the first content, so it does not compete with it
-    void this.session.settled.then(() => preloadOfflinePage());
+    // not needed for the first content, so it does not compete with it; but loaded by the time
+    // the lost-connection alert can show, as its "Ok" leads to it
+    void Promise.race([this.session.settled, overlays.loading]).then(() => preloadOfflinePage());
   }
 
   ngAfterViewInit(): void {

@@ -164,14 +164,18 @@ describe('overlay elements loaded on first use', () => {
 
     afterEach(() => vi.useRealTimers());
 
-    it('loads the four overlay kinds a second later, once', () => {
+    it('loads the four overlay kinds a second later, once, and tells when', async () => {
       const preloader = TestBed.inject(OverlayPreloader);
       preloader.preloadSoon();
       preloader.preloadSoon();
+      let loading = false;
+      void preloader.loading.then(() => (loading = true));
       vi.advanceTimersByTime(999);
-      expect(loaded).toEqual([]);
+      await Promise.resolve();
+      expect([loaded, loading]).toEqual([[], false]);
       vi.advanceTimersByTime(1);
-      expect(loaded).toEqual(['alert', 'toast', 'loading', 'modal']);
+      await Promise.resolve();
+      expect([loaded, loading]).toEqual([['alert', 'toast', 'loading', 'modal'], true]);
     });
 
     it('loads nothing once the app is gone', () => {

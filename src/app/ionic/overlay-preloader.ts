@@ -17,6 +17,9 @@ export class OverlayPreloader {
   private readonly win = inject(DOCUMENT).defaultView;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
+  private started!: () => void;
+  /** Resolves once the overlay elements begin to load: what an alert leads to loads by then. */
+  readonly loading = new Promise<void>((resolve) => (this.started = resolve));
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -37,6 +40,7 @@ export class OverlayPreloader {
 
   private load(): void {
     if (this.destroyed) return;
+    this.started();
     const controllers = [
       this.injector.get(AlertController),
       this.injector.get(ToastController),
