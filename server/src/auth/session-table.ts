@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import { hashOf, SessionKeys } from './session-keys';
 import type { TokenSigner } from './tokens';
 
 export interface SessionSettings {
@@ -24,6 +25,7 @@ export interface FoundSession<Row> {
 export class SessionTable<Row extends object> {
   readonly now: () => number;
   private readonly statements;
+  private readonly keys: SessionKeys;
 
   constructor(
     readonly db: Database.Database,
@@ -33,6 +35,7 @@ export class SessionTable<Row extends object> {
     private readonly settings: SessionSettings,
   ) {
     this.now = settings.now ?? Date.now;
+    this.keys = new SessionKeys(signer);
     const list = columns.join(', ');
     db.exec(`CREATE TABLE IF NOT EXISTS ${table} (
       id_hash TEXT PRIMARY KEY,
@@ -65,9 +68,8 @@ export class SessionTable<Row extends object> {
 
   /** The session behind a token while it has not ended (an ended one is removed), or null. */
   find(token: string | null | undefined): FoundSession<Row> | null {
-    const id = this.signer.verify(token);
-    if (!id) return null;
-    const key = hashOf(id);
+    const key = this.keys.of(token);
+    if (!key) return null;
     const found = this.statements.get.get(key);
     if (!found) return null;
     const now = this.now();
@@ -86,8 +88,4 @@ export class SessionTable<Row extends object> {
   remove(key: string): void {
     this.statements.remove.run(key);
   }
-}
-
-export function hashOf(id: string): string {
-  return createHash('sha256').update(id).digest('base64url');
 }
