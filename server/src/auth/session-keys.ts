@@ -31,8 +31,13 @@ export class SessionKeys {
     const id = this.signer.verify(token);
     if (!id) return null;
     const key = hashOf(id);
+    this.learn(token, key);
+    return key;
+  }
+
+  /** The key of a token just signed, so that its first use does not work it out again. */
+  learn(token: string, key: string): void {
     if (this.known.size >= this.kept) this.known.delete(this.known.keys().next().value!);
     this.known.set(token, key);
-    return key;
   }
 }

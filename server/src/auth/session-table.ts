@@ -74,8 +74,13 @@ export class SessionTable<Row extends object> {
     this.statements.expire.run(endedBefore);
     this.forget((row) => row.last_used < endedBefore);
     const values = this.columns.map((column) => row[column]);
-    this.statements.insert.run(hashOf(id), ...values, now);
-    return this.signer.sign(id);
+    const key = hashOf(id);
+    this.statements.insert.run(key, ...values, now);
+    const stored = Object.fromEntries(this.columns.map((column) => [column, row[column]]));
+    this.keep(key, { ...(stored as Row), last_used: now });
+    const token = this.signer.sign(id);
+    this.keys.learn(token, key);
+    return token;
   }
 
   /** The session behind a token while it has not ended (an ended one is removed), or null. */

@@ -33,8 +33,11 @@ export class FirestoreSessionRows implements EmployeeSessionRows {
 
   async issue(row: EmployeeSessionRow): Promise<string> {
     const id = randomBytes(24).toString('base64url');
-    await this.ref(hashOf(id)).create(this.stored(row, this.now()));
-    return this.signer.sign(id);
+    const key = hashOf(id);
+    await this.ref(key).create(this.stored(row, this.now()));
+    const token = this.signer.sign(id);
+    this.keys.learn(token, key);
+    return token;
   }
 
   async find(token: string | null | undefined): Promise<FoundSession<EmployeeSessionRow> | null> {

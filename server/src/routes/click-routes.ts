@@ -69,8 +69,13 @@ export const clickRoutes: FastifyPluginAsync<ClickRouteOptions> = async (scope, 
 
 type Count = BatchedTransform;
 
-/** A batch is written once the event loop is free, or sooner when it has waited this long. */
-const MAX_BATCH_WAIT_MS = 4;
+/**
+ * A batch is written once the event loop is free, or sooner when it has waited this long. Under a
+ * burst the loop is not free until the burst is served, and every batch costs a wait for the
+ * disk (about a millisecond here): 16 ms keeps that wait to a few percent of the loop's time
+ * while no click waits much longer than a busy loop makes it wait anyway.
+ */
+const MAX_BATCH_WAIT_MS = 16;
 
 /**
  * Clicks that arrive together are written together: one transaction, so one wait for the disk,
