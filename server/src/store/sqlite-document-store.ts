@@ -181,7 +181,7 @@ export class SqliteDocumentStore implements DocumentStore, JointTransforms {
    * copy, to read and never change, kept until the document is next written.
    */
   readStored(docPath: string): (VersionedDoc & StoredDoc) | null {
-    return this.keptDoc(splitDocPath(docPath).path);
+    return this.keptDoc(docPath);
   }
 
   /**
@@ -189,18 +189,20 @@ export class SqliteDocumentStore implements DocumentStore, JointTransforms {
    * another once it has been deleted and created again. `data` as `readStored` gives it.
    */
   readStamped(docPath: string): { data: DocData; stamp: string } | null {
-    const doc = this.keptDoc(splitDocPath(docPath).path);
+    const doc = this.keptDoc(docPath);
     return doc ? { data: doc.data, stamp: String(doc.created ?? 0) } : null;
   }
 
   /**
+   * Documents are kept under their checked paths, so a path found there needs no checking again.
    * Inside a transaction a read sees the transaction's own writes, which may yet be undone:
    * there the row is read, and not kept.
    */
-  private keptDoc(path: string): KeptDocument | null {
+  private keptDoc(docPath: string): KeptDocument | null {
     const inTransaction = this.db.inTransaction;
-    const kept = inTransaction ? undefined : this.kept.get(path);
+    const kept = inTransaction ? undefined : this.kept.get(docPath);
     if (kept) return kept;
+    const { path } = splitDocPath(docPath);
     const row = this.statements.stamped.get(path);
     if (!row) return null;
     const { id, data: text, version, created } = row;

@@ -51,6 +51,12 @@ describe('documents read by path', () => {
     expect(docs.readStamped('users/1')?.data ?? null).toEqual(expected);
   });
 
+  it('are found under any spelling of their path, and a bad path is still refused', () => {
+    expect(docs.readStored('/users/1/')?.data).toEqual({ name: 'Ana', n: 1 });
+    expect(() => docs.readStored('users/../users/1')).toThrow();
+    expect(() => docs.readStamped('users')).toThrow();
+  });
+
   it('give a new stamp to a document removed and made again in one go', () => {
     const before = docs.readStamped('users/1')!.stamp;
     docs.deleteDoc('users/1');
