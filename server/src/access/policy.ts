@@ -63,7 +63,7 @@ export class AccessPolicy implements EmployeePolicy {
     if (!rule?.show || (!reader && !rule.public)) throw refusal(reader);
     if (queryUsesHiddenField(criteria, rule.hidden ?? [])) throw refusal(reader);
     await this.checkParents(segments, reader);
-    return viewOf(rule, reader);
+    return viewFor(rule, reader);
   }
 
   async add(segments: string[], data: DocData, reader: Reader | null): Promise<DocData> {
@@ -183,6 +183,28 @@ export class AccessPolicy implements EmployeePolicy {
       }
     }
   }
+}
+
+/**
+ * The views made for an employee, by rule, kept with the record they were made from. A view
+ * decides from the rule, the CPF and the record; a record written again is read as another
+ * object, so a view made from the old one is never used for it.
+ */
+const viewsOfRecord = new WeakMap<DocData, { cpf: string; views: Map<CollectionRule, DocView> }>();
+
+function viewFor(rule: CollectionRule, reader: Reader | null): DocView {
+  if (!reader) return viewOf(rule, reader);
+  let kept = viewsOfRecord.get(reader.record);
+  if (kept?.cpf !== reader.cpf) {
+    kept = { cpf: reader.cpf, views: new Map() };
+    viewsOfRecord.set(reader.record, kept);
+  }
+  let view = kept.views.get(rule);
+  if (!view) {
+    view = viewOf(rule, reader);
+    kept.views.set(rule, view);
+  }
+  return view;
 }
 
 function viewOf(rule: CollectionRule, reader: Reader | null): DocView {

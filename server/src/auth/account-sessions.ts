@@ -22,7 +22,6 @@ interface Row {
 /** Sessions of older accounts, given when one is created or signed in to; kept like employees'. */
 export class AccountSessionStore {
   private readonly table: SessionTable<Row>;
-  private readonly removeAll;
 
   constructor(
     db: Database.Database,
@@ -31,7 +30,6 @@ export class AccountSessionStore {
     private readonly ended: SessionsEnded = () => undefined,
   ) {
     this.table = new SessionTable<Row>(db, signer, 'account_sessions', ['uid', 'email'], settings);
-    this.removeAll = db.prepare('DELETE FROM account_sessions WHERE uid = ?');
   }
 
   issue(uid: string, email: string): string {
@@ -40,7 +38,7 @@ export class AccountSessionStore {
 
   /** Ends every session of the account (after a password reset). */
   endAll(uid: string): void {
-    this.removeAll.run(uid);
+    this.table.removeWhere({ uid });
     void this.ended(uid);
   }
 

@@ -36,12 +36,11 @@ export function sqliteEmployeeSessionRows(
     ['cpf', 'record_stamp'],
     settings,
   );
-  const removeStale = db.prepare('DELETE FROM sessions WHERE cpf = ? AND record_stamp != ?');
   return {
     issue: (row) => table.issue(row),
     find: (token) => table.find(token),
     touch: (key, now) => table.touch(key, now),
     remove: (key) => table.remove(key),
-    endOthers: (cpf, stamp) => removeStale.run(cpf, stamp).changes > 0,
+    endOthers: (cpf, stamp) => table.removeWhere({ cpf }, { record_stamp: stamp }) > 0,
   };
 }

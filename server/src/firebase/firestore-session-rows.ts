@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 import type { EmployeeSessionRow, EmployeeSessionRows } from '../auth/employee-session-rows';
-import { hashOf, type FoundSession, type SessionSettings } from '../auth/session-table';
+import { hashOf, SessionKeys } from '../auth/session-keys';
+import type { FoundSession, SessionSettings } from '../auth/session-table';
 import type { TokenSigner } from '../auth/tokens';
 import { backEndPaths } from './back-end-collections';
 
@@ -19,6 +20,7 @@ interface StoredSession extends EmployeeSessionRow {
  */
 export class FirestoreSessionRows implements EmployeeSessionRows {
   private readonly now: () => number;
+  private readonly keys: SessionKeys;
 
   constructor(
     private readonly db: Firestore,
@@ -26,18 +28,21 @@ export class FirestoreSessionRows implements EmployeeSessionRows {
     private readonly settings: SessionSettings,
   ) {
     this.now = settings.now ?? Date.now;
+    this.keys = new SessionKeys(signer);
   }
 
   async issue(row: EmployeeSessionRow): Promise<string> {
     const id = randomBytes(24).toString('base64url');
-    await this.ref(hashOf(id)).create(this.stored(row, this.now()));
-    return this.signer.sign(id);
+    const key = hashOf(id);
+    await this.ref(key).create(this.stored(row, this.now()));
+    const token = this.signer.sign(id);
+    this.keys.learn(token, key);
+    return token;
   }
 
   async find(token: string | null | undefined): Promise<FoundSession<EmployeeSessionRow> | null> {
-    const id = this.signer.verify(token);
-    if (!id) return null;
-    const key = hashOf(id);
+    const key = this.keys.of(token);
+    if (!key) return null;
     const snapshot = await this.ref(key).get();
     if (!snapshot.exists) return null;
     const found = snapshot.data() as StoredSession;

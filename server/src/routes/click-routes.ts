@@ -9,7 +9,7 @@ import type { ServerContext } from '../context';
 import type { JointTransform, JointTransforms } from '../store/joint-transform';
 import { ClickBody, ClickReply } from './data-schemas';
 import { refusal } from './http-errors';
-import { perDocumentBatches, type BatchedTransform } from '../store/per-document-batches';
+import { combined, perDocumentBatches, type BatchedTransform } from '../store/per-document-batches';
 import type { WriteLimit } from './employee-write-limit';
 
 /** A store that applies many joint read-modify-writes in one transaction (the embedded store). */
@@ -69,33 +69,40 @@ export const clickRoutes: FastifyPluginAsync<ClickRouteOptions> = async (scope, 
 
 type Count = BatchedTransform;
 
-/** A batch is written once the event loop is free, or sooner when it has waited this long. */
-const MAX_BATCH_WAIT_MS = 4;
+/**
+ * A batch is written once the event loop is free, or sooner when it has waited this long. Under a
+ * burst the loop is not free until the burst is served, and every batch costs a wait for the
+ * disk (about a millisecond here): 16 ms keeps that wait to a few percent of the loop's time
+ * while no click waits much longer than a busy loop makes it wait anyway.
+ */
+const MAX_BATCH_WAIT_MS = 16;
 
 /**
  * Clicks that arrive together are written together: one transaction, so one wait for the disk,
  * for all of them. Each still reads the count the one before it left. A busy server (many
  * requests in one turn of the event loop) writes a batch as soon as it has waited a few ms.
+ * The clicks of a batch on one document are applied one after another in memory and reach the
+ * store as one joint write of that document, so it is copied and checked once, not per click;
+ * a click that fails there is left out alone, as the store leaves out a failing write.
  */
 function batched(docs: BatchingStore): Count {
-  let pending: Array<{
-    paths: readonly string[];
-    fn: JointTransform;
-    done: (error: Error | null) => void;
-  }> = [];
+  let pending: Pending[] = [];
   let since = 0;
   const flush = () => {
     const batch = pending;
     pending = [];
     if (batch.length === 0) return;
+    const writes = perDocument(batch);
     let outcomes: Array<Error | null>;
     try {
-      outcomes = docs.transformJointAll(batch);
+      outcomes = docs.transformJointAll(writes);
     } catch (error) {
       for (const entry of batch) entry.done(error as Error);
       return;
     }
-    batch.forEach((entry, i) => entry.done(outcomes[i]));
+    writes.forEach((write, i) =>
+      write.clicks.forEach((click, k) => click.done(outcomes[i] ?? write.failures[k] ?? null)),
+    );
   };
   return (paths, fn) =>
     new Promise<void>((resolve, reject) => {
@@ -106,4 +113,29 @@ function batched(docs: BatchingStore): Count {
       pending.push({ paths, fn, done: (error) => (error ? reject(error) : resolve()) });
       if (performance.now() - since >= MAX_BATCH_WAIT_MS) flush();
     });
+}
+
+interface Pending {
+  paths: readonly string[];
+  fn: JointTransform;
+  done: (error: Error | null) => void;
+}
+
+/** One joint write per set of documents, in the order of each set's first click. */
+function perDocument(batch: Pending[]) {
+  const writes = new Map<string, { paths: readonly string[]; clicks: Pending[] }>();
+  for (const click of batch) {
+    const key = JSON.stringify(click.paths);
+    const write = writes.get(key);
+    if (write) write.clicks.push(click);
+    else writes.set(key, { paths: click.paths, clicks: [click] });
+  }
+  return [...writes.values()].map(({ paths, clicks }) => {
+    const failures: Array<Error | null> = [];
+    const fn = combined(
+      clicks.map((click) => click.fn),
+      failures,
+    );
+    return { paths, fn, clicks, failures };
+  });
 }

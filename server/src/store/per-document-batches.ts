@@ -48,13 +48,25 @@ export function perDocumentBatches(docs: JointTransforms): BatchedTransform {
     });
 }
 
-/** The transforms one after another: each sees the documents with the fields the last wrote. */
-function combined(fns: JointTransform[]): JointTransform {
+/**
+ * The transforms one after another: each sees the documents with the fields the last wrote.
+ * A throw fails them all; given `failures`, a transform that throws is left out instead (its
+ * error at its index, null for the others) and the rest still apply.
+ */
+export function combined(fns: JointTransform[], failures?: Array<Error | null>): JointTransform {
   return (current) => {
     let state = current;
     const written: Array<DocData | null> = current.map(() => null);
-    for (const fn of fns) {
-      const patches = fn(state);
+    failures?.splice(0, failures.length, ...fns.map(() => null));
+    for (const [at, fn] of fns.entries()) {
+      let patches: Array<DocData | null>;
+      try {
+        patches = fn(state);
+      } catch (error) {
+        if (!failures) throw error;
+        failures[at] = error instanceof Error ? error : new Error(String(error));
+        continue;
+      }
       state = state.map((doc, i) => {
         const patch = patches[i];
         if (patch === null || patch === undefined) return doc;

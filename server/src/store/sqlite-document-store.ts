@@ -12,6 +12,7 @@ import { parseQuerySpec, plainData } from '../../../src/platform/query-semantics
 import { collectionSegments, documentSegments } from '../../../src/platform/store-paths';
 import type { JointTransform, JointTransforms } from './joint-transform';
 import { KeptAnswer } from './kept-answer';
+import { KeptDocuments, type KeptDocument } from './kept-documents';
 import type { SqliteDatabase } from './open-database';
 import { randomInt } from 'node:crypto';
 
@@ -80,6 +81,8 @@ interface Row {
 export class SqliteDocumentStore implements DocumentStore, JointTransforms {
   private readonly listeners = new Map<string, Set<DocListener>>();
   private readonly cache = new Map<string, CachedCollection>();
+  /** Documents read by path, forgotten when their path is written (kept-documents.ts). */
+  private readonly kept = new KeptDocuments();
   /** Changes of the running transaction, announced once it has committed. */
   private pending: Array<{ path: string; doc: VersionedDoc | null; text: string | null }> = [];
   private readonly newId: IdGenerator = createAutoIdGenerator(
@@ -98,8 +101,8 @@ export class SqliteDocumentStore implements DocumentStore, JointTransforms {
          VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version`,
       ),
-      created: db.prepare<[string], { data: string; created: number | null }>(
-        'SELECT data, created FROM documents WHERE path = ?',
+      stamped: db.prepare<[string], Row & { created: number | null }>(
+        'SELECT id, data, version, created FROM documents WHERE path = ?',
       ),
       remove: db.prepare('DELETE FROM documents WHERE path = ?'),
       nextVersion: db.prepare<[], { value: number }>(
@@ -160,6 +163,7 @@ export class SqliteDocumentStore implements DocumentStore, JointTransforms {
   }
 
   private refreshCache(path: string, doc: VersionedDoc | null, text: string | null): void {
+    this.kept.forget(path);
     const split = path.lastIndexOf('/');
     const cached = this.cache.get(path.slice(0, split));
     if (!cached) return;
@@ -180,21 +184,39 @@ export class SqliteDocumentStore implements DocumentStore, JointTransforms {
     return toDoc(this.statements.byPath.get(path));
   }
 
-  /** The document with its version and its JSON text, or null. */
+  /**
+   * The document with its version and its JSON text, or null. `data` is the store's own parsed
+   * copy, to read and never change, kept until the document is next written.
+   */
   readStored(docPath: string): (VersionedDoc & StoredDoc) | null {
-    const { path } = splitDocPath(docPath);
-    const row = this.statements.byPath.get(path);
-    return row ? { ...toDoc(row)!, text: row.data } : null;
+    return this.keptDoc(docPath);
   }
 
   /**
    * The document with a stamp of its creation: the same for as long as the document exists,
-   * another once it has been deleted and created again.
+   * another once it has been deleted and created again. `data` as `readStored` gives it.
    */
   readStamped(docPath: string): { data: DocData; stamp: string } | null {
+    const doc = this.keptDoc(docPath);
+    return doc ? { data: doc.data, stamp: String(doc.created ?? 0) } : null;
+  }
+
+  /**
+   * Documents are kept under their checked paths, so a path found there needs no checking again.
+   * Inside a transaction a read sees the transaction's own writes, which may yet be undone:
+   * there the row is read, and not kept.
+   */
+  private keptDoc(docPath: string): KeptDocument | null {
+    const inTransaction = this.db.inTransaction;
+    const kept = inTransaction ? undefined : this.kept.get(docPath);
+    if (kept) return kept;
     const { path } = splitDocPath(docPath);
-    const row = this.statements.created.get(path);
-    return row ? { data: JSON.parse(row.data) as DocData, stamp: String(row.created ?? 0) } : null;
+    const row = this.statements.stamped.get(path);
+    if (!row) return null;
+    const { id, data: text, version, created } = row;
+    const doc = { id, data: JSON.parse(text) as DocData, version, text, created };
+    if (!inTransaction) this.kept.keep(path, doc);
+    return doc;
   }
 
   async add(collectionPath: string, data: DocData): Promise<string> {

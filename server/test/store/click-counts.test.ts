@@ -54,6 +54,26 @@ describe('click counting from many clients at once', () => {
   });
 });
 
+describe('clicks of one batch on several documents', () => {
+  it('count each document on its own, and each reply shows the count it made', async () => {
+    const paths = ['comunicados/b1', 'comunicados/b2'];
+    for (const path of paths) await server.ctx.docs.set(path, { titulo: path, empresa: ACME });
+    const token = await server.tokenFor('90000000100', { empresa: ACME });
+    const clicks = Array.from({ length: 6 }, (_v, i) =>
+      server.request('/api/click', { method: 'POST', body: { path: paths[i % 2] }, token }),
+    );
+    const answers = await Promise.all(clicks);
+    const counts = answers.map(
+      (answer) => (answer.body as { userClick: Click[] }).userClick[0].clickCount,
+    );
+    expect(counts).toEqual([1, 1, 2, 2, 3, 3]);
+    for (const path of paths) {
+      const stored = (await server.ctx.docs.get(path))!.data['userClick'] as Click[];
+      expect(stored.map((entry) => entry.clickCount)).toEqual([3]);
+    }
+  });
+});
+
 describe('the own click entry is the one made for the CPF, whatever the profile name says', () => {
   // each case its own employees: records persist between cases
   let next = 0;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DocData } from '../../../src/platform/document-store';
 import type { JointTransform } from '../../src/store/joint-transform';
-import { perDocumentBatches } from '../../src/store/per-document-batches';
+import { combined, perDocumentBatches } from '../../src/store/per-document-batches';
 
 /**
  * A store of plain objects whose transactions take a turn of the event loop, and that records
@@ -88,5 +88,22 @@ describe('writes to the same documents, batched per instance', () => {
     const skip: JointTransform = () => [null];
     await Promise.all([write(['a'], raise), write(['a'], skip), write(['a'], raise)]);
     expect(store.data.get('a')).toEqual({ count: 7, other: 'kept' });
+  });
+});
+
+describe('changes combined into one', () => {
+  const broken: JointTransform = () => {
+    throw new Error('broken');
+  };
+
+  it('apply in turn and leave out, alone, a change that throws when failures are kept', () => {
+    const failures: Array<Error | null> = [];
+    const fn = combined([raise, broken, raise], failures);
+    expect(fn([{ count: 1, other: 'kept' }, null])).toEqual([{ count: 3 }, { last: 3 }]);
+    expect(failures.map((failure) => failure?.message ?? null)).toEqual([null, 'broken', null]);
+  });
+
+  it('fail all together otherwise', () => {
+    expect(() => combined([raise, broken])([{ count: 1 }, null])).toThrow('broken');
   });
 });

@@ -1,4 +1,3 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -35,28 +34,30 @@ export function acceptedEncoding(header: string | string[] | undefined): Encodin
  */
 export const apiCompression = fp(
   async (app) => {
-    app.addHook(
-      'onSend',
-      async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-        if (!(request.raw.url ?? '').startsWith('/api/')) return payload;
-        if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-        if (!/^application\/json\b/.test(String(reply.getHeader('content-type') ?? ''))) {
-          return payload;
-        }
-        if (reply.hasHeader('content-encoding')) return payload;
-        reply.header('vary', varyWithEncoding(reply.getHeader('vary')));
-        const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
-        const encoding = acceptedEncoding(request.headers['accept-encoding']);
-        if (!encoding || body.length < COMPRESS_FROM_BYTES) return payload;
-        const compressed = await compressedOnce(body, encoding, Buffer.isBuffer(payload));
+    app.addHook('onSend', (request, reply, payload, done) => {
+      if (!(request.raw.url ?? '').startsWith('/api/')) return done(null, payload);
+      if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
+      if (!JSON_TYPE.test(String(reply.getHeader('content-type') ?? ''))) {
+        return done(null, payload);
+      }
+      if (reply.hasHeader('content-encoding')) return done(null, payload);
+      reply.header('vary', varyWithEncoding(reply.getHeader('vary')));
+      const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
+      if (size < COMPRESS_FROM_BYTES) return done(null, payload);
+      const encoding = acceptedEncoding(request.headers['accept-encoding']);
+      if (!encoding) return done(null, payload);
+      const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
+      compressedOnce(body, encoding, Buffer.isBuffer(payload)).then((compressed) => {
         reply.header('content-encoding', encoding);
         reply.removeHeader('content-length');
-        return compressed;
-      },
-    );
+        done(null, compressed);
+      }, done);
+    });
   },
   { name: 'api-compression' },
 );
+
+const JSON_TYPE = /^application\/json\b/;
 
 /**
  * A body sent again as the very same Buffer (a list read's kept body, list-bodies.ts) is
@@ -82,6 +83,7 @@ async function compressedOnce(body: Buffer, encoding: Encoding, keep: boolean): 
 }
 
 function varyWithEncoding(current: unknown): string {
+  if (current === undefined) return 'Accept-Encoding';
   const values = String(current ?? '')
     .split(',')
     .map((v) => v.trim())

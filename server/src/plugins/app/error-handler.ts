@@ -1,8 +1,8 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import fp from 'fastify-plugin';
 import { StoreError } from '../../../../src/platform/document-store';
 import { HttpError, sendError } from '../../routes/http-errors';
+import { requestValidatorCompiler } from './request-validator';
 
 /**
  * The one way a request is refused: a route throws (an HttpError, a store's or a rule's
@@ -12,7 +12,7 @@ import { HttpError, sendError } from '../../routes/http-errors';
  */
 export const errorHandling = fp(
   async (app) => {
-    app.setValidatorCompiler(TypeBoxValidatorCompiler);
+    app.setValidatorCompiler(requestValidatorCompiler);
     app.setErrorHandler(answerError);
   },
   { name: 'error-handling' },

@@ -14,19 +14,22 @@ const ALLOWED_HEADERS = 'Authorization, Content-Type';
 /** Lets the phone build call /api: answers its preflights and marks its answers as readable. */
 export const phoneAppOrigins = fp(
   async (app) => {
-    app.addHook('onRequest', async (request, reply) => {
+    // every request passes here: a plain hook, without a promise of its own
+    app.addHook('onRequest', (request, reply, done) => {
       const origin = request.headers.origin;
-      if (!origin || !PHONE_APP_ORIGINS.includes(origin)) return;
-      if (!(request.raw.url ?? '').startsWith('/api/')) return;
+      if (!origin || !PHONE_APP_ORIGINS.includes(origin)) return done();
+      if (!(request.raw.url ?? '').startsWith('/api/')) return done();
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
       if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
-        return reply
+        reply
           .header('Access-Control-Allow-Methods', ALLOWED_METHODS)
           .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
           .header('Access-Control-Max-Age', '600')
           .code(204)
           .send();
+        return;
       }
+      done();
     });
   },
   { name: 'phone-app-origins' },

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import fp from 'fastify-plugin';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
@@ -22,9 +22,14 @@ export function nestsDeeperThan(value: unknown, max: number): boolean {
   return false;
 }
 
-/** A preValidation hook: too deep a body is refused like any malformed one. */
-export async function refuseDeepBodies(request: FastifyRequest): Promise<void> {
-  if (nestsDeeperThan(request.body, MAX_BODY_DEPTH)) throw new HttpError(400, 'invalid-argument');
+/** A preValidation hook (run at every request, so without a promise of its own): too deep a body is refused like any malformed one. */
+export function refuseDeepBodies(
+  request: FastifyRequest,
+  _reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+): void {
+  const tooDeep = nestsDeeperThan(request.body, MAX_BODY_DEPTH);
+  done(tooDeep ? new HttpError(400, 'invalid-argument') : undefined);
 }
 
 export const bodyDepthLimit = fp(

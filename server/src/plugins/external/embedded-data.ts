@@ -8,7 +8,7 @@ export const embeddedData = fp(
     const { docs, realtime } = app.stores;
     app.decorate('data', {
       records: docs,
-      lookup: async (path: string) => docs.read(path)?.data ?? null,
+      lookup: async (path: string) => docs.readStored(path)?.data ?? null,
       photos: () => ({ fileRoute: `${app.publicBase()}/api/files` }),
       writes: sqliteDocumentWrites(docs),
       clicks: docs,
