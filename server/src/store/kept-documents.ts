@@ -50,3 +50,15 @@ export class KeptDocuments {
     this.text -= doc.text.length;
   }
 }
+
+/**
+ * The value made read-only all the way down: a kept document is shared by every reader of it,
+ * so a reader that changes it fails at once instead of changing it for the next one.
+ */
+export function frozen<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    for (const inner of Object.values(value)) frozen(inner);
+    Object.freeze(value);
+  }
+  return value;
+}

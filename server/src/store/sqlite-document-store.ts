@@ -12,7 +12,7 @@ import { parseQuerySpec, plainData } from '../../../src/platform/query-semantics
 import { collectionSegments, documentSegments } from '../../../src/platform/store-paths';
 import type { JointTransform, JointTransforms } from './joint-transform';
 import { KeptAnswer } from './kept-answer';
-import { KeptDocuments, type KeptDocument } from './kept-documents';
+import { frozen, KeptDocuments, type KeptDocument } from './kept-documents';
 import type { SqliteDatabase } from './open-database';
 import { randomInt } from 'node:crypto';
 
@@ -214,7 +214,7 @@ export class SqliteDocumentStore implements DocumentStore, JointTransforms {
     const row = this.statements.stamped.get(path);
     if (!row) return null;
     const { id, data: text, version, created } = row;
-    const doc = { id, data: JSON.parse(text) as DocData, version, text, created };
+    const doc = { id, data: frozen(JSON.parse(text) as DocData), version, text, created };
     if (!inTransaction) this.kept.keep(path, doc);
     return doc;
   }

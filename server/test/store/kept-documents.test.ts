@@ -64,6 +64,15 @@ describe('documents read by path', () => {
     expect(docs.readStamped('users/1')!.stamp).not.toBe(before);
   });
 
+  it('cannot be changed by one reader for the next', () => {
+    const read = docs.readStored('users/1')!.data as { name: string; tags?: string[] };
+    expect(() => (read.name = 'Outra')).toThrow(TypeError);
+    docs.setDoc('users/1', { name: 'Ana', tags: ['a'] });
+    const nested = docs.readStamped('users/1')!.data as { tags: string[] };
+    expect(() => nested.tags.push('b')).toThrow(TypeError);
+    expect(docs.readStored('users/1')!.data).toEqual({ name: 'Ana', tags: ['a'] });
+  });
+
   it('keep nothing read inside a transaction that is undone', () => {
     docs.deleteDoc('users/1');
     expect(() =>
