@@ -52,11 +52,10 @@ export class FirestoreDocumentStore implements DocumentStore {
   query(collectionPath: string, criteria: QuerySpec = {}): Promise<DocSnapshot[]> {
     return this.run(async () => {
       const segments = collectionSegments(collectionPath);
-      const checked = parseQuerySpec(criteria);
       const cpf = await this.signedInCpf();
-      if (!cpf) return this.fetch(segments, scopedQueryPlan(segments, checked, null));
+      if (!cpf) return this.fetch(segments, scopedQueryPlan(segments, criteria, null));
       const ask = (empresas: string[]) =>
-        this.fetch(segments, scopedQueryPlan(segments, checked, { cpf, empresas }));
+        this.fetch(segments, scopedQueryPlan(segments, criteria, { cpf, empresas }));
       const held = this.companies.names(cpf);
       const used = await held;
       try {

@@ -22,7 +22,10 @@ export function nestsDeeperThan(value: unknown, max: number): boolean {
   return false;
 }
 
-/** A preValidation hook (run at every request, so without a promise of its own): too deep a body is refused like any malformed one. */
+/**
+ * A preValidation hook (run at every request, so without a promise of its own): too deep a body
+ * is refused like any malformed one.
+ */
 export function refuseDeepBodies(
   request: FastifyRequest,
   _reply: FastifyReply,
